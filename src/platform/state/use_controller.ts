@@ -1,0 +1,36 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { Controller } from './controller';
+import { registry, type ControllerClass } from './registry';
+
+/** Redraws the calling view only when `controller.update()` runs. */
+export function useController<T extends Controller>(controller: T): T {
+  const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller]);
+  const snapshot = useCallback(() => controller.getVersion(), [controller]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return controller;
+}
+
+/**
+ * Registers a controller when the page's state is created and removes it when the page is
+ * torn down; `onReady` runs after the first paint. The factory runs once per mounted page.
+ * The app does not render under StrictMode: its doubled effects would close the controller.
+ */
+export function useRegisteredController<T extends Controller>(
+  type: ControllerClass<T>,
+  create: () => T,
+  tag?: string,
+): T {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null || ref.current.isClosed) {
+    ref.current = registry.find(type, tag) ?? registry.put(create(), tag);
+  }
+  const controller = ref.current;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.onReady());
+    return () => {
+      cancelAnimationFrame(frame);
+      registry.delete(type, tag, controller);
+    };
+  }, [controller, type, tag]);
+  return useController(controller);
+}
