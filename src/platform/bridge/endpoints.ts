@@ -1,0 +1,72 @@
+/**
+ * How module messages leave the page: the host's native object `window.nxHostBridge`, or, in a
+ * frame without one, `postMessage` to the parent (the host simulator). Host messages come in
+ * through `window.nxModuleBridge.receive(text)`, or as frame messages that pass the checks below.
+ */
+import { encodeModuleMessage, type ModuleMessage } from './messages';
+import type { BridgeEndpoint } from './host_bridge';
+
+export interface NativeHostBridge {
+  postMessage(text: string): void;
+}
+
+declare global {
+  interface Window {
+    nxHostBridge?: NativeHostBridge;
+    nxModuleBridge?: { receive(text: string): void };
+  }
+}
+
+/** The configured host origin of a frame host (`hostOrigin` query parameter), when valid. */
+export function configuredHostOrigin(search: string): string | undefined {
+  const raw = new URLSearchParams(search).get('hostOrigin');
+  if (!raw) return undefined;
+  try {
+    const url = new URL(raw);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    // Only a bare origin counts; "https://a.test/path" or "*" is not one.
+    return url.origin === raw.replace(/\/$/, '') ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface FrameMessageLike {
+  source: unknown;
+  origin: string;
+}
+
+/** A frame message is the host's only when it comes from the parent window and an allowed origin. */
+export function isFromFrameHost(
+  event: FrameMessageLike,
+  parent: unknown,
+  allowedOrigins: readonly string[],
+): boolean {
+  return event.source === parent && allowedOrigins.includes(event.origin);
+}
+
+export class NativeEndpoint implements BridgeEndpoint {
+  readonly connected = true;
+  constructor(private readonly native: NativeHostBridge) {}
+  send(message: ModuleMessage): void {
+    this.native.postMessage(encodeModuleMessage(message));
+  }
+}
+
+export class FrameEndpoint implements BridgeEndpoint {
+  readonly connected = true;
+  constructor(
+    private readonly parent: Pick<Window, 'postMessage'>,
+    private readonly targetOrigin: string,
+  ) {}
+  send(message: ModuleMessage): void {
+    // The same object a native host would parse out of the text.
+    this.parent.postMessage(JSON.parse(encodeModuleMessage(message)) as unknown, this.targetOrigin);
+  }
+}
+
+/** A page opened on its own: nothing to talk to; calls fail at once instead of waiting. */
+export class DetachedEndpoint implements BridgeEndpoint {
+  readonly connected = false;
+  send(): void {}
+}
