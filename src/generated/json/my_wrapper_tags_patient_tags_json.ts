@@ -1,0 +1,50 @@
+// JSON reader and writer of MyWrapperTagsPatientTags; the record class delegates to them.
+import { isJsonMap, toBool, toInt, toText } from './base/json_field';
+
+export interface MyWrapperTagsPatientTagsFields {
+  classifyId: string | undefined;
+  classifyName: string | undefined;
+  classifyType: number | undefined;
+  memberCount: number | undefined;
+  checked: boolean;
+}
+
+/** The JSON form of MyWrapperTagsPatientTags: every key present, null for an absent value. */
+export type MyWrapperTagsPatientTagsJson = {
+  classifyId: string | null;
+  classifyName: string | null;
+  classifyType: number | null;
+  memberCount: number | null;
+  checked: boolean;
+};
+
+/** Fills `entity` from `json`; a missing or unconvertible value keeps the field's default. */
+export function readMyWrapperTagsPatientTags<E extends MyWrapperTagsPatientTagsFields>(
+  entity: E,
+  json: unknown,
+): E {
+  if (!isJsonMap(json)) return entity;
+  const classifyId = toText(json.classifyId);
+  if (classifyId !== undefined) entity.classifyId = classifyId;
+  const classifyName = toText(json.classifyName);
+  if (classifyName !== undefined) entity.classifyName = classifyName;
+  const classifyType = toInt(json.classifyType);
+  if (classifyType !== undefined) entity.classifyType = classifyType;
+  const memberCount = toInt(json.memberCount);
+  if (memberCount !== undefined) entity.memberCount = memberCount;
+  const checked = toBool(json.checked);
+  if (checked !== undefined) entity.checked = checked;
+  return entity;
+}
+
+export function writeMyWrapperTagsPatientTags(
+  entity: MyWrapperTagsPatientTagsFields,
+): MyWrapperTagsPatientTagsJson {
+  return {
+    classifyId: entity.classifyId ?? null,
+    classifyName: entity.classifyName ?? null,
+    classifyType: entity.classifyType ?? null,
+    memberCount: entity.memberCount ?? null,
+    checked: entity.checked,
+  };
+}
