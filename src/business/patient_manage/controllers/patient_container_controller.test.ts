@@ -1,0 +1,405 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../../../commons/constants/constant';
+import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
+import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import {
+  RecordingHostNavigator,
+  setHostNavigatorForTest,
+} from '../../../platform/navigation/host_navigator';
+import { registry } from '../../../platform/state/registry';
+import { TeamInfoEntity } from '../model/team_info_entity';
+import { FakePatientHttp } from './fake_patient_http';
+import type { HeaderLocation, ScrollPort } from './list_scroll_controller';
+import { PatientContainerController } from './patient_container_controller';
+import { PatientManageController } from './patient_manage_controller';
+
+class FakeScrollPort implements ScrollPort {
+  offset = 0;
+  readonly reveals: HeaderLocation[] = [];
+  revealHeader(location: HeaderLocation, durationMs: number): void {
+    expect(durationMs).toBe(300);
+    this.reveals.push(location);
+  }
+}
+
+const groupJson = (id: string, classifyType?: number) => ({
+  classifyId: id,
+  classifyName: `组${id}`,
+  classifyType,
+  memberCount: 3,
+});
+const patientsJson = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    patientId: `p${from + i}`,
+    patientName: `患者${from + i}`,
+    jumpUrl: `https://h5.test/p/${from + i}`,
+  }));
+
+let http: FakePatientHttp;
+let navigator: RecordingHostNavigator;
+
+beforeEach(() => {
+  http = FakePatientHttp.install();
+  navigator = new RecordingHostNavigator();
+  setHostNavigatorForTest(navigator);
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  NXDHttpManager.setInstanceForTest(undefined);
+  setHostNavigatorForTest(undefined);
+  Constant.currentContainerType = ContainerType.MY_ADD_TIME;
+});
+
+/** A list of `type` as its page registers it; team kinds get a screen with team "t9". */
+function openList(type: ContainerType): { c: PatientContainerController; port: FakeScrollPort } {
+  if (type.startsWith('TEAM_')) {
+    const manage = registry.put(new PatientManageController());
+    const team = TeamInfoEntity.fromJson({ teamId: 't9', teamName: '九组' });
+    manage.teamList = [team];
+    manage.selectedTeam = team;
+  }
+  const c = registry.put(new PatientContainerController(), containerTypeTag(type));
+  c.containerType = type;
+  const port = new FakeScrollPort();
+  c.scrollListener.attach(port);
+  c.onReady();
+  return { c, port };
+}
+
+/** Answers the group page 1 request with `groups` and returns the controller's sections. */
+function loadGroups(c: PatientContainerController, groups: unknown[]) {
+  http.last().succeed(groups);
+  return c.sectionList;
+}
+
+function expandFirst(c: PatientContainerController, patientCount: number) {
+  const section = c.sectionList[0]!;
+  c.clickSectionHandle(section, { sectionIndex: 0 });
+  http.last().succeed(patientsJson(1, patientCount));
+  return section;
+}
+
+describe('group pages', () => {
+  it.each([
+    [ContainerType.MY_SERVICE_GROUP, 'dpm/doctor_patient_group/service_list', undefined],
+    [ContainerType.MY_ADD_TIME, 'dpm/doctor_patient_group/time_list', undefined],
+    [ContainerType.MY_LABEL_GROUP, 'dpm/doctor_patient_group/tag_list', undefined],
+    [ContainerType.TEAM_SERVICE_GROUP, 'dpm/doctor_patient_team_group/service_list', 't9'],
+    [ContainerType.TEAM_FILE_MANAGE, 'dpm/doctor_patient_team_group/plan_list', 't9'],
+    [ContainerType.TEAM_ADD_TIME, 'dpm/doctor_patient_team_group/time_list', 't9'],
+    [ContainerType.TEAM_LABEL_GROUP, 'dpm/doctor_patient_team_group/tag_list', 't9'],
+  ])('%s asks %s with teamId %s, overlay on page 1 only', (type, path, teamId) => {
+    const { c } = openList(type);
+    const first = http.last(path);
+    expect(first.params).toEqual({ pageNum: 1, pageSize: 20, ...(teamId ? { teamId } : {}) });
+    expect('teamId' in (first.params ?? {})).toBe(teamId !== undefined);
+    expect(first.showLoading).toBe(true);
+    c.onLoading();
+    expect(http.last(path).params).toMatchObject({ pageNum: 2 });
+    expect(http.last(path).showLoading).toBe(false);
+  });
+
+  it('turns each group into a collapsed section and replaces them all on page 1', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1), groupJson('b', 1)]);
+    expect(c.sectionList.map((s) => [s.groupInfoEntity.classifyId, s.expanded])).toEqual([
+      ['a', false],
+      ['b', false],
+    ]);
+    c.onLoading();
+    http.last().succeed([groupJson('c')]);
+    expect(c.sectionList).toHaveLength(3);
+    c.switchTeamRefresh();
+    http.last().succeed([groupJson('z')]);
+    expect(c.sectionList.map((s) => s.groupInfoEntity.classifyId)).toEqual(['z']);
+  });
+
+  it('stops loading more only on an empty page, and a pull-down starts over', () => {
+    const { c } = openList(ContainerType.MY_LABEL_GROUP);
+    loadGroups(c, [groupJson('a')]);
+    c.onLoading();
+    http.last().succeed([groupJson('b')]); // a short page does not stop paging
+    expect(c.refreshController.isNoMoreData).toBe(false);
+    c.onLoading();
+    http.last().succeed([]);
+    expect(c.refreshController.isNoMoreData).toBe(true);
+    expect(c.sectionList).toHaveLength(2);
+    c.switchTeamRefresh();
+    expect(http.last().params).toMatchObject({ pageNum: 1 });
+    http.last().succeed([groupJson('a')]);
+    expect(c.refreshController.isNoMoreData).toBe(false);
+    expect(c.sectionList).toHaveLength(1);
+  });
+
+  it('asks for the same page again after a failed load-more', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a')]);
+    c.onLoading();
+    expect(c.refreshController.beginLoading()).toBe(true);
+    http.last().fail();
+    expect(c.refreshController.isLoading).toBe(false);
+    expect(c.pageNum).toBe(1);
+    expect(c.sectionList).toHaveLength(1);
+    c.onLoading();
+    expect(http.last().params).toMatchObject({ pageNum: 2 });
+  });
+
+  it('keeps page 1 after a failed first page', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    http.last().fail();
+    expect(c.pageNum).toBe(1);
+    expect(c.sectionList).toEqual([]);
+  });
+});
+
+describe('patient pages of a section', () => {
+  it.each([
+    [ContainerType.MY_SERVICE_GROUP, 1, 'dpm/doctor_patient/private_list_by_group', 'groupId'],
+    [ContainerType.MY_LABEL_GROUP, 2, 'dpm/doctor_patient/private_list_by_tag', 'tagId'],
+    [ContainerType.MY_ADD_TIME, undefined, 'dpm/doctor_patient/private_list_by_tag', 'tagId'],
+    [ContainerType.TEAM_SERVICE_GROUP, 1, 'dpm/doctor_patient/team_list_by_group', 'groupId'],
+    [ContainerType.TEAM_LABEL_GROUP, 0, 'dpm/doctor_patient/team_list_by_tag', 'tagId'],
+  ])('%s, classifyType %s: %s with %s', (type, classifyType, path, key) => {
+    const { c } = openList(type);
+    loadGroups(c, [groupJson('g7', classifyType)]);
+    c.clickSectionHandle(c.sectionList[0]!, { sectionIndex: 0 });
+    const request = http.last();
+    expect(request.path).toBe(path);
+    const team = type.startsWith('TEAM_') ? { teamId: 't9' } : {};
+    expect(request.params).toEqual({ ...team, [key]: 'g7', pageNum: 1, pageSize: 20 });
+    expect(request.showLoading).toBe(true);
+  });
+
+  it.each([
+    [20, true, 2],
+    [19, false, 1],
+    [0, false, 1],
+  ])('a first page of %i patients: more pages %s, next page %i', (count, more, next) => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, count);
+    expect(section.expanded).toBe(true);
+    expect(section.items).toHaveLength(count);
+    expect(section.isCellNextPage).toBe(more);
+    expect(section.currentPageNum).toBe(next);
+    vi.runAllTimers();
+    // only a non-empty first page scrolls its header into view
+    expect(port.reveals).toEqual(count > 0 ? [{ sectionIndex: 0 }] : []);
+  });
+
+  it('expand, collapse, expand asks page 1 again and shows only its patients', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, 20);
+    vi.runAllTimers();
+    port.offset = 2000;
+    c.scrollListener.notifyScrolled(); // loads page 2
+    http.last().succeed(patientsJson(21, 20));
+    expect(section.items).toHaveLength(40);
+    expect(section.currentPageNum).toBe(3);
+
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    expect(section.expanded).toBe(false);
+    expect(section.items).toEqual([]);
+    expect([section.currentPageNum, section.isCellNextPage]).toEqual([1, true]);
+    port.reveals.length = 0;
+    vi.runAllTimers();
+    expect(port.reveals).toEqual([{ sectionIndex: 0 }]);
+
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    expect(http.last().params).toMatchObject({ pageNum: 1 });
+    http.last().succeed(patientsJson(100, 3));
+    expect(section.items.map((p) => p.patientId)).toEqual(['p100', 'p101', 'p102']);
+  });
+
+  it('appends later pages without patients already shown', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, 20);
+    port.offset = 600;
+    c.scrollListener.notifyScrolled();
+    expect(http.last().showLoading).toBe(false);
+    http.last().succeed([...patientsJson(19, 2), ...patientsJson(21, 5)]); // p19, p20 known
+    expect(section.items.map((p) => p.patientId).slice(18)).toEqual([
+      'p19',
+      'p20',
+      'p21',
+      'p22',
+      'p23',
+      'p24',
+      'p25',
+    ]);
+    expect(section.isCellNextPage).toBe(false);
+  });
+
+  it('a duplicate answer for a page already applied does not skip the next page', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, 20);
+    port.offset = 501;
+    c.scrollListener.notifyScrolled();
+    port.offset = 1002;
+    c.scrollListener.notifyScrolled();
+    const [second, again] = http.gets.slice(-2);
+    expect([second!.params?.pageNum, again!.params?.pageNum]).toEqual([2, 2]);
+    second!.succeed(patientsJson(21, 20));
+    again!.succeed(patientsJson(21, 20));
+    expect(section.items).toHaveLength(40);
+    expect(section.currentPageNum).toBe(3);
+  });
+
+  it('a failed patient page keeps items and paging and ends the list actions', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, 20);
+    port.offset = 800;
+    c.scrollListener.notifyScrolled();
+    http.last().fail();
+    expect(section.items).toHaveLength(20);
+    expect(section.currentPageNum).toBe(2);
+    expect(section.isCellNextPage).toBe(true);
+  });
+});
+
+describe('scroll-driven paging', () => {
+  const s = 1200;
+
+  it.each([
+    [s + 499, false],
+    [s + 500, false],
+    [s + 500.5, true],
+    [s + 3000, true],
+  ])('after a full page 1 at offset s, offset %d asks page 2: %s', (offset, asks) => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    port.offset = s;
+    expandFirst(c, 20);
+    expect(c.currentOffset).toBe(s + 500);
+    const before = http.gets.length;
+    port.offset = offset;
+    c.scrollListener.notifyScrolled();
+    c.scrollListener.notifyScrolled();
+    expect(http.gets.length - before).toBe(asks ? 1 : 0);
+    if (asks) expect(http.last().params).toMatchObject({ pageNum: 2 });
+  });
+
+  it('asks page 3 only 500 pixels past the offset at which page 2 was asked', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    port.offset = s;
+    expandFirst(c, 20);
+    port.offset = s + 600;
+    c.scrollListener.notifyScrolled();
+    http.last().succeed(patientsJson(21, 20));
+    const before = http.gets.length;
+    port.offset = s + 1100;
+    c.scrollListener.notifyScrolled();
+    expect(http.gets.length).toBe(before);
+    port.offset = s + 1101;
+    c.scrollListener.notifyScrolled();
+    expect(http.last().params).toMatchObject({ pageNum: 3 });
+  });
+
+  it('asks nothing while the first page is short, pending, or the section is collapsed', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1), groupJson('b', 1)]);
+    const a = c.sectionList[0]!;
+    c.clickSectionHandle(a, { sectionIndex: 0 }); // page 1 still pending
+    const pending = http.gets.length;
+    port.offset = 5000;
+    c.scrollListener.notifyScrolled();
+    expect(http.gets.length).toBe(pending);
+    http.last().succeed(patientsJson(1, 19));
+    port.offset = 9000;
+    c.scrollListener.notifyScrolled();
+    expect(http.gets.length).toBe(pending);
+    c.clickSectionHandle(a, { sectionIndex: 0 });
+    port.offset = 20000;
+    c.scrollListener.notifyScrolled();
+    expect(http.gets.length).toBe(pending);
+  });
+
+  it('the first pinned open section with more pages moves the paging point once', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1), groupJson('b', 1), groupJson('c', 1)]);
+    const [a, b] = c.sectionList;
+    c.clickSectionHandle(b!, { sectionIndex: 1 });
+    http.last().succeed(patientsJson(1, 20));
+    c.currentSection = undefined;
+
+    c.expandableListController.stickySectionIndex = 0; // collapsed: ignored
+    expect(c.currentSection).toBeUndefined();
+    expect(c.isFirstSticky).toBe(true);
+
+    port.offset = 900;
+    c.expandableListController.stickySectionIndex = 1;
+    expect(c.currentSection).toBe(b);
+    expect(c.currentOffset).toBe(1400);
+    expect(c.isFirstSticky).toBe(false);
+
+    c.clickSectionHandle(a!, { sectionIndex: 0 });
+    http.last().succeed(patientsJson(50, 20));
+    port.offset = 3000;
+    c.expandableListController.stickySectionIndex = 0;
+    expect(c.currentSection).toBe(a);
+    expect(c.currentOffset).toBe(1400);
+  });
+
+  it('a pinned section without more pages uses up the one-shot', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    expandFirst(c, 5);
+    c.expandableListController.stickySectionIndex = 0;
+    expect(c.isFirstSticky).toBe(false);
+    expect(c.currentSection).toBe(c.sectionList[0]);
+  });
+});
+
+describe('patients and the host', () => {
+  it('a patient tap records the list kind and pushes the detail page', () => {
+    const { c } = openList(ContainerType.TEAM_ADD_TIME);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, 3);
+    c.clickCellHandle(section, section.items[1]!);
+    expect(Constant.currentContainerType).toBe(ContainerType.TEAM_ADD_TIME);
+    expect(c.clickedSection).toBe(section);
+    expect(navigator.pushes.map((p) => [p.route, p.args, p.newContainer])).toEqual([
+      ['native/goWebView', { mUrl: 'https://h5.test/p/2', title: '患者详情页' }, false],
+    ]);
+  });
+
+  it('applies a host change to the patient in the opened section', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, 3);
+    c.clickCellHandle(section, section.items[0]!);
+    const redraws = vi.fn();
+    c.subscribe(redraws);
+
+    c.updatePatientInfo({ patientId: 'p2', remark: '复诊', patientTags: ['高血压'], isFocus: '1' });
+    expect(section.items[1]).toMatchObject({ remark: '复诊', patientTags: ['高血压'], isFocus: '1' });
+    c.updatePatientInfo({ patientId: 'p2' });
+    expect(section.items[1]).toMatchObject({ remark: '', patientTags: [], isFocus: '0' });
+
+    const before = section.items.map((p) => p.toJson());
+    c.updatePatientInfo({ patientId: 'elsewhere', remark: 'x' });
+    expect(section.items.map((p) => p.toJson())).toEqual(before);
+    expect(redraws).toHaveBeenCalledTimes(3);
+  });
+
+  it('ignores a host change before any patient was opened or after the section closed', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, 3);
+    const redraws = vi.fn();
+    c.subscribe(redraws);
+    c.updatePatientInfo({ patientId: 'p1', remark: 'x' });
+    c.clickCellHandle(section, section.items[0]!);
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    redraws.mockClear();
+    c.updatePatientInfo({ patientId: 'p1', remark: 'x' });
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});

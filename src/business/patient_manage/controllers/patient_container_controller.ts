@@ -1,0 +1,241 @@
+import { Constant } from '../../../commons/constants/constant';
+import { ContainerType, isTeamContainerType } from '../../../commons/constants/container_type';
+import { hostNavigator } from '../../../platform/navigation/host_navigator';
+import { Controller } from '../../../platform/state/controller';
+import { registry } from '../../../platform/state/registry';
+import {
+  groupListPath,
+  PatientManageApi,
+  patientListPathAndKey,
+} from '../../../service/patient_manage_api';
+import { RefreshController } from '../../../widgets/refresh/refresh_controller';
+import { ExampleSection } from '../model/example_section';
+import { PatientInfoEntity } from '../model/patient_info_entity';
+import {
+  afterNextFrame,
+  ExpandableListController,
+  HEADER_SCROLL_MS,
+  ListScrollController,
+  type HeaderLocation,
+} from './list_scroll_controller';
+import { PatientManageController } from './patient_manage_controller';
+
+export const PATIENT_PAGE_SIZE = 20;
+/** Scrolling this far past the point of the last patient page request asks for the next one. */
+export const LOAD_AHEAD_PX = 500;
+
+/**
+ * One grouped patient list: group pages as collapsed sections, patient pages of the open
+ * section (on the header tap, then every 500 pixels of scrolling), the pinned section, and the
+ * patient whose detail page the host shows.
+ */
+export class PatientContainerController extends Controller {
+  readonly refreshController = new RefreshController();
+  sectionList: ExampleSection[] = [];
+  scrollListener!: ListScrollController;
+  expandableListController!: ExpandableListController;
+  currentSection: ExampleSection | undefined;
+  currentOffset = 0;
+  pageNum = 1;
+  isFirstSticky = true;
+  containerType: ContainerType = ContainerType.TEAM_SERVICE_GROUP;
+  clickedSection: ExampleSection | undefined;
+
+  override onInit(): void {
+    this.scrollListener = new ListScrollController();
+    this.scrollListener.addListener(() => this.cellSentGroupRequest(this.scrollListener));
+    this.expandableListController = new ExpandableListController();
+    this.expandableListController.addListener(() => this.onStickySectionChanged());
+  }
+
+  override onReady(): void {
+    this.sendPatientGroupRequest();
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+
+  get isTeamKind(): boolean {
+    return isTeamContainerType(this.containerType);
+  }
+
+  sendPatientGroupRequest(): void {
+    this.patientGroupInfoListRequest(groupListPath(this.containerType));
+  }
+
+  /** Pull-down, and the reload after a team switch. */
+  switchTeamRefresh(): void {
+    this.pageNum = 1;
+    this.sendPatientGroupRequest();
+  }
+
+  /** Pull-up. */
+  onLoading(): void {
+    this.pageNum += 1;
+    this.sendPatientGroupRequest();
+  }
+
+  private selectedTeamId(): string | undefined {
+    // The team tab and its controller share the very selected object with this one.
+    return registry.find(PatientManageController)?.selectedTeam?.teamId;
+  }
+
+  private patientGroupInfoListRequest(path: string): void {
+    const requested = this.pageNum;
+    const params: Record<string, unknown> = { pageNum: requested, pageSize: PATIENT_PAGE_SIZE };
+    if (this.isTeamKind) params.teamId = this.selectedTeamId();
+    PatientManageApi.getPatientGroupInfoList(
+      path,
+      () => {
+        this.endRefreshAndLoad();
+        // A failed load-more must ask for the same page again on the next pull-up, or that page
+        // of groups would never be shown.
+        if (requested > 1 && this.pageNum === requested) this.pageNum = requested - 1;
+      },
+      params,
+      requested === 1,
+      (groups) => {
+        if (this.pageNum === 1) {
+          this.sectionList = [];
+          this.refreshController.refreshCompleted();
+          this.refreshController.resetNoData();
+        } else if (groups.length === 0) {
+          this.refreshController.loadNoData();
+        } else {
+          this.refreshController.loadComplete();
+        }
+        for (const group of groups) this.sectionList.push(new ExampleSection(group));
+        this.update();
+      },
+    );
+  }
+
+  private endRefreshAndLoad(): void {
+    this.refreshController.refreshCompleted();
+    this.refreshController.loadComplete();
+  }
+
+  clickSectionHandle(section: ExampleSection, headerContext: HeaderLocation): void {
+    this.currentSection = section;
+    section.setSectionExpanded(!section.isSectionExpanded());
+    this.currentOffset = 0;
+    if (section.isSectionExpanded()) {
+      this.sendPatientInfoRequest(section, headerContext);
+      return;
+    }
+    section.items.length = 0;
+    afterNextFrame(() => this.scrollListener.revealHeader(headerContext, HEADER_SCROLL_MS));
+    this.update();
+  }
+
+  sendPatientInfoRequest(section: ExampleSection, currentBuildContext?: HeaderLocation): void {
+    const { path, key } = patientListPathAndKey(
+      this.containerType,
+      section.groupInfoEntity.classifyType,
+    );
+    const requested = section.currentPageNum;
+    const params: Record<string, unknown> = {};
+    if (this.isTeamKind) params.teamId = this.selectedTeamId();
+    params[key] = section.groupInfoEntity.classifyId;
+    params.pageNum = requested;
+    params.pageSize = PATIENT_PAGE_SIZE;
+    PatientManageApi.getPatientInfoList(
+      path,
+      () => this.endRefreshAndLoad(),
+      params,
+      requested === 1,
+      (patients) => this.applyPatientPage(section, requested, patients, currentBuildContext),
+    );
+  }
+
+  private applyPatientPage(
+    section: ExampleSection,
+    requested: number,
+    patients: PatientInfoEntity[],
+    headerContext: HeaderLocation | undefined,
+  ): void {
+    if (requested !== section.currentPageNum) {
+      // A second answer for a page already applied (two requests overlapped while scrolling):
+      // paging moved on with the first one, so this one may only add patients not yet shown.
+      // Advancing again would skip the next page and its patients would never appear.
+      this.appendNewPatients(section, patients);
+      this.update();
+      return;
+    }
+    if (patients.length > 0 && section.currentPageNum === 1) {
+      section.items.splice(0, section.items.length, ...patients);
+      this.scrollToCurrentSection(headerContext);
+    } else if (patients.length > 0) {
+      this.appendNewPatients(section, patients);
+    }
+    if (patients.length < PATIENT_PAGE_SIZE) {
+      section.isCellNextPage = false;
+    } else {
+      section.isCellNextPage = true;
+      section.currentPageNum += 1;
+    }
+    this.update();
+  }
+
+  private appendNewPatients(section: ExampleSection, patients: readonly PatientInfoEntity[]): void {
+    const known = new Set(section.items.map((p) => p.patientId));
+    for (const patient of patients) {
+      if (known.has(patient.patientId)) continue;
+      known.add(patient.patientId);
+      section.items.push(patient);
+    }
+  }
+
+  scrollToCurrentSection(headerContext: HeaderLocation | undefined): void {
+    this.currentOffset = this.scrollListener.offset + LOAD_AHEAD_PX;
+    if (!headerContext) return;
+    afterNextFrame(() => this.scrollListener.revealHeader(headerContext, HEADER_SCROLL_MS));
+  }
+
+  private onStickySectionChanged(): void {
+    const index = this.expandableListController.stickySectionIndex;
+    if (index === -1) return;
+    const section = this.sectionList[index];
+    if (!section || !section.isSectionExpanded()) return;
+    this.currentSection = section;
+    if (!section.isCellNextPage) {
+      this.isFirstSticky = false;
+    } else if (this.isFirstSticky) {
+      this.isFirstSticky = false;
+      this.currentOffset = this.scrollListener.offset + LOAD_AHEAD_PX;
+    }
+  }
+
+  /** Scroll-driven paging of the open section; runs on every change of the scroll offset. */
+  cellSentGroupRequest(scrollController: ListScrollController): void {
+    const section = this.currentSection;
+    if (!section || !section.isSectionExpanded()) return;
+    const offset = scrollController.offset;
+    if (!(offset > this.currentOffset)) return;
+    if (!section.isCellNextPage) return;
+    if (section.currentPageNum <= 1) return;
+    this.currentOffset = offset + LOAD_AHEAD_PX;
+    this.sendPatientInfoRequest(section);
+  }
+
+  clickCellHandle(section: ExampleSection, patient: PatientInfoEntity): void {
+    this.clickedSection = section;
+    Constant.currentContainerType = this.containerType;
+    void hostNavigator().push('native/goWebView', { mUrl: patient.jumpUrl, title: '患者详情页' });
+  }
+
+  /** A patient changed in the host's detail page: update it in the section it was opened from. */
+  updatePatientInfo(map: Record<string, unknown>): void {
+    const changed = PatientInfoEntity.fromJson(map);
+    const section = this.clickedSection;
+    if (!section || !section.isSectionExpanded()) return;
+    const patient = section.items.find((p) => p.patientId === changed.patientId);
+    if (patient) {
+      patient.remark = changed.remark ?? '';
+      patient.patientTags = changed.patientTags;
+      patient.isFocus = changed.isFocus ?? '0';
+    }
+    this.update();
+  }
+}
