@@ -1,0 +1,53 @@
+/**
+ * The doctors the stand-in back end seeds, with the tokens that open them. The token picks the
+ * doctor: the host simulator's presets and the browser tests send one of these as
+ * "x-norvix-token". Tokens handed out later (the reply header "x-norvix-token") open the same
+ * doctor and never expire.
+ */
+export interface DevDoctor {
+  /** Sent as "x-norvix-token". */
+  readonly token: string;
+  /** The doctor's id; also the "providerId" an assistant searches on behalf of. */
+  readonly doctorId: string;
+  readonly name: string;
+  readonly institutionId: string;
+  /** Number of care teams the doctor belongs to. */
+  readonly teamCount: number;
+}
+
+export const TOKEN_MANY_TEAMS = 'doctor-many-teams';
+export const TOKEN_ONE_TEAM = 'doctor-one-team';
+export const TOKEN_NO_TEAM = 'doctor-no-team';
+
+export const DOCTOR_MANY_TEAMS: DevDoctor = {
+  token: TOKEN_MANY_TEAMS,
+  doctorId: 'doc-1001',
+  name: '林清和',
+  institutionId: 'ins-01',
+  teamCount: 3,
+};
+
+export const DOCTOR_ONE_TEAM: DevDoctor = {
+  token: TOKEN_ONE_TEAM,
+  doctorId: 'doc-1002',
+  name: '周若溪',
+  institutionId: 'ins-01',
+  teamCount: 1,
+};
+
+export const DOCTOR_NO_TEAM: DevDoctor = {
+  token: TOKEN_NO_TEAM,
+  doctorId: 'doc-1003',
+  name: '许知远',
+  institutionId: 'ins-02',
+  teamCount: 0,
+};
+
+export const DEV_DOCTORS: readonly DevDoctor[] = [
+  DOCTOR_MANY_TEAMS,
+  DOCTOR_ONE_TEAM,
+  DOCTOR_NO_TEAM,
+];
+
+/** Team ids of the seeded care teams, in the order the doctor with many teams lists them. */
+export const DEV_TEAM_IDS = ['team-01', 'team-02', 'team-03'] as const;
