@@ -48,7 +48,7 @@ describe('PageStack', () => {
     expect(host.calls).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, string, { newContainer?: boolean }]>([
     ['a host page', 'native/goWebView', {}],
     ['a module route in a new container', 'mgrSearchPage', { newContainer: true }],
   ])('sends %s to the host and resolves with what the host returns', async (_l, route, options) => {

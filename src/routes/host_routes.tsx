@@ -1,0 +1,186 @@
+/**
+ * The host route table: the seven routes a host can open, the HTTP configuration that four of
+ * them carry, and the required page keys. Builders receive the arguments and the host's unique
+ * page id and return the page; each builder is one line.
+ */
+import type { ReactElement } from 'react';
+import { Log } from '../commons/utils/log';
+import { Utils } from '../commons/utils/utils';
+import { ArgumentKeyError, requireInt, requireText } from '../commons/utils/argument_error';
+import { HttpBaseInfo } from '../commons/network/http/http_base_info';
+import { NXDHttpConfig } from '../commons/network/http/nxd_http_config';
+import { Api } from '../service/api';
+import { isPlainObject } from '../platform/bridge/messages';
+import { PlaceholderPage } from './placeholder_page';
+import { routeLogMessage } from './route_log';
+
+export type RouteArgs = Record<string, unknown>;
+export type PageBuilder = (args: RouteArgs, uniqueId: string) => ReactElement;
+
+export interface RouteSettings {
+  name: string;
+  arguments?: RouteArgs | undefined;
+}
+
+export interface HostRoute {
+  /** Copies "baseUrl", "header", "proxy" into `Api.httpConfig` before the page is built. */
+  takesHttpConfig: boolean;
+  /** Throws `ArgumentKeyError` for a missing or mistyped required key. */
+  check?: (args: RouteArgs) => void;
+  /** Replaces the host's arguments ("/mgrPatient/search"). */
+  fixedArgs?: RouteArgs;
+  build: PageBuilder;
+}
+
+const placeholder = (route: string, keys: readonly string[]): PageBuilder =>
+  function build(args, uniqueId) {
+    return <PlaceholderPage route={route} uniqueId={uniqueId} args={args} keys={keys} />;
+  };
+
+function createRouterMap(): ReadonlyMap<string, HostRoute> {
+  return new Map<string, HostRoute>([
+    [
+      'vantelPatientManagePage',
+      {
+        takesHttpConfig: true,
+        // builder: vantelPatientManagePage
+        build: placeholder('vantelPatientManagePage', []),
+      },
+    ],
+    [
+      'vantelEidtTagPage',
+      {
+        takesHttpConfig: true,
+        check: (a) => {
+          requireInt(a, 'patientType');
+          requireText(a, 'customerRegId');
+          requireText(a, 'patientId');
+        },
+        // builder: vantelEidtTagPage (opened with fromHost set)
+        build: placeholder('vantelEidtTagPage', [
+          'labels',
+          'patientType',
+          'customerRegId',
+          'patientId',
+        ]),
+      },
+    ],
+    [
+      'mgrSearchPage',
+      {
+        takesHttpConfig: false,
+        // builder: mgrSearchPage
+        build: placeholder('mgrSearchPage', ['isSelectUser', 'id', 'hasTeam']),
+      },
+    ],
+    [
+      'patientLabelMgrPage',
+      {
+        takesHttpConfig: false,
+        // builder: patientLabelMgrPage
+        build: placeholder('patientLabelMgrPage', ['teamType']),
+      },
+    ],
+    [
+      'searchRecommendTag',
+      {
+        takesHttpConfig: false,
+        // builder: searchRecommendTag
+        build: placeholder('searchRecommendTag', ['isTeamMember', 'patientTeamId']),
+      },
+    ],
+    [
+      '/mgrPatient/search',
+      {
+        takesHttpConfig: true,
+        fixedArgs: { id: '0', hasTeam: 1, isSelectUser: true },
+        // builder: /mgrPatient/search (receives the fixed arguments)
+        build: placeholder('/mgrPatient/search', ['isSelectUser', 'id', 'hasTeam']),
+      },
+    ],
+    [
+      'assistantSearch',
+      {
+        takesHttpConfig: true,
+        check: (a) => {
+          requireText(a, 'providerId');
+        },
+        // builder: assistantSearch
+        build: placeholder('assistantSearch', ['providerId']),
+      },
+    ],
+  ]);
+}
+
+let routerMap: ReadonlyMap<string, HostRoute> | undefined;
+
+/** Thrown when the route name is not in the table. */
+export class UnknownRouteError extends Error {
+  readonly code = 'unknownRoute';
+  constructor(readonly route: string) {
+    super(`route "${route}" is not a route of this module`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export class HostRoutes {
+  /** Built once, on first use. */
+  static get routerMap(): ReadonlyMap<string, HostRoute> {
+    routerMap ??= createRouterMap();
+    return routerMap;
+  }
+
+  static isHostRoute(name: string): boolean {
+    return HostRoutes.routerMap.has(name);
+  }
+
+  /**
+   * The page of a route, or undefined for a name that is not in the table. Throws
+   * `ArgumentKeyError` when the HTTP configuration or a required key is missing or mistyped;
+   * `Api.httpConfig` then stays as it was.
+   */
+  routeFactory(settings: RouteSettings, uniqueId: string): ReactElement | undefined {
+    const route = HostRoutes.routerMap.get(settings.name);
+    if (!route) return undefined;
+    const args = settings.arguments ?? {};
+    Log.i(routeLogMessage(settings.name, args), { tag: 'HostRoutes' });
+    const config = route.takesHttpConfig ? HostRoutes.buildHttpConfig(args) : undefined;
+    route.check?.(args);
+    if (config) Api.httpConfig = config;
+    return route.build(HostRoutes.pageArguments(settings.name, args), uniqueId);
+  }
+
+  /** What the page is built with: the host's arguments, or the route's fixed ones. */
+  static pageArguments(name: string, args: RouteArgs): RouteArgs {
+    const fixed = HostRoutes.routerMap.get(name)?.fixedArgs;
+    return fixed ? { ...fixed } : args;
+  }
+
+  /** Builds and stores `Api.httpConfig` from a route's arguments. */
+  static setHttpConfigInfo(args: RouteArgs): void {
+    Api.httpConfig = HostRoutes.buildHttpConfig(args);
+  }
+
+  static buildHttpConfig(args: RouteArgs): NXDHttpConfig {
+    // The JSON round trip leaves plain maps with text keys, whatever the host's channel produced.
+    const normalised = Utils.jsonToMap(Utils.mapToJson(args));
+    if (!isPlainObject(normalised)) throw new ArgumentKeyError('baseUrl', 'missing', 'text');
+    const info = HttpBaseInfo.fromJson(normalised);
+    if (info.baseUrl === undefined) throw new ArgumentKeyError('baseUrl', 'missing', 'text');
+    if (!info.header) throw new ArgumentKeyError('header', 'missing', 'map');
+    const h = info.header;
+    const headers = new Map<string, string | undefined>([
+      ['x-norvix-version', h.xNorvixVersion],
+      ['x-norvix-token', h.xNorvixToken],
+      ['x-norvix-origin', h.xNorvixOrigin],
+      ['x-norvix-institutionId', h.xNorvixInstitutionId],
+      ['x-norvix-channeluid', h.xNorvixChannelUid],
+      ['x-norvix-device', h.xNorvixDevice],
+    ]);
+    if (h.xNorvixPortal !== undefined && h.xNorvixPortal.length > 0) {
+      headers.set('x-norvix-portal', h.xNorvixPortal);
+    }
+    const proxy = Api.proxy.length > 0 ? `PROXY ${Api.proxy}:${Api.port}` : info.proxy;
+    return new NXDHttpConfig(info.baseUrl, headers, proxy);
+  }
+}
