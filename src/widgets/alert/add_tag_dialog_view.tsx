@@ -1,0 +1,119 @@
+import { useEffect, useRef } from 'react';
+import { NXColor } from '../../commons/constants/nx_color';
+import { LoadingUtil } from '../../commons/utils/loading_util';
+import { useController } from '../../platform/state/use_controller';
+import { INPUT_FONT_SIZE, px } from '../basis/dimens';
+import { characterCount } from '../basis/search_wgt_controller';
+import type { TextEditingController } from '../basis/text_editing_controller';
+import '../basis/ui_kit.css';
+import { DialogCard } from './dialog_card';
+
+export const TAG_MAX_LENGTH = 15;
+export const TAG_EMPTY_ERROR = '标签不能为空';
+
+export interface AddTagDialogViewProps {
+  visible: boolean;
+  afterClose: () => void;
+  title: string;
+  note: string;
+  confirmText: string;
+  cancelText: string;
+  /** Called with the text exactly as typed. */
+  onConfirm: (text: string) => void;
+  onCancel: () => void;
+  textController: TextEditingController;
+  maxLength?: number;
+}
+
+/** The first `max` characters (a surrogate pair counts as one). */
+export function limitCharacters(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/**
+ * The custom-tag input. Blank text is refused with an error toast and the dialog stays open;
+ * anything else is handed on untrimmed.
+ */
+export function AddTagDialogView({
+  textController,
+  maxLength = TAG_MAX_LENGTH,
+  onConfirm,
+  onCancel,
+  ...card
+}: AddTagDialogViewProps) {
+  useController(textController);
+  const composing = useRef(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (card.visible) input.current?.focus({ preventScroll: true });
+  }, [card.visible]);
+
+  const accept = (raw: string) => {
+    // While an input method composes (pinyin), the field holds the letters typed so far; the
+    // limit applies to the composed result.
+    textController.text = composing.current ? raw : limitCharacters(raw, maxLength);
+  };
+
+  const count = characterCount(textController.text);
+  return (
+    <DialogCard
+      visible={card.visible}
+      afterClose={card.afterClose}
+      title={card.title}
+      cancelText={card.cancelText}
+      confirmText={card.confirmText}
+      onCancelTap={onCancel}
+      onConfirmTap={() => {
+        const text = textController.text;
+        if (text.trim() === '') {
+          LoadingUtil.showError(TAG_EMPTY_ERROR);
+          return;
+        }
+        onConfirm(text);
+      }}
+    >
+      <label
+        className="nx-outlined"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: px(44),
+          borderRadius: px(6),
+          padding: `0 ${px(10)}`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <input
+          ref={input}
+          className="nx-input"
+          type="text"
+          enterKeyHint="done"
+          autoComplete="off"
+          aria-label={card.title}
+          value={textController.text}
+          onChange={(e) => accept(e.target.value)}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            accept(e.currentTarget.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.preventDefault();
+          }}
+          style={{ flex: 1, height: '100%', fontSize: INPUT_FONT_SIZE }}
+        />
+        <span
+          data-testid="tag-count"
+          aria-live="polite"
+          style={{ marginLeft: px(8), fontSize: px(12), color: NXColor.secondaryText, flexShrink: 0 }}
+        >
+          {count}/{maxLength}
+        </span>
+      </label>
+      <p style={{ margin: `${px(10)} 0 0`, textAlign: 'center', fontSize: px(13), color: NXColor.secondaryText }}>
+        {card.note}
+      </p>
+    </DialogCard>
+  );
+}

@@ -1,0 +1,29 @@
+import type { CSSProperties } from 'react';
+import { isIOS } from '../../platform/screen/platform';
+
+/**
+ * Design pixels (the 375-wide design) as CSS lengths that follow the viewport width:
+ * `px(16)` is 16 CSS pixels on a 375-wide screen and grows with wider ones. The unit is the CSS
+ * variable `--nx-dp` from ui_kit.css, so a page can cap or override it in one place.
+ */
+export function px(n: number): string {
+  if (n === 0) return '0';
+  return `calc(${n} * var(--nx-dp, 1px))`;
+}
+
+/** Inputs below 16 CSS pixels make iOS zoom the page on focus. */
+export const INPUT_FONT_SIZE = 'max(16px, calc(15 * var(--nx-dp, 1px)))';
+
+/** The status-bar inset published by the app shell (falls back to the safe area). */
+export const STATUS_BAR_HEIGHT = 'var(--nx-status-bar-height, env(safe-area-inset-top, 0px))';
+
+/** Bar height below the status bar: 44 on iOS, 56 elsewhere. */
+export function appBarHeight(): number {
+  return isIOS() ? 44 : 56;
+}
+
+/** A text style's numeric font size in design pixels, converted like every other length. */
+export function scaled<T extends Pick<CSSProperties, 'fontSize'>>(style: T): T {
+  const size = style.fontSize;
+  return typeof size === 'number' ? { ...style, fontSize: px(size) } : style;
+}

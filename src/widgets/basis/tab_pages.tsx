@@ -1,0 +1,177 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useController } from '../../platform/state/use_controller';
+import type { TabController } from './tab_controller';
+import './ui_kit.css';
+
+export interface TabPagesProps {
+  controller: TabController;
+  /** One pane per tab, in tab order. */
+  children: readonly ReactNode[];
+  /** False: the panes change only through the controller (a plain switch). Default true. */
+  swipeable?: boolean;
+  /** Ids for the panes (the tab bar's `paneIds`). */
+  paneIds?: readonly string[];
+}
+
+/** No scroll event for this long means the swipe or the slide has come to rest. */
+const SETTLE_IDLE_MS = 120;
+
+function usePanesShown(controller: TabController): ReadonlySet<number> {
+  const shown = useRef(new Set<number>());
+  shown.current.add(controller.index);
+  return shown.current;
+}
+
+/**
+ * The tab pages. A pane mounts the first time it is shown and then stays mounted while hidden,
+ * so it keeps its state, its scroll position and its loaded data. Every pane is exactly as tall
+ * as the pages area (it scrolls inside itself), never as tall as the tallest pane.
+ */
+export function TabPages({ controller, children, swipeable = true, paneIds }: TabPagesProps) {
+  useController(controller);
+  const shown = usePanesShown(controller);
+  return swipeable ? (
+    <SwipeablePanes controller={controller} shown={shown} paneIds={paneIds}>
+      {children}
+    </SwipeablePanes>
+  ) : (
+    <SwitchedPanes controller={controller} shown={shown} paneIds={paneIds}>
+      {children}
+    </SwitchedPanes>
+  );
+}
+
+interface PanesProps {
+  controller: TabController;
+  shown: ReadonlySet<number>;
+  children: readonly ReactNode[];
+  paneIds: readonly string[] | undefined;
+}
+
+function SwitchedPanes({ controller, shown, children, paneIds }: PanesProps) {
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
+      {children.map((child, i) => {
+        const active = i === controller.index;
+        return (
+          <div
+            key={i}
+            id={paneIds?.[i]}
+            role="tabpanel"
+            aria-hidden={!active}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              // Hidden panes stay laid out, so their scroll positions survive.
+              visibility: active ? 'visible' : 'hidden',
+              pointerEvents: active ? 'auto' : 'none',
+            }}
+          >
+            {shown.has(i) ? child : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function SwipeablePanes({ controller, shown, children, paneIds }: PanesProps) {
+  const track = useRef<HTMLDivElement | null>(null);
+  // While a tap's slide runs, the pages it passes must not become selected (nor mount).
+  const slidingTo = useRef<number | null>(null);
+  // A selection the finger made: the track is already on its way there.
+  const swipedTo = useRef<number | null>(null);
+
+  // Follow the controller: a tap slides to the selected pane.
+  useEffect(() => {
+    const el = track.current;
+    if (!el || el.clientWidth === 0) return;
+    if (swipedTo.current === controller.index) return;
+    const target = controller.index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - target) < 1) {
+      if (!controller.settled) controller.settle(controller.index);
+      return;
+    }
+    if (controller.settled) {
+      el.scrollLeft = target;
+      return;
+    }
+    slidingTo.current = controller.index;
+    el.scrollTo({ left: target, behavior: 'smooth' });
+  });
+
+  useEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const page = () => (el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : controller.index);
+    const rest = () => {
+      if (idle !== undefined) clearTimeout(idle);
+      idle = undefined;
+      slidingTo.current = null;
+      swipedTo.current = null;
+      controller.settle(page());
+    };
+    const onScroll = () => {
+      if (slidingTo.current === null && page() !== controller.index) {
+        // Half-way through a swipe the next pane becomes the selected one (and mounts).
+        swipedTo.current = page();
+        controller.animateTo(page());
+      }
+      if (idle !== undefined) clearTimeout(idle);
+      idle = setTimeout(rest, SETTLE_IDLE_MS);
+    };
+    // Keep the selected pane in view when the width changes (rotation, keyboard, host resize).
+    const resize = new ResizeObserver(() => {
+      if (el.clientWidth > 0) el.scrollLeft = controller.index * el.clientWidth;
+    });
+    resize.observe(el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', rest);
+    return () => {
+      if (idle !== undefined) clearTimeout(idle);
+      resize.disconnect();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', rest);
+    };
+  }, [controller]);
+
+  return (
+    <div
+      ref={track}
+      className="nx-no-scrollbar"
+      data-testid="tab-pages"
+      style={{
+        display: 'flex',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      {children.map((child, i) => (
+        <div
+          key={i}
+          id={paneIds?.[i]}
+          role="tabpanel"
+          aria-hidden={i !== controller.index}
+          style={{
+            flex: '0 0 100%',
+            width: '100%',
+            height: '100%',
+            overflow: 'hidden',
+            position: 'relative',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+          }}
+        >
+          {shown.has(i) ? child : null}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { w } from '../../platform/screen/design_size';
+import { useController } from '../../platform/state/use_controller';
+import '../basis/ui_kit.css';
+import { REFRESH_HEADER_HEIGHT, RefreshHeaderWidget, type RefreshHeaderStatus } from './refresh_header_widget';
+import { RefreshFooterWidget, type RefreshFooterStatus } from './refresh_footer_widget';
+import type { RefreshController } from './refresh_controller';
+
+export interface NXRefreshProps {
+  controller: RefreshController;
+  /** The list (or the empty view). A virtualized list may use the scroll element as its parent. */
+  children?: ReactNode;
+  /** The person pulled down far enough and let go. */
+  onRefresh: () => void;
+  /** The person pulled up past the end of the list, or scrolled to its end. */
+  onLoading?: () => void;
+  /** Whether loading more exists at all: false draws no footer and never calls `onLoading`. */
+  enablePullUp?: boolean;
+  /** The one scroll element of the list (for `scrollTop`, scroll listeners, virtualization). */
+  scrollerRef?: Ref<HTMLDivElement>;
+  onScroll?: (scroller: HTMLDivElement) => void;
+  style?: CSSProperties;
+  'aria-label'?: string;
+}
+
+/** Pixels (CSS) of pull-up past the end after which letting go loads. */
+export const PULL_UP_THRESHOLD = 48;
+/** Reaching this close to the end while scrolling down loads without a pull. */
+const END_TRIGGER_DISTANCE = 16;
+
+const HEADER_STATUS: Readonly<Record<string, RefreshHeaderStatus>> = {
+  pulling: 'idle',
+  canRelease: 'canRefresh',
+  refreshing: 'refreshing',
+  complete: 'completed',
+};
+
+function waitUntilServed(controller: RefreshController): Promise<void> {
+  return new Promise((resolve) => {
+    if (!controller.isRefreshing) return resolve();
+    const off = controller.subscribe(() => {
+      if (controller.isRefreshing) return;
+      off();
+      resolve();
+    });
+  });
+}
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+function distanceToEnd(el: HTMLElement): number {
+  return el.scrollHeight - el.clientHeight - el.scrollTop;
+}
+
+/** Rubber band: the content follows the finger less and less the further it goes. */
+function rubberband(distance: number): number {
+  return distance < 0 ? 0 : (distance * 120) / (distance + 120);
+}
+
+/**
+ * The refreshable list of every screen: one scroll element with the pull-down header and, when
+ * `enablePullUp`, the pull-up footer right below the last item. It only draws; the caller's
+ * controller serves the actions and reports their results to `controller`.
+ */
+export function NXRefresh({
+  controller,
+  children,
+  onRefresh,
+  onLoading,
+  enablePullUp = true,
+  scrollerRef,
+  onScroll,
+  style,
+  'aria-label': ariaLabel,
+}: NXRefreshProps) {
+  useController(controller);
+  const latest = useRef({ onRefresh, onLoading, enablePullUp, onScroll });
+  latest.current = { onRefresh, onLoading, enablePullUp, onScroll };
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  const [pulledFarEnough, setPulledFarEnough] = useState(false);
+
+  const startLoading = useCallback(() => {
+    const { enablePullUp: enabled, onLoading: load } = latest.current;
+    if (!enabled || !controller.beginLoading()) return;
+    load?.();
+  }, [controller]);
+
+  const refresh = useCallback(() => {
+    if (controller.beginRefresh()) latest.current.onRefresh();
+    return waitUntilServed(controller);
+  }, [controller]);
+
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      setRef(scrollerRef, el);
+    },
+    [scrollerRef],
+  );
+
+  // Scrolling down to the end loads like a pull would.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let lastTop = el.scrollTop;
+    const handle = () => {
+      const movedDown = el.scrollTop > lastTop;
+      lastTop = el.scrollTop;
+      latest.current.onScroll?.(el);
+      if (!movedDown || !latest.current.enablePullUp) return;
+      if (distanceToEnd(el) <= END_TRIGGER_DISTANCE && controller.footerState !== 'failed') startLoading();
+    };
+    el.addEventListener('scroll', handle, { passive: true });
+    return () => el.removeEventListener('scroll', handle);
+  }, [controller, startLoading]);
+
+  // Pull-up past the end: the content follows the finger and letting go beyond the threshold
+  // loads. The touchmove listener is not passive so that the WebView's own bounce stays still.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let endY: number | null = null;
+    let pull = 0;
+    const setPull = (next: number) => {
+      pull = next;
+      const node = content.current;
+      if (node) node.style.transform = next > 0 ? `translate3d(0, ${-rubberband(next)}px, 0)` : '';
+      setPulledFarEnough(next >= PULL_UP_THRESHOLD);
+    };
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1 || !latest.current.enablePullUp) return;
+      startY = e.touches[0]?.clientY ?? null;
+      endY = null;
+      if (content.current) content.current.style.transition = '';
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const y = e.touches[0]?.clientY;
+      if (y === undefined) return;
+      if (endY === null) {
+        if (y < startY && distanceToEnd(el) <= 1) endY = y;
+        else return;
+      }
+      const distance = endY - y;
+      if (distance <= 0) {
+        if (pull > 0) setPull(0);
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      setPull(distance);
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      const released = pull;
+      startY = null;
+      endY = null;
+      if (content.current) content.current.style.transition = 'transform 0.2s ease-out';
+      setPull(0);
+      if (released >= PULL_UP_THRESHOLD) startLoading();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [startLoading]);
+
+  const footerState = controller.footerState;
+  const footerStatus: RefreshFooterStatus =
+    pulledFarEnough && (footerState === 'idle' || footerState === 'failed') ? 'canLoading' : footerState;
+
+  return (
+    <div
+      ref={attachScroller}
+      className="nx-refresh"
+      aria-label={ariaLabel}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        position: 'relative',
+        ...style,
+      }}
+    >
+      <PullToRefresh
+        onRefresh={refresh}
+        completeDelay={600}
+        headHeight={w(REFRESH_HEADER_HEIGHT)}
+        threshold={w(REFRESH_HEADER_HEIGHT)}
+        renderText={(status) => <RefreshHeaderWidget status={HEADER_STATUS[status] ?? 'idle'} />}
+      >
+        <div ref={content}>
+          {children}
+          {enablePullUp && <RefreshFooterWidget status={footerStatus} onRetry={startLoading} />}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
