@@ -281,10 +281,14 @@ const int = fc.option(fc.integer(), { nil: undefined });
 const bool = fc.option(fc.boolean(), { nil: undefined });
 const texts = fc.array(fc.string(), { maxLength: 4 });
 
+type DataKeys<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof T];
+
 function arbitraryOf<T extends object>(
   type: new () => T,
-  fields: { [K in keyof T]?: fc.Arbitrary<T[K]> },
-) {
+  fields: { [K in DataKeys<T>]?: fc.Arbitrary<T[K]> },
+): fc.Arbitrary<T> {
   return fc
     .record(fields as Record<string, fc.Arbitrary<unknown>>)
     .map((values) => Object.assign(new type(), values));
