@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { Constant } from '../../../commons/constants/constant';
+import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
+import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
+import { hostEvents } from '../../../platform/events/host_events';
+import { hostNavigator } from '../../../platform/navigation/host_navigator';
+import { registry } from '../../../platform/state/registry';
+import { useRegisteredController } from '../../../platform/state/use_controller';
+import { PatientContainerController } from '../controllers/patient_container_controller';
+import { PatientContainerGroupWidget } from '../widgets/patient_container_group_widget';
+
+export const SYNC_PATIENT_EVENT = 'eventToFt_syncPatientInfo';
+
+export interface PatientContainerPageProps {
+  containerType: ContainerType;
+}
+
+const LABEL_KINDS: readonly ContainerType[] = [ContainerType.MY_LABEL_GROUP, ContainerType.TEAM_LABEL_GROUP];
+const ADD_TIME_KINDS: readonly ContainerType[] = [ContainerType.MY_ADD_TIME, ContainerType.TEAM_ADD_TIME];
+
+/** The host changed a patient: the list whose patient was opened last applies it. */
+function onSyncPatientInfo(payload: Record<string, unknown>): void {
+  const tag = containerTypeTag(Constant.currentContainerType);
+  registry.find(PatientContainerController, tag)?.updatePatientInfo({ ...payload });
+}
+
+/** One grouped patient list of one kind. */
+export function PatientContainerPage({ containerType }: PatientContainerPageProps) {
+  const c = useRegisteredController(
+    PatientContainerController,
+    () => new PatientContainerController(),
+    containerTypeTag(containerType),
+  );
+  c.containerType = containerType;
+
+  useEffect(() => hostEvents.on(SYNC_PATIENT_EVENT, onSyncPatientInfo), []);
+
+  const isLabelKind = LABEL_KINDS.includes(containerType);
+  const onLabelManage = () => {
+    NativeChannelUtils.nativeGesturesChannel(false);
+    void hostNavigator().push('patientLabelMgrPage', {
+      teamType: containerType === ContainerType.TEAM_LABEL_GROUP ? 2 : 1,
+    });
+  };
+
+  return (
+    <PatientContainerGroupWidget
+      refreshController={c.refreshController}
+      expandableListController={c.expandableListController}
+      sectionList={c.sectionList}
+      scrollController={c.scrollListener}
+      version={c.getVersion()}
+      onSectionTap={(section, _info, location) => c.clickSectionHandle(section, location)}
+      onCellTap={(section, patient) => c.clickCellHandle(section, patient)}
+      enablePullUp={!ADD_TIME_KINDS.includes(containerType)}
+      onLoading={() => c.onLoading()}
+      onRefresh={() => c.switchTeamRefresh()}
+      showBottom={isLabelKind && c.sectionList.length > 0}
+      onLabelManage={onLabelManage}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { NXColor } from '../../../commons/constants/nx_color';
+import { Utils } from '../../../commons/utils/utils';
+import { isIOS } from '../../../platform/screen/platform';
+import { setSystemUIOverlayStyle } from '../../../platform/screen/system_ui';
+import { useController, useRegisteredController } from '../../../platform/state/use_controller';
+import { appBarHeight, px, STATUS_BAR_HEIGHT } from '../../../widgets/basis/dimens';
+import { TabBarWidget } from '../../../widgets/basis/tab_bar_widget';
+import { TabController } from '../../../widgets/basis/tab_controller';
+import { TabPages } from '../../../widgets/basis/tab_pages';
+import { PatientManageController } from '../controllers/patient_manage_controller';
+import { SearchPlaceholderWidget } from '../widgets/search_placeholder_widget';
+import { MyPatientPage } from './my_patient_page';
+import { TeamPatientPage } from './team_patient_page';
+
+const TABS = ['我的患者', '团队患者'] as const;
+
+/** The doctor's patient overview: own patients and, with care teams, the selected team's. */
+export function PatientManagePage() {
+  const c = useRegisteredController(PatientManageController, () => new PatientManageController());
+  const [tabController] = useState(() => new TabController(TABS.length));
+  useController(tabController);
+
+  useEffect(() => {
+    Utils.setStatusMode(true);
+    if (!isIOS()) {
+      setSystemUIOverlayStyle({ statusBarIconBrightness: 'light', statusBarColor: NXColor.brandBlue }).catch(
+        () => undefined,
+      );
+    }
+  }, []);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: NXColor.brandBlue }}>
+      <header
+        style={{
+          boxSizing: 'border-box',
+          flexShrink: 0,
+          paddingTop: STATUS_BAR_HEIGHT,
+          height: `calc(${STATUS_BAR_HEIGHT} + ${px(appBarHeight())})`,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', height: px(appBarHeight()), paddingRight: px(16) }}>
+          <button
+            type="button"
+            className="nx-tap"
+            aria-label="返回"
+            onClick={() => c.back()}
+            style={{ width: px(44), height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <img src={Utils.getImagePath('back')} alt="" style={{ width: px(24), height: px(24) }} />
+          </button>
+          {c.hasTeam && (
+            <TabBarWidget
+              controller={tabController}
+              tabs={TABS}
+              unselectedLabelColor={NXColor.rgbaColor(255, 255, 255, 0.79)}
+              aria-label="患者"
+            />
+          )}
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', marginLeft: px(8) }}>
+            <SearchPlaceholderWidget onTap={() => c.openSearch()} />
+          </div>
+        </div>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', background: '#FFFFFF' }}>
+        <TabPages controller={tabController} swipeable={false}>
+          {[<MyPatientPage key="mine" />, <TeamPatientPage key="team" />]}
+        </TabPages>
+      </div>
+    </div>
+  );
+}

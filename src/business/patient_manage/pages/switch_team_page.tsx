@@ -1,0 +1,79 @@
+import { useReducer } from 'react';
+import { NXColor } from '../../../commons/constants/nx_color';
+import { ScreenUtils } from '../../../commons/utils/screen_utils';
+import { Utils } from '../../../commons/utils/utils';
+import { px } from '../../../widgets/basis/dimens';
+import { showBottomSheet } from '../../../widgets/basis/bottom_sheet';
+import { markSelectedTeam } from '../controllers/team_patient_controller';
+import type { TeamInfoEntity } from '../model/team_info_entity';
+
+export interface SwitchTeamPageProps {
+  teamList: readonly TeamInfoEntity[];
+  onSelect: (index: number) => void;
+  /** Closes the sheet it is shown in. */
+  onClose: () => void;
+}
+
+/** The care teams, the current one ticked; choosing one moves the tick and reports its index. */
+export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPageProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: NXColor.white }}>
+      <div
+        className="nx-hairline-bottom"
+        style={{ display: 'flex', alignItems: 'center', height: px(52), padding: `0 ${px(16)}`, flexShrink: 0 }}
+      >
+        <span style={{ flex: 1, fontSize: px(17), fontWeight: 600, color: NXColor.title }}>团队切换</span>
+        <button type="button" className="nx-tap" aria-label="关闭" onClick={onClose}>
+          <img src={Utils.getImagePath('patient_manage_close')} alt="" style={{ width: px(20), height: px(20) }} />
+        </button>
+      </div>
+      <div role="listbox" aria-label="团队" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {teamList.map((team, i) => (
+          <div
+            key={`${i}:${team.teamId ?? ''}`}
+            role="option"
+            aria-selected={team.isSelected === true}
+            className="nx-tap nx-hairline-bottom"
+            onClick={() => {
+              markSelectedTeam(teamList, i);
+              redraw();
+              onSelect(i);
+              onClose();
+            }}
+            style={{ display: 'flex', alignItems: 'center', height: px(52), padding: `0 ${px(16)}` }}
+          >
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                whiteSpace: 'nowrap',
+                textOverflow: 'ellipsis',
+                fontSize: px(15),
+                color: NXColor.mainText,
+              }}
+            >
+              {team.teamName ?? ''}
+            </span>
+            {team.isSelected === true && (
+              <img
+                src={Utils.getImagePath('patient_manage_selected')}
+                alt="已选"
+                style={{ width: px(18), height: px(18), flexShrink: 0 }}
+              />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the team sheet over the current screen, about half as tall as it. */
+export function showSwitchTeamSheet(teamList: readonly TeamInfoEntity[], onSelect: (index: number) => void): void {
+  showBottomSheet(
+    (close) => <SwitchTeamPage teamList={teamList} onSelect={onSelect} onClose={close} />,
+    { height: `${ScreenUtils.screenHeight / 1.9}px`, 'aria-label': '团队切换' },
+  );
+}

@@ -1,0 +1,110 @@
+import { useCallback, useState } from 'react';
+import { w } from '../../../platform/screen/design_size';
+import { NoDataWidget } from '../../../widgets/refresh/no_data_widget';
+import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
+import type { RefreshController } from '../../../widgets/refresh/refresh_controller';
+import type {
+  ExpandableListController,
+  HeaderLocation,
+  ListScrollController,
+} from '../controllers/list_scroll_controller';
+import type { ExampleSection } from '../model/example_section';
+import type { PatientInfoEntity } from '../model/patient_info_entity';
+import { PatientContainerCellWidget, type SectionInfo } from './patient_container_cell_widget';
+import { PatientContentBottomWidget } from './patient_content_bottom_widget';
+import { GROUP_HEADER_HEIGHT, PatientGroupWidget } from './patient_group_widget';
+import { StickySectionList } from './sticky_section_list';
+
+export interface PatientContainerGroupWidgetProps {
+  refreshController: RefreshController;
+  expandableListController: ExpandableListController;
+  sectionList: readonly ExampleSection[];
+  scrollController: ListScrollController;
+  /** The controller's redraw count: sections and items change in place. */
+  version: number;
+  onSectionTap: (section: ExampleSection, info: SectionInfo, location: HeaderLocation) => void;
+  onCellTap: (section: ExampleSection, patient: PatientInfoEntity) => void;
+  enablePullUp: boolean;
+  onLoading: () => void;
+  onRefresh: () => void;
+  showBottom: boolean;
+  onLabelManage: () => void;
+}
+
+/** A typical patient cell with one line of labels; real heights replace it once drawn. */
+const ESTIMATED_CELL_HEIGHT = 92;
+
+/** A grouped list: pull-to-refresh around sticky sections (or the empty state), and the label bar. */
+export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetProps) {
+  const { sectionList, onSectionTap, onCellTap } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const sectionKey = useCallback(
+    (s: number) => `${s}:${sectionList[s]?.groupInfoEntity.classifyId ?? ''}`,
+    [sectionList],
+  );
+  const itemCount = useCallback(
+    (s: number) => {
+      const section = sectionList[s];
+      return section?.isSectionExpanded() ? section.items.length : 0;
+    },
+    [sectionList],
+  );
+  const itemKey = useCallback(
+    (s: number, i: number) => `${i}:${sectionList[s]?.items[i]?.patientId ?? ''}`,
+    [sectionList],
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <NXRefresh
+          controller={props.refreshController}
+          onRefresh={props.onRefresh}
+          onLoading={props.onLoading}
+          enablePullUp={props.enablePullUp}
+          scrollerRef={setScroller}
+        >
+          {sectionList.length > 0 ? (
+            <StickySectionList
+              scroller={scroller}
+              version={props.version}
+              sectionCount={sectionList.length}
+              sectionKey={sectionKey}
+              itemCount={itemCount}
+              itemKey={itemKey}
+              estimatedHeaderHeight={w(GROUP_HEADER_HEIGHT)}
+              estimatedItemHeight={w(ESTIMATED_CELL_HEIGHT)}
+              scrollController={props.scrollController}
+              expandableListController={props.expandableListController}
+              renderHeader={(s, location) => {
+                const section = sectionList[s];
+                if (!section) return null;
+                return (
+                  <div
+                    role="button"
+                    tabIndex={0}
+                    className="nx-tap"
+                    aria-expanded={section.isSectionExpanded()}
+                    onClick={() => onSectionTap(section, { sectionIndex: s }, location)}
+                  >
+                    <PatientGroupWidget group={section.groupInfoEntity} expanded={section.isSectionExpanded()} />
+                  </div>
+                );
+              }}
+              renderItem={(s, i) => (
+                <PatientContainerCellWidget
+                  sectionList={sectionList}
+                  info={{ sectionIndex: s }}
+                  itemIndex={i}
+                  onCellTap={onCellTap}
+                />
+              )}
+            />
+          ) : (
+            <NoDataWidget text="暂无患者" imageName="no_data_patient" />
+          )}
+        </NXRefresh>
+      </div>
+      {props.showBottom && <PatientContentBottomWidget onTap={props.onLabelManage} />}
+    </div>
+  );
+}

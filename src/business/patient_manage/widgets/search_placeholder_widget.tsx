@@ -1,0 +1,36 @@
+import { NXColor } from '../../../commons/constants/nx_color';
+import { Utils } from '../../../commons/utils/utils';
+import { px } from '../../../widgets/basis/dimens';
+
+export interface SearchPlaceholderWidgetProps {
+  onTap: () => void;
+}
+
+/** Looks like a search field but takes no text: a tap anywhere opens the search screen. */
+export function SearchPlaceholderWidget({ onTap }: SearchPlaceholderWidgetProps) {
+  return (
+    <button
+      type="button"
+      className="nx-tap"
+      aria-label="搜索患者"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: px(32),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${px(10)}`,
+        borderRadius: px(16),
+        background: NXColor.white,
+      }}
+    >
+      <img
+        src={Utils.getImagePath('patient_manage_search')}
+        alt=""
+        style={{ width: px(16), height: px(16), marginRight: px(6), flexShrink: 0 }}
+      />
+      <span style={{ color: NXColor.secondaryText, fontSize: px(14), whiteSpace: 'nowrap' }}>搜索患者</span>
+    </button>
+  );
+}
