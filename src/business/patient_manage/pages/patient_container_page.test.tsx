@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '../../../commons/constants/constant';
+import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
+import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import { setChannelTransport } from '../../../platform/channels/method_channel';
+import { hostEvents } from '../../../platform/events/host_events';
+import {
+  RecordingHostNavigator,
+  setHostNavigatorForTest,
+} from '../../../platform/navigation/host_navigator';
+import { setPlatformForTest } from '../../../platform/screen/platform';
+import { registry } from '../../../platform/state/registry';
+import { FakePatientHttp } from '../controllers/fake_patient_http';
+import { PatientContainerController } from '../controllers/patient_container_controller';
+import { PatientInfoEntity } from '../model/patient_info_entity';
+import { PatientGroupContentWidget } from '../widgets/patient_group_content_widget';
+import { PatientContainerPage, SYNC_PATIENT_EVENT } from './patient_container_page';
+
+let http: FakePatientHttp;
+let navigator: RecordingHostNavigator;
+let channelCalls: string[];
+
+beforeEach(() => {
+  http = FakePatientHttp.install();
+  navigator = new RecordingHostNavigator();
+  setHostNavigatorForTest(navigator);
+  channelCalls = [];
+  setChannelTransport((_channel, method) => {
+    channelCalls.push(method);
+    return Promise.resolve(null);
+  });
+  setPlatformForTest(true);
+  // the list draws only what fits around the screen; give the page the design phone's width
+  (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({
+    width: 375,
+    height: 812,
+  });
+});
+
+afterEach(() => {
+  NXDHttpManager.setInstanceForTest(undefined);
+  setHostNavigatorForTest(undefined);
+  setChannelTransport(undefined);
+  setPlatformForTest(undefined);
+  Constant.currentContainerType = ContainerType.MY_ADD_TIME;
+});
+
+/** Mounts the list of `type` and answers its first group page with `groups`. */
+async function openList(type: ContainerType, groups: unknown[]) {
+  const view = render(<PatientContainerPage containerType={type} />);
+  await vi.waitFor(() => expect(http.gets.length).toBeGreaterThan(0));
+  act(() => http.last().succeed(groups));
+  return view;
+}
+
+const patients = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    patientId: `p${i + 1}`,
+    patientName: `患者${i + 1}`,
+    jumpUrl: `https://h5.test/p/${i + 1}`,
+  }));
+
+describe('grouped list page', () => {
+  it('shows "暂无患者" and no label bar for a label list without groups', async () => {
+    await openList(ContainerType.MY_LABEL_GROUP, []);
+    expect(screen.getByText('暂无患者')).toBeInTheDocument();
+    expect(screen.queryByText('标签管理')).toBeNull();
+  });
+
+  it.each([
+    [ContainerType.MY_LABEL_GROUP, 1],
+    [ContainerType.TEAM_LABEL_GROUP, 2],
+  ])('%s with groups opens the label manager with teamType %i', async (type, teamType) => {
+    await openList(type, [{ classifyId: 'g', classifyName: '高血压', memberCount: 2 }]);
+    fireEvent.click(screen.getByText('标签管理'));
+    expect(channelCalls).toEqual(['popDisabled']);
+    expect(navigator.pushes.map((p) => [p.route, p.args])).toEqual([['patientLabelMgrPage', { teamType }]]);
+  });
+
+  it.each([ContainerType.MY_SERVICE_GROUP, ContainerType.MY_ADD_TIME])('%s has no label bar', async (type) => {
+    await openList(type, [{ classifyId: 'g', classifyName: '组', memberCount: 1 }]);
+    expect(screen.queryByText('标签管理')).toBeNull();
+  });
+
+  it('draws the patients of an open section in order, none of a closed one', async () => {
+    await openList(ContainerType.MY_SERVICE_GROUP, [
+      { classifyId: 'a', classifyName: '甲组', classifyType: 1, memberCount: 3 },
+      { classifyId: 'b', classifyName: '乙组', classifyType: 1, memberCount: 9 },
+    ]);
+    expect(screen.getByText('(9)')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('patient-cell')).toHaveLength(0);
+    fireEvent.click(screen.getByText('甲组'));
+    act(() => http.last().succeed(patients(3)));
+    expect(screen.getAllByTestId('patient-name').map((n) => n.textContent)).toEqual(['患者1', '患者2', '患者3']);
+
+    fireEvent.click(screen.getByText('患者2'));
+    expect(navigator.pushes.at(-1)?.args).toEqual({ mUrl: 'https://h5.test/p/2', title: '患者详情页' });
+
+    fireEvent.click(screen.getByText('甲组'));
+    expect(screen.queryAllByTestId('patient-cell')).toHaveLength(0);
+  });
+
+  it('applies the host event through the list of the kind opened last, then stops listening', async () => {
+    const view = await openList(ContainerType.MY_SERVICE_GROUP, [
+      { classifyId: 'a', classifyName: '甲组', classifyType: 1, memberCount: 2 },
+    ]);
+    fireEvent.click(screen.getByText('甲组'));
+    act(() => http.last().succeed(patients(2)));
+    fireEvent.click(screen.getByText('患者1'));
+    expect(Constant.currentContainerType).toBe(ContainerType.MY_SERVICE_GROUP);
+
+    act(() =>
+      hostEvents.emit(SYNC_PATIENT_EVENT, { patientId: 'p1', remark: '复诊', patientTags: ['糖尿病'], isFocus: '1' }),
+    );
+    const cell = screen.getAllByTestId('patient-cell')[0]!;
+    expect(within(cell).getByText('(复诊)')).toBeInTheDocument();
+    expect(within(cell).getByText('糖尿病')).toBeInTheDocument();
+    expect(within(cell).getByTestId('patient-focus')).toBeInTheDocument();
+
+    view.unmount();
+    expect(registry.find(PatientContainerController, containerTypeTag(ContainerType.MY_SERVICE_GROUP))).toBeUndefined();
+    expect(hostEvents.listenerCount(SYNC_PATIENT_EVENT)).toBe(0);
+  });
+});
+
+describe('patient cell', () => {
+  const cell = (json: Record<string, unknown>, showTeam = false) =>
+    render(<PatientGroupContentWidget patient={PatientInfoEntity.fromJson(json)} showTeam={showTeam} />);
+
+  it('shows name, remark, focus mark, sex and age, labels, description, plans and services', () => {
+    cell({
+      patientName: '13800138000',
+      remark: '老病号',
+      isFocus: '1',
+      sex: 2,
+      age: '35',
+      patientTags: ['高血压', 'VIP'],
+      patientDescribe: '每月复查',
+      planTags: ['糖尿病管理方案'],
+      serviceTags: ['家庭医生', '慢病随访'],
+      createTime: '2024-05-01',
+      teamName: '一组',
+    });
+    expect(screen.getByTestId('patient-name')).toHaveTextContent('13800138000');
+    for (const text of ['(老病号)', '女 35岁', '高血压', 'VIP', '每月复查', '方案', '糖尿病管理方案', '服务', '家庭医生', '慢病随访', '2024-05-01'])
+      expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByTestId('patient-focus')).toBeInTheDocument();
+    expect(screen.queryByText('一组')).toBeNull();
+  });
+
+  it.each([
+    [{ patientName: '欧阳娜娜娜娜娜娜', isFocus: '0' }],
+    [{ patientName: '欧阳娜娜娜娜娜娜', remark: '' }],
+  ])('without remark or focus shows neither: %j', (json) => {
+    cell(json);
+    expect(screen.getByTestId('patient-name')).toHaveTextContent('欧阳娜娜娜娜娜...');
+    expect(screen.queryByTestId('patient-remark')).toBeNull();
+    expect(screen.queryByTestId('patient-focus')).toBeNull();
+    expect(screen.queryByTestId('patient-labels')).toBeNull();
+    expect(screen.queryByText('方案')).toBeNull();
+  });
+
+  it('team results show the team box', () => {
+    cell({ patientName: '张三', teamName: '心内一组' }, true);
+    expect(screen.getByText('心内一组')).toBeInTheDocument();
+  });
+});
