@@ -1,4 +1,8 @@
-// Interface of the application HTTP facade; the implementation lands with the networking work.
+import { HttpManager } from '../../../../packages/nxf_parts/src/http/http_manager';
+import type { Result } from '../../../../packages/nxf_parts/src/http/result';
+import { LoadingUtil } from '../../utils/loading_util';
+import { NxdHttpAdapter } from './nxd_http_adapter';
+
 /** Request parameters: insertion order is kept; an undefined value travels as a bare key. */
 export type HttpParams = Record<string, unknown>;
 export type FailureCallback = (message: string, code: number) => void;
@@ -10,6 +14,16 @@ export interface GetOptions {
   showLoading?: boolean | undefined;
 }
 
+const SUCCESS = 200;
+/** A request that failed before any reply existed (bad settings, unreadable bundle, …). */
+const NOT_SENT_CODE = -3;
+const NOT_SENT_MESSAGE = '请求失败, 请稍后重试';
+
+/**
+ * The service classes' way to the back end: shows the loading overlay, runs the request with
+ * the module's adapter and splits the outcome into the two callbacks. Nothing is thrown and no
+ * promise is left to reject unobserved.
+ */
 export class NXDHttpManager {
   private static single: NXDHttpManager | undefined;
 
@@ -23,21 +37,79 @@ export class NXDHttpManager {
     NXDHttpManager.single = instance;
   }
 
+  readonly adapter = NxdHttpAdapter.instance();
+
   get(
-    _path: string,
+    path: string,
     onFailure: FailureCallback | undefined,
-    _onSuccess: SuccessCallback,
-    _options: GetOptions = {},
+    onSuccess: SuccessCallback,
+    options: GetOptions = {},
   ): void {
-    onFailure?.('not implemented', -3);
+    const showLoading = options.showLoading ?? true;
+    this.run(
+      () => HttpManager.instance().get(path, this.adapter, options.params),
+      showLoading,
+      onFailure,
+      onSuccess,
+    );
   }
 
   post(
-    _path: string,
-    _data: HttpParams,
+    path: string,
+    data: HttpParams,
     onFailure: FailureCallback | undefined,
-    _onSuccess: SuccessCallback,
+    onSuccess: SuccessCallback,
   ): void {
-    onFailure?.('not implemented', -3);
+    this.run(
+      () => HttpManager.instance().post(path, data, this.adapter),
+      true,
+      onFailure,
+      onSuccess,
+    );
   }
+
+  private run(
+    send: () => Promise<Result>,
+    showLoading: boolean,
+    onFailure: FailureCallback | undefined,
+    onSuccess: SuccessCallback,
+  ): void {
+    if (showLoading) LoadingUtil.show();
+    let pending: Promise<Result>;
+    try {
+      pending = send();
+    } catch (error) {
+      pending = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    pending
+      .then(
+        (result) => {
+          if (showLoading) LoadingUtil.dismiss();
+          if (result.code === SUCCESS) {
+            onSuccess(result.data);
+          } else {
+            const message = result.message ?? NOT_SENT_MESSAGE;
+            LoadingUtil.showToast(message);
+            onFailure?.(message, result.code);
+          }
+        },
+        () => {
+          // Without a Result the overlay would otherwise stay up and lock the screen.
+          if (showLoading) LoadingUtil.dismiss();
+          LoadingUtil.showToast(NOT_SENT_MESSAGE);
+          onFailure?.(NOT_SENT_MESSAGE, NOT_SENT_CODE);
+        },
+      )
+      .catch(reportCallbackFault);
+  }
+}
+
+/**
+ * A callback that throws is a fault of its caller; it must not become an unhandled rejection
+ * of the network layer. It is rethrown outside the promise chain so it still surfaces.
+ */
+function reportCallbackFault(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
 }

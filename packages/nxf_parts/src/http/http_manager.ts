@@ -1,0 +1,105 @@
+import type { HttpMethod } from '../../../../src/platform/http/http_transport';
+import type { ClientIndex } from './client_index';
+import type { HttpAdapter } from './http_adapter';
+import type { HttpClient } from './http_client';
+import { NxpHttpAdapter } from './nxp_http_adapter';
+import type { Result } from './result';
+
+const ENV = '0';
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Performs every request: base URL, client per connection kind (kept for the life of the
+ * container), headers, and the reply as a `Result`. Failures on the wire come back as a
+ * `Result`; a failure before sending (adapter, client creation) rejects.
+ */
+export class HttpManager {
+  private static single: HttpManager | undefined;
+
+  static instance(): HttpManager {
+    HttpManager.single ??= new HttpManager();
+    return HttpManager.single;
+  }
+
+  /** A fresh instance with an empty client table; the old clients are closed. */
+  static async resetForTest(): Promise<void> {
+    const old = HttpManager.single;
+    HttpManager.single = undefined;
+    if (old) await old.closeClients();
+  }
+
+  connectTimeoutMs = 15000;
+  receiveTimeoutMs = 15000;
+  sendTimeoutMs = 15000;
+  readonly defaultAdapter: HttpAdapter = NxpHttpAdapter.instance();
+
+  private readonly clients = new Map<ClientIndex, HttpClient>();
+  /** Requests that arrive while a client is being made share that one creation. */
+  private readonly creating = new Map<ClientIndex, Promise<HttpClient>>();
+
+  get(
+    path: string,
+    adapter: HttpAdapter = this.defaultAdapter,
+    params?: Readonly<Record<string, unknown>>,
+  ): Promise<Result> {
+    return this.request(path, adapter, 'GET', params, undefined);
+  }
+
+  post(path: string, data: unknown, adapter: HttpAdapter = this.defaultAdapter): Promise<Result> {
+    return this.request(path, adapter, 'POST', undefined, data);
+  }
+
+  async request(
+    path: string,
+    adapter: HttpAdapter,
+    method: HttpMethod,
+    queryParameters: Readonly<Record<string, unknown>> | undefined,
+    data: unknown,
+  ): Promise<Result> {
+    let baseUrl = await adapter.getBaseUrl(ENV);
+    if (!baseUrl.endsWith('/')) baseUrl += '/';
+    const index = adapter.getClientIndex(baseUrl);
+    const client = this.clients.get(index) ?? (await this.createClient(index, adapter));
+    client.options.baseUrl = baseUrl;
+    const extra = await adapter.getHttpHeader(ENV);
+    const headers: Record<string, string> = {};
+    if (extra) {
+      for (const [name, value] of extra) {
+        if (value !== undefined && value !== null) headers[name] = String(value as string);
+      }
+    }
+    headers['content-type'] = CONTENT_TYPE;
+    // The URL of this request is the one resolved above, even if a later request moves the
+    // shared client's base URL while this one waits for its headers.
+    const reply = await client.fetch({
+      method,
+      baseUrl,
+      path: path.startsWith('/') ? path.slice(1) : path,
+      headers,
+      queryParameters,
+      data,
+    });
+    return adapter.convertResult(reply);
+  }
+
+  private createClient(index: ClientIndex, adapter: HttpAdapter): Promise<HttpClient> {
+    let pending = this.creating.get(index);
+    if (!pending) {
+      pending = adapter
+        .getHttpClient(index, ENV, this.connectTimeoutMs, this.receiveTimeoutMs, this.sendTimeoutMs)
+        .then((client) => {
+          this.clients.set(index, client);
+          return client;
+        })
+        .finally(() => this.creating.delete(index));
+      this.creating.set(index, pending);
+    }
+    return pending;
+  }
+
+  private async closeClients(): Promise<void> {
+    const clients = [...this.clients.values()];
+    this.clients.clear();
+    await Promise.allSettled(clients.map((c) => c.close()));
+  }
+}

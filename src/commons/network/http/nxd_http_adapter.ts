@@ -1,0 +1,67 @@
+import type { ClientIndex } from '../../../../packages/nxf_parts/src/http/client_index';
+import type { HttpAdapter } from '../../../../packages/nxf_parts/src/http/http_adapter';
+import type { HttpClient } from '../../../../packages/nxf_parts/src/http/http_client';
+import {
+  clientIndexForBaseUrl,
+  createHttpClient,
+} from '../../../../packages/nxf_parts/src/http/http_client_factory';
+import type { HttpReply } from '../../../../packages/nxf_parts/src/http/http_reply';
+import { convertReply } from '../../../../packages/nxf_parts/src/http/nxp_http_adapter';
+import { NxpHttpBridge } from '../../../../packages/nxf_parts/src/http/nxp_http_bridge';
+import type { Result } from '../../../../packages/nxf_parts/src/http/result';
+import { defaultServiceBaseUrl } from '../../../platform/settings/deployment_settings';
+import { Api } from '../../../service/api';
+
+/**
+ * The module's adapter: base URL and headers from the host's page arguments on every request,
+ * the proxy rule fixed when a client is made, and a secure client that trusts the platform's
+ * roots and the bundle's certificates.
+ */
+export class NxdHttpAdapter implements HttpAdapter {
+  private static single: NxdHttpAdapter | undefined;
+
+  static instance(): NxdHttpAdapter {
+    NxdHttpAdapter.single ??= new NxdHttpAdapter();
+    return NxdHttpAdapter.single;
+  }
+
+  /** The rule every new connection of this adapter's clients reads. */
+  proxy: string | undefined;
+
+  getBaseUrl(_env: string): Promise<string> {
+    const baseUrl = Api.httpConfig?.baseUrl;
+    return Promise.resolve(
+      baseUrl === undefined || baseUrl === '' ? defaultServiceBaseUrl() : baseUrl,
+    );
+  }
+
+  getHttpHeader(_env: string): Promise<ReadonlyMap<string, unknown> | undefined> {
+    return Promise.resolve(Api.httpConfig?.headers);
+  }
+
+  getClientIndex(baseUrl: string): ClientIndex {
+    return clientIndexForBaseUrl(baseUrl);
+  }
+
+  async getHttpClient(
+    index: ClientIndex,
+    _env: string,
+    connectTimeoutMs: number,
+    receiveTimeoutMs: number,
+    sendTimeoutMs: number,
+  ): Promise<HttpClient> {
+    // The configuration's rule already puts the device proxy before the page argument.
+    this.proxy = Api.httpConfig?.proxy;
+    this.proxy ??= await NxpHttpBridge.getProxy();
+    return createHttpClient(
+      index,
+      { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs },
+      () => this.proxy,
+      'platformAndBundle',
+    );
+  }
+
+  convertResult(reply: HttpReply): Result {
+    return convertReply(reply);
+  }
+}

@@ -1,0 +1,88 @@
+import {
+  transportFailure,
+  type HttpTransport,
+  type TransportOptions,
+  type TransportReply,
+  type TransportRequest,
+} from './http_transport';
+
+/**
+ * fetch-based transport. Inside the WebView the host owns TLS (it answers the client-certificate
+ * challenge) and the proxy; this transport therefore ignores the identity and the proxy rule.
+ * What fetch can tell apart maps onto the same failure kinds: no reply in time → receive
+ * time-out, network failure (TypeError) → socket, abort by the caller → cancel.
+ */
+export function createFetchTransport(options: TransportOptions): Promise<HttpTransport> {
+  return Promise.resolve(new FetchTransport(options));
+}
+
+class FetchTransport implements HttpTransport {
+  constructor(private readonly options: TransportOptions) {}
+
+  async send(request: TransportRequest): Promise<TransportReply> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    };
+    const onCallerAbort = (): void => controller.abort();
+    request.signal?.addEventListener('abort', onCallerAbort, { once: true });
+    const fail = (error: unknown): never => {
+      if (timedOut) throw transportFailure('receiveTimeout', 'no reply in time');
+      if (request.signal?.aborted) throw transportFailure('cancel', 'request cancelled');
+      if (error instanceof TypeError) throw transportFailure('socket', error.message);
+      throw transportFailure('other', error instanceof Error ? error.message : String(error));
+    };
+    try {
+      // fetch cannot tell connecting from waiting: the first reply byte must come within the
+      // connect and receive allowances together.
+      arm(this.options.connectTimeoutMs + this.options.receiveTimeoutMs);
+      let response: Response;
+      try {
+        response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+          // The back end's CORS must allow credentials, or the WebView presents no client certificate.
+          credentials: 'include',
+        });
+      } catch (error) {
+        return fail(error);
+      }
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => {
+        headers[name] = value;
+      });
+      let body = '';
+      try {
+        if (response.body) {
+          const reader = response.body.getReader();
+          const decoder = new TextDecoder();
+          for (;;) {
+            arm(this.options.receiveTimeoutMs);
+            const chunk = await reader.read();
+            if (chunk.done) break;
+            body += decoder.decode(chunk.value, { stream: true });
+          }
+          body += decoder.decode();
+        }
+      } catch (error) {
+        return fail(error);
+      }
+      return { status: response.status, statusText: response.statusText, headers, body };
+    } finally {
+      clearTimeout(timer);
+      request.signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,121 @@
+/**
+ * The small HTTP client the networking core talks to. Two implementations: fetch (WebView,
+ * browser, and plain Node) and undici (Node, with the client identity and the proxy rule).
+ * Failures carry a stable `kind` so that callers never depend on error classes.
+ */
+export type HttpMethod = 'GET' | 'POST';
+
+export type TransportFailureKind =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'socket' | 'other';
+
+export interface TransportRequest {
+  readonly method: HttpMethod;
+  /** Absolute URL including the query string. */
+  readonly url: string;
+  /** Lower- or mixed-case names; every value is sent as given. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string | undefined;
+  readonly signal?: AbortSignal | undefined;
+}
+
+export interface TransportReply {
+  readonly status: number;
+  readonly statusText: string;
+  /** Header names in lower case; repeated headers joined with ", ". */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
+export interface TransportFailure {
+  readonly transportFailureKind: TransportFailureKind;
+  readonly message: string;
+  /** The platform's own code when there is one (ECONNREFUSED, UND_ERR_SOCKET, …). */
+  readonly platformCode: string | undefined;
+}
+
+export function transportFailure(
+  kind: TransportFailureKind,
+  message: string,
+  platformCode?: string,
+): Error & TransportFailure {
+  return Object.assign(new Error(message), {
+    name: 'TransportFailure',
+    transportFailureKind: kind,
+    platformCode,
+  });
+}
+
+const KINDS: ReadonlySet<string> = new Set<TransportFailureKind>([
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'cancel',
+  'socket',
+  'other',
+]);
+
+export function isTransportFailure(error: unknown): error is TransportFailure {
+  const kind = (error as { transportFailureKind?: unknown } | null)?.transportFailureKind;
+  return typeof kind === 'string' && KINDS.has(kind);
+}
+
+/**
+ * Client identity and trust of a mutual-TLS client. `trust` says which certificates verify
+ * the server: the platform's roots and the bundle's certificates, or the bundle's only.
+ */
+export interface ClientIdentity {
+  readonly bundlePath: string;
+  readonly password: string | undefined;
+  readonly trust: 'platformAndBundle' | 'bundleOnly';
+}
+
+export interface TransportOptions {
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  readonly sendTimeoutMs: number;
+  /** Absent: the platform's default trust and no client certificate. */
+  readonly identity?: ClientIdentity | undefined;
+  /** Read whenever a connection is opened: "DIRECT", "PROXY host:port", or undefined. */
+  readonly proxyRule: () => string | undefined;
+}
+
+export interface HttpTransport {
+  /** Resolves with any HTTP status; rejects only with a `TransportFailure`. */
+  send(request: TransportRequest): Promise<TransportReply>;
+  close(): Promise<void>;
+}
+
+export type TransportFactory = (options: TransportOptions) => Promise<HttpTransport>;
+
+let factory: TransportFactory | undefined;
+
+/**
+ * Node entry points (tests, benchmarks, tools) register the undici transport here; without a
+ * registration the fetch transport serves, which keeps undici out of the browser bundle.
+ */
+export function setTransportFactory(next: TransportFactory | undefined): void {
+  factory = next;
+}
+
+export async function createTransport(options: TransportOptions): Promise<HttpTransport> {
+  if (factory) return factory(options);
+  const { createFetchTransport } = await import('./fetch_transport');
+  return createFetchTransport(options);
+}
+
+export type ProxyTarget = { readonly host: string; readonly port: number };
+
+/**
+ * "DIRECT", empty or absent → "direct"; "PROXY host:port" → the proxy; anything else is a
+ * configuration fault and the connection fails rather than silently going direct.
+ */
+export function parseProxyRule(rule: string | undefined): ProxyTarget | 'direct' | 'invalid' {
+  if (rule === undefined) return 'direct';
+  const text = rule.trim();
+  if (text === '' || /^DIRECT;?$/i.test(text)) return 'direct';
+  const match = /^PROXY\s+(\[[^\]]+\]|[^\s:[\]]+):(\d{1,5});?$/i.exec(text);
+  if (!match) return 'invalid';
+  const port = Number(match[2]);
+  if (port < 1 || port > 65535) return 'invalid';
+  return { host: (match[1] ?? '').replace(/^\[|\]$/g, ''), port };
+}
