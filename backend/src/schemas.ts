@@ -215,6 +215,10 @@ const careTemplate = {
 function envelope(data: object): object {
   return {
     200: {
+      description:
+        'Envelope. "code" 0: success with "data". Other codes are failures with "data" null: ' +
+        '40400 token missing or unknown (report to the host), 20403 not a member of the team, ' +
+        '20404 patient, group or tag not found for this doctor.',
       type: 'object',
       properties: { code: int, message: text, data },
       required: ['code'],

@@ -75,6 +75,15 @@ export const CODE_NOT_FOUND = 20404;
 
 const SUCCESS_MESSAGE = '成功';
 
+const GENERIC_REFUSAL = {
+  400: {
+    description:
+      'Input that fails the schema. The body is always {"code":400,"message":"请求参数错误","data":null}; nothing of the input is echoed.',
+    type: 'object',
+    properties: { code: { type: 'integer' }, message: { type: 'string' }, data: { type: 'null' } },
+  },
+};
+
 class Failure {
   constructor(
     readonly code: number,
@@ -278,10 +287,10 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
       url,
       schema: {
         summary,
-        tags: [url.split('/')[1] ?? ''],
+        tags: [url.split('/')[2] ?? ''],
         security: [{ norvixToken: [] }],
         ...(method === 'GET' ? { querystring: input } : { body: input }),
-        response,
+        response: { ...response, ...GENERIC_REFUSAL },
       },
       preHandler: async (request, reply) => {
         authenticate(request, reply);
