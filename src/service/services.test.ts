@@ -350,7 +350,7 @@ describe('decoding on success', () => {
   const ids = (value: unknown): unknown =>
     (value as { patientId?: string }[]).map((p) => p.patientId);
 
-  it.each<[string, (cb: (v: never) => void) => void, unknown]>([
+  it.each<[string, (cb: (v: unknown) => void) => void, unknown]>([
     [
       'a patient list that is an object',
       (cb) => MgrPatientApi.searchByPatient(noop, P, true, cb),
