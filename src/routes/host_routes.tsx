@@ -12,6 +12,8 @@ import { NXDHttpConfig } from '../commons/network/http/nxd_http_config';
 import { Api } from '../service/api';
 import { isPlainObject } from '../platform/bridge/messages';
 import { PlaceholderPage } from './placeholder_page';
+// patient management
+import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
 import { routeLogMessage } from './route_log';
 
 export type RouteArgs = Record<string, unknown>;
@@ -44,7 +46,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
       {
         takesHttpConfig: true,
         // builder: vantelPatientManagePage
-        build: placeholder('vantelPatientManagePage', []),
+        build: () => <PatientManageRoutePage />, // patient management
       },
     ],
     [

@@ -4,6 +4,8 @@
  */
 import type { ReactElement } from 'react';
 import { PlaceholderPage } from './placeholder_page';
+// patient management
+import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
 
 export type InternalPageBuilder = (args: Record<string, unknown>) => ReactElement;
 
@@ -31,7 +33,7 @@ function createRoutes(): readonly NXPageRoute[] {
       build: placeholder('/photo_browse', ['selIndex', 'images']),
     },
     // builder: /patient_manage
-    { path: '/patient_manage', fixedArgs: {}, build: placeholder('/patient_manage', []) },
+    { path: '/patient_manage', fixedArgs: {}, build: () => <PatientManageRoutePage /> }, // patient management
     // builder: /patient_label_manage
     {
       path: '/patient_label_manage',
