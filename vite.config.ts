@@ -14,6 +14,7 @@ export default defineConfig({
       input: {
         module: resolve(import.meta.dirname, 'index.html'),
         hostSim: resolve(import.meta.dirname, 'host-sim/index.html'),
+        gallery: resolve(import.meta.dirname, 'gallery/index.html'),
       },
     },
   },

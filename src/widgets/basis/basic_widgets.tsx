@@ -39,12 +39,12 @@ export function ButtonWidget({
         alignItems: 'center',
         justifyContent: 'center',
         boxSizing: 'border-box',
+        padding: `0 ${px(16)}`,
         marginLeft: px(margin.left ?? 0),
         marginTop: px(margin.top ?? 0),
         marginRight: px(margin.right ?? 0),
         marginBottom: px(margin.bottom ?? 0),
         height: height === undefined ? undefined : px(height),
-        minHeight: 44,
         width: width === undefined ? undefined : px(width),
         ...scaled(textStyle),
       }}

@@ -1,0 +1,50 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './support/browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser, 'ios');
+  page = await context.newPage();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('component gallery', () => {
+  it('draws every section with its pictures at 375 × 812 @3', async () => {
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (!r.url().includes('127.0.0.1:9/') && !r.url().startsWith('file:')) failed.push(r.url());
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+    });
+    await page.goto(`${inject('moduleUrl')}gallery/`);
+    await page.getByText('CustomAppBarWidget').waitFor();
+    await page.waitForLoadState('networkidle');
+    mkdirSync('.tmp', { recursive: true });
+    await page.screenshot({ path: '.tmp/ui_kit_gallery_top.png' });
+    // One screenshot per screenful, to look at each part at the phone's own size.
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    for (let y = 812, n = 2; y < height; y += 812, n += 1) {
+      await page.evaluate((top) => window.scrollTo(0, top), y);
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: `.tmp/ui_kit_gallery_${n}.png` });
+    }
+    // Every picture element finished loading with real pixels.
+    const broken = await page.$$eval('img', (imgs) =>
+      imgs
+        .filter((img) => img.complete && img.naturalWidth === 0 && !img.src.includes('127.0.0.1:9'))
+        .map((img) => img.src),
+    );
+    expect(broken).toEqual([]);
+    expect(failed).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+// The library's imperative overlays need the render shim before anything shows.
+import '../../src/platform/overlay/antd_render';
+import { createRoot } from 'react-dom/client';
+import { setOverlay } from '../../src/platform/overlay/overlay';
+import { ToastOverlay } from '../../src/platform/overlay/toast_overlay';
+import { GalleryPage } from './gallery_page';
+import { RefreshDemo, TabsDemo } from './demos';
+
+// Pictures are addressed as "assets/images/<name>.png" relative to the module's root, one
+// level above this page.
+const base = document.createElement('base');
+base.href = new URL('../', window.location.href).href;
+document.head.prepend(base);
+
+setOverlay(new ToastOverlay());
+
+const params = new URLSearchParams(window.location.search);
+const demo = params.get('demo');
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    demo === 'refresh' ? (
+      <RefreshDemo
+        rows={Number(params.get('rows') ?? 20)}
+        lastPage={Number(params.get('pages') ?? 3)}
+        pullUp={params.get('pullUp') !== '0'}
+      />
+    ) : demo === 'tabs' ? (
+      <TabsDemo swipeable={params.get('swipeable') !== '0'} />
+    ) : (
+      <GalleryPage />
+    ),
+  );
+}
