@@ -10,8 +10,8 @@ import { isJsonMap } from '../generated/json/base/json_field';
 import { decodeObjectList } from './service_decode';
 
 /**
- * The writer marks an absent value with null; in a query an absent value is a bare key, which the
- * facade writes for undefined (a null could reach the back end as the text "null").
+ * The writer marks an absent value with null; in a query an absent value must be a bare key, and
+ * undefined is the form the facade promises to write that way.
  */
 function absentAsBareKey(json: HttpParams): HttpParams {
   const params: HttpParams = {};
