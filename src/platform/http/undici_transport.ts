@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import net from 'node:net';
+import { Readable } from 'node:stream';
 import tls from 'node:tls';
 import { Agent, buildConnector, type Dispatcher } from 'undici';
 import {
@@ -241,7 +242,7 @@ class UndiciTransport implements HttpTransport {
             path: url.pathname + url.search,
             method: request.method,
             headers: request.headers,
-            body: request.body ?? null,
+            body: outgoingBody(request.body),
           },
           handler,
         );
@@ -254,6 +255,24 @@ class UndiciTransport implements HttpTransport {
   close(): Promise<void> {
     return this.agent.close();
   }
+}
+
+const CHUNK = 64 * 1024;
+
+/**
+ * A large body goes out in chunks that wait for the socket to drain, so "sent" means taken by
+ * the network and the send time-out can see a peer that stops reading; a small one fits in the
+ * socket's buffer at once.
+ */
+function outgoingBody(body: string | undefined): string | Readable | null {
+  if (body === undefined) return null;
+  if (body.length <= CHUNK) return body;
+  const bytes = Buffer.from(body, 'utf8');
+  return Readable.from(
+    (function* chunks() {
+      for (let at = 0; at < bytes.length; at += CHUNK) yield bytes.subarray(at, at + CHUNK);
+    })(),
+  );
 }
 
 /** Collects one reply without streams; arms the send time-out between connect and sent. */

@@ -12,7 +12,7 @@ import {
   startSilentServer,
   type TestProxy,
   type TestServer,
-} from '../../../../packages/nxf_parts/src/http/testing/test_servers';
+} from '../../../../test/http/test_servers';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
 import { RecordingOverlay, setOverlay } from '../../../platform/overlay/overlay';
 import {

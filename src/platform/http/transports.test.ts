@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  refusedPort,
+  startHttpServer,
+  startSilentServer,
+  type TestServer,
+} from '../../../test/http/test_servers';
+import { createFetchTransport } from './fetch_transport';
+import {
+  isTransportFailure,
+  parseProxyRule,
+  type HttpTransport,
+  type TransportOptions,
+} from './http_transport';
+import { createUndiciTransport } from './undici_transport';
+
+// Both transports must give the same outcome for what both can observe.
+
+let server: TestServer;
+let deadPort: number;
+const transports: Record<string, HttpTransport> = {};
+const options: TransportOptions = {
+  connectTimeoutMs: 300,
+  receiveTimeoutMs: 300,
+  sendTimeoutMs: 300,
+  proxyRule: () => 'DIRECT',
+};
+
+beforeAll(async () => {
+  server = await startHttpServer();
+  deadPort = await refusedPort();
+  transports.fetch = await createFetchTransport(options);
+  transports.undici = await createUndiciTransport(options);
+});
+
+afterAll(async () => {
+  await Promise.all(Object.values(transports).map((t) => t.close()));
+  await server.close();
+});
+
+async function outcome(
+  transport: HttpTransport,
+  url: string,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  try {
+    const reply = await transport.send({
+      method: 'GET',
+      url,
+      headers: {},
+      body: undefined,
+      signal,
+    });
+    return {
+      status: reply.status,
+      token: reply.headers['x-norvix-token'],
+      body: reply.body.slice(0, 9),
+    };
+  } catch (error) {
+    return isTransportFailure(error) ? error.transportFailureKind : error;
+  }
+}
+
+describe.each(['fetch', 'undici'])('%s transport', (name) => {
+  const cases: [string, () => string, unknown][] = [
+    [
+      'a reply with its token header',
+      () => `${server.url}token?value=t1`,
+      { status: 200, token: 't1', body: '{"code":0' },
+    ],
+    [
+      'an error status is a reply',
+      () => `${server.url}404`,
+      { status: 404, token: undefined, body: '{"code":4' },
+    ],
+    ['refused', () => `http://127.0.0.1:${deadPort}/`, 'socket'],
+    ['reset', () => `${server.url}reset`, 'socket'],
+    ['stalled', () => `${server.url}stall`, 'receiveTimeout'],
+    ['slow body', () => `${server.url}slow-body`, 'receiveTimeout'],
+  ];
+  it.each(cases)('%s', async (_case, url, expected) => {
+    expect(await outcome(transports[name] as HttpTransport, url())).toEqual(expected);
+  });
+
+  it('a cancelled request is a cancel', async () => {
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 50);
+    expect(
+      await outcome(transports[name] as HttpTransport, `${server.url}stall`, controller.signal),
+    ).toBe('cancel');
+  });
+});
+
+describe('proxy rule', () => {
+  it.each<[string | undefined, unknown]>([
+    [undefined, 'direct'],
+    ['', 'direct'],
+    ['DIRECT', 'direct'],
+    ['PROXY 10.1.2.3:8080', { host: '10.1.2.3', port: 8080 }],
+    [' proxy gw.example:3128; ', { host: 'gw.example', port: 3128 }],
+    ['PROXY [::1]:8888', { host: '::1', port: 8888 }],
+    ['PROXY 10.1.2.3', 'invalid'],
+    ['PROXY 10.1.2.3:0', 'invalid'],
+    ['PROXY 10.1.2.3:70000', 'invalid'],
+    ['SOCKS 10.1.2.3:1080', 'invalid'],
+  ])('%o', (rule, expected) => {
+    expect(parseProxyRule(rule)).toEqual(expected);
+  });
+});
+
+describe('undici send time-out', () => {
+  it('fires when the peer stops reading a body', async () => {
+    const silent = await startSilentServer();
+    try {
+      const body = 'x'.repeat(64 * 1024 * 1024);
+      const error = await transports.undici
+        ?.send({ method: 'POST', url: `http://127.0.0.1:${silent.port}/`, headers: {}, body })
+        .catch((e: unknown) => e);
+      expect(isTransportFailure(error) && error.transportFailureKind).toBe('sendTimeout');
+    } finally {
+      await silent.close();
+    }
+  });
+});
