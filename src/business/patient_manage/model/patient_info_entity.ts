@@ -1,3 +1,4 @@
+import { EmptyUtils } from '../../../commons/utils/empty_utils';
 import {
   readPatientInfoEntity,
   writePatientInfoEntity,
@@ -49,7 +50,7 @@ export class PatientInfoEntity implements PatientInfoEntityFields {
   getSexAndAge(): string {
     const sexWord = this.sex === 1 ? '男 ' : this.sex === 2 ? '女 ' : '';
     const age = this.age;
-    return age !== undefined && age.length > 0 ? `${sexWord}${age}岁` : sexWord;
+    return age !== undefined && !EmptyUtils.isEmptyString(age) ? `${sexWord}${age}岁` : sexWord;
   }
 
   toString(): string {

@@ -2,6 +2,8 @@
 // these functions, so they are written for the common case first: a value that already has the
 // field's type returns at once, without allocation; the text handling runs only for odd values.
 
+import { Log } from '../../../commons/utils/log';
+
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
 
@@ -12,12 +14,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
 /** Receives the conversion failures; it is never handed the value that failed. */
 export type ConvertFailureSink = (line: string) => void;
 
-const devBuild = import.meta.env?.DEV === true;
-
-let failureSink: ConvertFailureSink = (line) => {
-  // eslint-disable-next-line no-console -- the development console is this line's only reader
-  if (devBuild) console.debug(`JsonConvert#${line}`);
-};
+// The development console (silent in release builds) by default.
+let failureSink: ConvertFailureSink = (line) => Log.d(line, { tag: 'JsonConvert' });
 
 /** Replaces where conversion failures go (tests read them back). Returns the previous sink. */
 export function setConvertFailureSink(sink: ConvertFailureSink): ConvertFailureSink {
