@@ -77,6 +77,7 @@ export function ClearableSearchWidget({
           type="button"
           className="nx-tap"
           aria-label="清除"
+          data-testid="search-clear"
           aria-hidden={!wgt.isClearIconVisible}
           tabIndex={wgt.isClearIconVisible ? 0 : -1}
           onClick={wgt.isClearIconVisible ? clear : undefined}

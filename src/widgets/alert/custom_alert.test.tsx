@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleBack, resetBackHandlersForTest } from '../../platform/navigation/back_handlers';
+import { RecordingOverlay, setOverlay } from '../../platform/overlay/overlay';
+import { destroyAllOverlaysForTest } from '../basis/overlay_root';
+import { TextEditingController } from '../basis/text_editing_controller';
+import { CustomAlert, DELETE_GROUP_MESSAGE } from './custom_alert';
+
+let toasts: RecordingOverlay;
+
+beforeEach(() => {
+  toasts = new RecordingOverlay();
+  setOverlay(toasts);
+});
+
+afterEach(() => {
+  destroyAllOverlaysForTest();
+  resetBackHandlersForTest();
+});
+
+function openTagDialog(text = new TextEditingController()) {
+  const onCancel = vi.fn();
+  const onConfirm = vi.fn();
+  act(() => void CustomAlert.showTagAddDialog(onCancel, onConfirm, text));
+  const input = screen.getByRole('textbox', { name: '自定义标签' });
+  return { onCancel, onConfirm, input, text };
+}
+
+const dialogGone = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+describe('CustomAlert.showTagAddDialog', () => {
+  it('opens empty, whatever the controller held', () => {
+    const { input, text } = openTagDialog(new TextEditingController('旧标签'));
+    expect(input).toHaveValue('');
+    expect(text.text).toBe('');
+    expect(screen.getByText('最多可以输入15个字')).toBeInTheDocument();
+  });
+
+  it('takes at most 15 characters and counts them against 15', async () => {
+    const { input } = openTagDialog();
+    const user = userEvent.setup();
+    await user.type(input, '一二三四五六七八九十一二三四五');
+    expect(screen.getByTestId('tag-count')).toHaveTextContent('15/15');
+    await user.type(input, '六');
+    expect(input).toHaveValue('一二三四五六七八九十一二三四五');
+    fireEvent.change(input, { target: { value: '😀'.repeat(16) } });
+    expect(input).toHaveValue('😀'.repeat(15));
+  });
+
+  it.each([[''], ['   ']])('refuses %j with the error toast and stays open', async (typed) => {
+    const { input, onConfirm } = openTagDialog();
+    fireEvent.change(input, { target: { value: typed } });
+    await userEvent.setup().click(screen.getByRole('button', { name: '确定' }));
+    expect(toasts.events).toContainEqual({ kind: 'error', text: '标签不能为空' });
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(input).toHaveValue(typed);
+  });
+
+  it('hands the text on as typed, blanks included, and closes', async () => {
+    const { input, onConfirm, onCancel } = openTagDialog();
+    const user = userEvent.setup();
+    await user.type(input, ' 高血压 ');
+    const confirm = screen.getByRole('button', { name: '确定' });
+    await user.click(confirm);
+    fireEvent.click(confirm);
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith(' 高血压 ');
+    expect(onCancel).not.toHaveBeenCalled();
+    await dialogGone();
+  });
+
+  it('cancel closes and calls onCancel; reopening shows an empty field', async () => {
+    const text = new TextEditingController();
+    const first = openTagDialog(text);
+    await userEvent.setup().type(first.input, '糖尿病');
+    await userEvent.setup().click(screen.getByRole('button', { name: '取消' }));
+    expect(first.onCancel).toHaveBeenCalledOnce();
+    await dialogGone();
+    const second = openTagDialog(text);
+    expect(second.input).toHaveValue('');
+  });
+
+  it('ignores the submit key and taps beside the card; back closes calling neither callback', async () => {
+    const { input, onConfirm, onCancel } = openTagDialog();
+    fireEvent.change(input, { target: { value: '标签' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    const mask = document.querySelector('.adm-mask');
+    expect(mask).not.toBeNull();
+    fireEvent.click(mask!);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => handleBack());
+    await dialogGone();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomAlert.showConfirmDialog', () => {
+  it('shows the message without a heading and confirms once', async () => {
+    const onConfirm = vi.fn();
+    act(() => void CustomAlert.showConfirmDialog(onConfirm));
+    expect(screen.getByText(DELETE_GROUP_MESSAGE)).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+    const del = screen.getByRole('button', { name: '删除' });
+    fireEvent.click(del);
+    fireEvent.click(del);
+    expect(onConfirm).toHaveBeenCalledOnce();
+    await dialogGone();
+  });
+
+  it.each([
+    ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
+    ['back', () => act(() => handleBack())],
+  ])('%s closes without confirming', async (_how, close) => {
+    const onConfirm = vi.fn();
+    act(() => void CustomAlert.showConfirmDialog(onConfirm));
+    close();
+    await dialogGone();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('gives back to the page once the dialog has closed', async () => {
+    const pageBack = vi.fn();
+    const { configureBackHandling } = await import('../../platform/navigation/back_handlers');
+    configureBackHandling({ topPageKey: () => undefined, defaultAction: pageBack });
+    act(() => void CustomAlert.showConfirmDialog(() => undefined));
+    act(() => handleBack());
+    expect(pageBack).not.toHaveBeenCalled();
+    act(() => handleBack());
+    expect(pageBack).toHaveBeenCalledOnce();
+  });
+});
