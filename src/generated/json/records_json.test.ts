@@ -161,6 +161,8 @@ describe('lenient readers', () => {
     ['tags that are a text', { patientTags: 'a,b' }, { patientTags: [] }],
     ['tags with numbers', { planTags: ['a', 2] }, { planTags: ['a', '2'] }],
     ['tags that are null', { serviceTags: null }, { serviceTags: [] }],
+    ['tags with a null element', { patientTags: ['a', null] }, { patientTags: [] }],
+    ['tags with an object element', { planTags: [{ a: 1 }] }, { planTags: ['{"a":1}'] }],
     ['a null text', { remark: null }, { remark: undefined }],
   ])('PatientInfoEntity: %s', (_name, json, expected) => {
     expect(PatientInfoEntity.fromJson(json)).toMatchObject(expected);

@@ -66,7 +66,7 @@ function parseIntegerText(text: string): number | undefined {
   let i = first === 43 || first === 45 ? 1 : 0;
   if (i === n) return undefined;
   for (; i < n; i++) if (!isDigit(t.charCodeAt(i))) return undefined;
-  const v = Number(t);
+  const v = Number(t) + 0; // "-0" reads as 0
   return Number.isFinite(v) ? v : undefined;
 }
 
