@@ -15,7 +15,9 @@ function svgSize(svg: string): { width: number; height: number } {
 
 describe('module pictures', () => {
   it('renders at three times the design size', () => {
-    const { width, height } = renderPng('<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"/>');
+    const { width, height } = renderPng(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"/>',
+    );
     expect({ width, height }).toEqual({ width: 60, height: 30 });
   });
 
@@ -48,6 +50,9 @@ describe('module pictures', () => {
     const svg = readFileSync(join(SOURCE_DIR, `${name}.svg`), 'utf8');
     const png = readFileSync(join(OUTPUT_DIR, `${name}.png`));
     const design = svgSize(svg);
-    expect(pngSize(png)).toEqual({ width: design.width * DENSITY, height: design.height * DENSITY });
+    expect(pngSize(png)).toEqual({
+      width: design.width * DENSITY,
+      height: design.height * DENSITY,
+    });
   });
 });

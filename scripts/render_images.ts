@@ -14,8 +14,14 @@ const root = resolve(import.meta.dirname, '..');
 export const SOURCE_DIR = join(root, 'scripts', 'images');
 export const OUTPUT_DIR = join(root, 'public', 'assets', 'images');
 
-export function renderPng(svg: string, density = DENSITY): { png: Buffer; width: number; height: number } {
-  const image = new Resvg(svg, { fitTo: { mode: 'zoom', value: density }, background: 'rgba(0,0,0,0)' }).render();
+export function renderPng(
+  svg: string,
+  density = DENSITY,
+): { png: Buffer; width: number; height: number } {
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: density },
+    background: 'rgba(0,0,0,0)',
+  }).render();
   return { png: image.asPng(), width: image.width, height: image.height };
 }
 
@@ -34,7 +40,8 @@ function main(): void {
     const source = join(SOURCE_DIR, `${name}.svg`);
     const target = join(OUTPUT_DIR, `${name}.png`);
     if (check) {
-      if (!existsSync(target) || statSync(target).mtimeMs < statSync(source).mtimeMs) stale.push(name);
+      if (!existsSync(target) || statSync(target).mtimeMs < statSync(source).mtimeMs)
+        stale.push(name);
       continue;
     }
     const { png, width, height } = renderPng(readFileSync(source, 'utf8'));

@@ -25,7 +25,10 @@ export class DemoListController extends Controller {
   }
 
   private page(n: number): string[] {
-    return Array.from({ length: this.pageSize }, (_, i) => `${this.label} ${(n - 1) * this.pageSize + i + 1}`);
+    return Array.from(
+      { length: this.pageSize },
+      (_, i) => `${this.label} ${(n - 1) * this.pageSize + i + 1}`,
+    );
   }
 
   onRefresh = (): void => {

@@ -23,7 +23,15 @@ export function DemoRows({ list }: { list: DemoListController }) {
     <ul style={{ listStyle: 'none', margin: 0, padding: 0, background: '#fff' }}>
       {list.rows.map((row) => (
         <li key={row}>
-          <div style={{ padding: '0 16px', height: 52, display: 'flex', alignItems: 'center', color: NXColor.mainText }}>
+          <div
+            style={{
+              padding: '0 16px',
+              height: 52,
+              display: 'flex',
+              alignItems: 'center',
+              color: NXColor.mainText,
+            }}
+          >
             {row}
           </div>
           <DividerWidget indent={16} />
@@ -33,7 +41,13 @@ export function DemoRows({ list }: { list: DemoListController }) {
   );
 }
 
-export function DemoRefreshList({ list, pullUp = true }: { list: DemoListController; pullUp?: boolean }) {
+export function DemoRefreshList({
+  list,
+  pullUp = true,
+}: {
+  list: DemoListController;
+  pullUp?: boolean;
+}) {
   useController(list);
   return (
     <NXRefresh
@@ -53,14 +67,23 @@ export function DemoRefreshList({ list, pullUp = true }: { list: DemoListControl
 }
 
 /** One full-screen refreshable list; `?demo=refresh&rows=3` gives a list shorter than the screen. */
-export function RefreshDemo({ rows, lastPage, pullUp }: { rows: number; lastPage: number; pullUp: boolean }) {
+export function RefreshDemo({
+  rows,
+  lastPage,
+  pullUp,
+}: {
+  rows: number;
+  lastPage: number;
+  pullUp: boolean;
+}) {
   const [list] = useState(() => new DemoListController(rows, lastPage, 300, '患者'));
   window.__demo = { list };
   useController(list);
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <div data-testid="counts" style={{ padding: 8, fontSize: 12, background: '#fff' }}>
-        onRefresh {list.refreshCalls} · onLoading {list.loadingCalls} · footer {list.refreshController.footerState}
+        onRefresh {list.refreshCalls} · onLoading {list.loadingCalls} · footer{' '}
+        {list.refreshController.footerState}
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <DemoRefreshList list={list} pullUp={pullUp} />
@@ -101,7 +124,11 @@ export function TabsDemo({ swipeable }: { swipeable: boolean }) {
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <TabPages controller={state.tabs} swipeable={swipeable} paneIds={TAB_LABELS.map((_, i) => `demo-pane-${i}`)}>
+        <TabPages
+          controller={state.tabs}
+          swipeable={swipeable}
+          paneIds={TAB_LABELS.map((_, i) => `demo-pane-${i}`)}
+        >
           {state.lists.map((list, i) => (
             <DemoRefreshList key={i} list={list} />
           ))}

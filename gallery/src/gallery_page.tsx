@@ -26,8 +26,14 @@ import { FocusNode, TextEditingController } from '../../src/widgets/basis/text_e
 import { ViewStyle } from '../../src/widgets/basis/view_style';
 import { WrapTagView } from '../../src/widgets/basis/wrap_tag_view';
 import { NoDataWidget } from '../../src/widgets/refresh/no_data_widget';
-import { RefreshFooterWidget, type RefreshFooterStatus } from '../../src/widgets/refresh/refresh_footer_widget';
-import { RefreshHeaderWidget, type RefreshHeaderStatus } from '../../src/widgets/refresh/refresh_header_widget';
+import {
+  RefreshFooterWidget,
+  type RefreshFooterStatus,
+} from '../../src/widgets/refresh/refresh_footer_widget';
+import {
+  RefreshHeaderWidget,
+  type RefreshHeaderStatus,
+} from '../../src/widgets/refresh/refresh_header_widget';
 import { DemoListController } from './demo_list';
 import { DemoRefreshList } from './demos';
 
@@ -58,10 +64,27 @@ class QuietFocusNode extends FocusNode {
   override requestFocus(): void {}
 }
 
-function Section({ title, children, pad = true }: { title: string; children: ReactNode; pad?: boolean }) {
+function Section({
+  title,
+  children,
+  pad = true,
+}: {
+  title: string;
+  children: ReactNode;
+  pad?: boolean;
+}) {
   return (
     <section style={{ marginBottom: 12, background: '#fff' }}>
-      <h2 style={{ margin: 0, padding: '10px 12px 6px', fontSize: 12, fontWeight: 600, color: NXColor.mediumGrey, background: '#F3F5F9' }}>
+      <h2
+        style={{
+          margin: 0,
+          padding: '10px 12px 6px',
+          fontSize: 12,
+          fontWeight: 600,
+          color: NXColor.mediumGrey,
+          background: '#F3F5F9',
+        }}
+      >
         {title}
       </h2>
       <div style={pad ? { padding: 12 } : undefined}>{children}</div>
@@ -70,7 +93,9 @@ function Section({ title, children, pad = true }: { title: string; children: Rea
 }
 
 function Caption({ children }: { children: ReactNode }) {
-  return <div style={{ fontSize: 11, color: NXColor.secondaryText, margin: '4px 0' }}>{children}</div>;
+  return (
+    <div style={{ fontSize: 11, color: NXColor.secondaryText, margin: '4px 0' }}>{children}</div>
+  );
 }
 
 export function GalleryPage() {
@@ -107,7 +132,10 @@ export function GalleryPage() {
         <CustomAppBarWidget title="管理标签" onBack={() => note('onBack')} />
       </Section>
 
-      <Section title="ClearableSearchWidget · BLUE / LIGHT (text put by the caller: no clear icon) · SearchWidget" pad={false}>
+      <Section
+        title="ClearableSearchWidget · BLUE / LIGHT (text put by the caller: no clear icon) · SearchWidget"
+        pad={false}
+      >
         <ClearableSearchWidget
           textController={s.blueText}
           focusNode={s.focus}
@@ -136,12 +164,18 @@ export function GalleryPage() {
           onSubmitted={(t) => note(`onSubmitted "${t}"`)}
           onCancel={() => note('onCancel')}
         />
-        <div data-testid="gallery-log" style={{ padding: '6px 12px', fontSize: 11, color: NXColor.mediumGrey, minHeight: 16 }}>
+        <div
+          data-testid="gallery-log"
+          style={{ padding: '6px 12px', fontSize: 11, color: NXColor.mediumGrey, minHeight: 16 }}
+        >
           {log.join(' · ') || '—'}
         </div>
       </Section>
 
-      <Section title="TabBarWidget · default (160, no indicator) · full width with underline" pad={false}>
+      <Section
+        title="TabBarWidget · default (160, no indicator) · full width with underline"
+        pad={false}
+      >
         <div style={{ background: NXColor.brandBlue, display: 'flex', justifyContent: 'center' }}>
           <TabBarWidget
             controller={s.topTabs}
@@ -159,7 +193,11 @@ export function GalleryPage() {
           indicator={
             new CustomUnderlineTabIndicator({
               borderSide: { color: NXColor.brandBlue, width: 0 },
-              insets: { left: (window.innerWidth / 3 - 36) / 2, right: (window.innerWidth / 3 - 36) / 2, bottom: 1 },
+              insets: {
+                left: (window.innerWidth / 3 - 36) / 2,
+                right: (window.innerWidth / 3 - 36) / 2,
+                bottom: 1,
+              },
             })
           }
         />
@@ -167,7 +205,12 @@ export function GalleryPage() {
 
       <Section title="NXRefresh · pull down, pull up, 3 pages then 没有更多了" pad={false}>
         <div style={{ display: 'flex', gap: 8, padding: 8 }}>
-          <ButtonWidget text="下页失败" height={32} margin={{}} onTap={() => (s.list.failNext = true)} />
+          <ButtonWidget
+            text="下页失败"
+            height={32}
+            margin={{}}
+            onTap={() => (s.list.failNext = true)}
+          />
           <ButtonWidget
             text="重置"
             height={32}
@@ -190,9 +233,11 @@ export function GalleryPage() {
           <RefreshHeaderWidget key={st} status={st} />
         ))}
         <DividerWidget />
-        {(['idle', 'loading', 'failed', 'canLoading', 'noMore'] as RefreshFooterStatus[]).map((st) => (
-          <RefreshFooterWidget key={st} status={st} onRetry={() => note('retry')} />
-        ))}
+        {(['idle', 'loading', 'failed', 'canLoading', 'noMore'] as RefreshFooterStatus[]).map(
+          (st) => (
+            <RefreshFooterWidget key={st} status={st} onRetry={() => note('retry')} />
+          ),
+        )}
       </Section>
 
       <Section title="Tab pages · swipeable, each pane mounts when first shown" pad={false}>
@@ -202,12 +247,28 @@ export function GalleryPage() {
           width="100%"
           labelColor={NXColor.brandBlue}
           unselectedLabelColor={NXColor.mainText}
-          indicator={new CustomUnderlineTabIndicator({ borderSide: { color: NXColor.brandBlue, width: 0 }, insets: { left: 40, right: 40 } })}
+          indicator={
+            new CustomUnderlineTabIndicator({
+              borderSide: { color: NXColor.brandBlue, width: 0 },
+              insets: { left: 40, right: 40 },
+            })
+          }
         />
         <div style={{ height: 160, display: 'flex' }}>
           <TabPages controller={s.pageTabs}>
             {[1, 2, 3].map((n) => (
-              <div key={n} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: n % 2 ? '#F8FAFD' : '#fff', fontSize: 40, color: NXColor.secondaryText }}>
+              <div
+                key={n}
+                style={{
+                  height: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: n % 2 ? '#F8FAFD' : '#fff',
+                  fontSize: 40,
+                  color: NXColor.secondaryText,
+                }}
+              >
                 {n}
               </div>
             ))}
@@ -227,7 +288,11 @@ export function GalleryPage() {
             </div>
           ))}
           <div style={{ height: 250, overflow: 'hidden' }}>
-            <NoDataWidget text="搜索无结果" imageName="no_data_patient" textColor={NXColor.brandBlue} />
+            <NoDataWidget
+              text="搜索无结果"
+              imageName="no_data_patient"
+              textColor={NXColor.brandBlue}
+            />
           </div>
         </div>
       </Section>
@@ -243,10 +308,27 @@ export function GalleryPage() {
       <Section title="ImageWidget · NetWorkImageWidget (empty, http ok, http failing, file)">
         <div style={{ display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' }}>
           <ImageWidget name="patient_manage_setting" width={24} height={24} />
-          <ImageWidget name="ic_blue_add" width={24} height={24} tappable onTap={() => note('image tap')} label="添加" />
+          <ImageWidget
+            name="ic_blue_add"
+            width={24}
+            height={24}
+            tappable
+            onTap={() => note('image tap')}
+            label="添加"
+          />
           <NetWorkImageWidget url="" width={44} height={44} borderRadius={22} />
-          <NetWorkImageWidget url={`${origin}/assets/images/no_data_label.png`} width={44} height={44} borderRadius={22} />
-          <NetWorkImageWidget url="http://127.0.0.1:9/none.png" width={44} height={44} borderRadius={6} />
+          <NetWorkImageWidget
+            url={`${origin}/assets/images/no_data_label.png`}
+            width={44}
+            height={44}
+            borderRadius={22}
+          />
+          <NetWorkImageWidget
+            url="http://127.0.0.1:9/none.png"
+            width={44}
+            height={44}
+            borderRadius={6}
+          />
           <NetWorkImageWidget url="/storage/avatar.png" width={44} height={44} borderRadius={0} />
         </div>
       </Section>
@@ -262,13 +344,20 @@ export function GalleryPage() {
         </PaddingWidget>
         <DividerWidget indent={20} endIndent={20} />
         <GestureDetectorWidget onTap={() => note('area tap')} label="点击区域">
-          <div style={{ padding: 12, color: NXColor.brandBlue, fontSize: 14 }}>GestureDetectorWidget 点击区域</div>
+          <div style={{ padding: 12, color: NXColor.brandBlue, fontSize: 14 }}>
+            GestureDetectorWidget 点击区域
+          </div>
         </GestureDetectorWidget>
       </Section>
 
       <Section title="Dialogs · bottom sheet · image pager · toasts">
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
-          <ButtonWidget text="确认对话框" height={36} margin={{}} onTap={() => CustomAlert.showConfirmDialog(() => note('onConfirm'))} />
+          <ButtonWidget
+            text="确认对话框"
+            height={36}
+            margin={{}}
+            onTap={() => CustomAlert.showConfirmDialog(() => note('onConfirm'))}
+          />
           <ButtonWidget
             text="自定义标签"
             height={36}
@@ -289,15 +378,43 @@ export function GalleryPage() {
               showBottomSheet(
                 (close) => (
                   <div>
-                    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 4px 0 16px', height: 52 }}>
-                      <span style={{ fontSize: 16, color: NXColor.title, fontWeight: 500 }}>团队切换</span>
-                      <ImageWidget name="patient_manage_close" width={20} height={20} tappable onTap={close} label="关闭" />
+                    <div
+                      style={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'space-between',
+                        padding: '0 4px 0 16px',
+                        height: 52,
+                      }}
+                    >
+                      <span style={{ fontSize: 16, color: NXColor.title, fontWeight: 500 }}>
+                        团队切换
+                      </span>
+                      <ImageWidget
+                        name="patient_manage_close"
+                        width={20}
+                        height={20}
+                        tappable
+                        onTap={close}
+                        label="关闭"
+                      />
                     </div>
                     {['心内科团队', '内分泌团队'].map((t, i) => (
                       <GestureDetectorWidget key={t} onTap={close}>
-                        <div className="nx-hairline-bottom" style={{ height: 52, padding: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                        <div
+                          className="nx-hairline-bottom"
+                          style={{
+                            height: 52,
+                            padding: '0 16px',
+                            display: 'flex',
+                            alignItems: 'center',
+                            justifyContent: 'space-between',
+                          }}
+                        >
                           {t}
-                          {i === 0 && <ImageWidget name="patient_manage_selected" width={20} height={20} />}
+                          {i === 0 && (
+                            <ImageWidget name="patient_manage_selected" width={20} height={20} />
+                          )}
                         </div>
                       </GestureDetectorWidget>
                     ))}
@@ -308,7 +425,12 @@ export function GalleryPage() {
             }
           />
           <ButtonWidget text="图片浏览" height={36} margin={{}} onTap={() => setPager(0)} />
-          <ButtonWidget text="错误提示" height={36} margin={{}} onTap={() => LoadingUtil.showError('标签不能为空')} />
+          <ButtonWidget
+            text="错误提示"
+            height={36}
+            margin={{}}
+            onTap={() => LoadingUtil.showError('标签不能为空')}
+          />
           <ButtonWidget
             text="加载中 1 秒"
             height={36}
@@ -326,7 +448,16 @@ export function GalleryPage() {
             onIndexChange={setPager}
             onTap={() => setPager(null)}
             renderOverlay={(i) => (
-              <div style={{ position: 'fixed', top: 'calc(var(--nx-status-bar-height, 0px) + 12px)', left: 0, right: 0, textAlign: 'center', color: '#fff' }}>
+              <div
+                style={{
+                  position: 'fixed',
+                  top: 'calc(var(--nx-status-bar-height, 0px) + 12px)',
+                  left: 0,
+                  right: 0,
+                  textAlign: 'center',
+                  color: '#fff',
+                }}
+              >
                 {i + 1}/{pictures.length}
               </div>
             )}
@@ -338,10 +469,23 @@ export function GalleryPage() {
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 8 }}>
           {PICTURES.map((name) => (
             <figure key={name} style={{ margin: 0, textAlign: 'center' }}>
-              <div style={{ background: name === 'back' ? NXColor.brandBlue : '#F8FAFD', height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 6 }}>
+              <div
+                style={{
+                  background: name === 'back' ? NXColor.brandBlue : '#F8FAFD',
+                  height: 40,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  borderRadius: 6,
+                }}
+              >
                 <ImageWidget name={name} width={24} height={24} fit="contain" />
               </div>
-              <figcaption style={{ fontSize: 8, color: NXColor.secondaryText, wordBreak: 'break-all' }}>{name}</figcaption>
+              <figcaption
+                style={{ fontSize: 8, color: NXColor.secondaryText, wordBreak: 'break-all' }}
+              >
+                {name}
+              </figcaption>
             </figure>
           ))}
         </div>

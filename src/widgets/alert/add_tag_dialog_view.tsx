@@ -106,12 +106,24 @@ export function AddTagDialogView({
         <span
           data-testid="tag-count"
           aria-live="polite"
-          style={{ marginLeft: px(8), fontSize: px(12), color: NXColor.secondaryText, flexShrink: 0 }}
+          style={{
+            marginLeft: px(8),
+            fontSize: px(12),
+            color: NXColor.secondaryText,
+            flexShrink: 0,
+          }}
         >
           {count}/{maxLength}
         </span>
       </label>
-      <p style={{ margin: `${px(10)} 0 0`, textAlign: 'center', fontSize: px(13), color: NXColor.secondaryText }}>
+      <p
+        style={{
+          margin: `${px(10)} 0 0`,
+          textAlign: 'center',
+          fontSize: px(13),
+          color: NXColor.secondaryText,
+        }}
+      >
         {card.note}
       </p>
     </DialogCard>

@@ -3,7 +3,8 @@ import { showOverlay, type OverlayHandle } from '../basis/overlay_root';
 import { AddTagDialogView, TAG_MAX_LENGTH } from './add_tag_dialog_view';
 import { IosAlertWidget } from './ios_alert_widget';
 
-export const DELETE_GROUP_MESSAGE = '删除标签组后，该组的所有患者将会失去该疾病标签，确认要删除吗？';
+export const DELETE_GROUP_MESSAGE =
+  '删除标签组后，该组的所有患者将会失去该疾病标签，确认要删除吗？';
 
 /**
  * The module's two dialogs. Each closes only through its buttons or the system back action;

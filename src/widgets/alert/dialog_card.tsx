@@ -73,10 +73,18 @@ export function DialogCard({
           {children}
         </div>
         <div className="nx-hairline-top" style={{ display: 'flex' }}>
-          <button type="button" className="nx-tap" onClick={onCancelTap} style={{ ...BUTTON, color: NXColor.mediumGrey }}>
+          <button
+            type="button"
+            className="nx-tap"
+            onClick={onCancelTap}
+            style={{ ...BUTTON, color: NXColor.mediumGrey }}
+          >
             {cancelText}
           </button>
-          <span aria-hidden="true" style={{ width: 1, transform: 'scaleX(0.334)', background: NXColor.separator }} />
+          <span
+            aria-hidden="true"
+            style={{ width: 1, transform: 'scaleX(0.334)', background: NXColor.separator }}
+          />
           <button
             type="button"
             className="nx-tap"

@@ -26,7 +26,15 @@ export function IosAlertWidget({ title = '', message, ...rest }: IosAlertWidgetP
       onCancelTap={rest.onCancel}
       onConfirmTap={rest.onConfirm}
     >
-      <p style={{ margin: 0, textAlign: 'center', color: NXColor.mediumGrey, fontSize: px(15), lineHeight: 1.6 }}>
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          color: NXColor.mediumGrey,
+          fontSize: px(15),
+          lineHeight: 1.6,
+        }}
+      >
         {message}
       </p>
     </DialogCard>

@@ -4,7 +4,13 @@ import { px } from './dimens';
 const SPOKES = Array.from({ length: 12 }, (_, i) => i);
 
 /** The iOS-style spinner: twelve spokes, each a twelfth of a second behind the last. */
-export function ActivityIndicator({ size = 20, color = '#A1A7B3' }: { size?: number; color?: string }) {
+export function ActivityIndicator({
+  size = 20,
+  color = '#A1A7B3',
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <span
       className="nx-activity"
@@ -13,7 +19,10 @@ export function ActivityIndicator({ size = 20, color = '#A1A7B3' }: { size?: num
       style={{ width: px(size), height: px(size), color }}
     >
       {SPOKES.map((i) => (
-        <i key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }} />
+        <i
+          key={i}
+          style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }}
+        />
       ))}
     </span>
   );

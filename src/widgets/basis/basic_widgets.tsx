@@ -65,7 +65,12 @@ export interface TextWidgetProps {
 export const TEXT_WIDGET_MAX_LINES = 29;
 
 /** A text that wraps and ends with an ellipsis past `maxLines` lines. */
-export function TextWidget({ data, style, textAlign = 'left', maxLines = TEXT_WIDGET_MAX_LINES }: TextWidgetProps) {
+export function TextWidget({
+  data,
+  style,
+  textAlign = 'left',
+  maxLines = TEXT_WIDGET_MAX_LINES,
+}: TextWidgetProps) {
   return (
     <span
       data-max-lines={maxLines}
@@ -92,8 +97,16 @@ export interface PaddingWidgetProps {
   children?: ReactNode;
 }
 
-export function PaddingWidget({ left = 0, top = 0, right = 0, bottom = 0, children }: PaddingWidgetProps) {
-  return <div style={{ padding: `${px(top)} ${px(right)} ${px(bottom)} ${px(left)}` }}>{children}</div>;
+export function PaddingWidget({
+  left = 0,
+  top = 0,
+  right = 0,
+  bottom = 0,
+  children,
+}: PaddingWidgetProps) {
+  return (
+    <div style={{ padding: `${px(top)} ${px(right)} ${px(bottom)} ${px(left)}` }}>{children}</div>
+  );
 }
 
 export enum DividerDirection {
@@ -108,7 +121,11 @@ export interface DividerWidgetProps {
 }
 
 /** A device-pixel line across the full width in a strip 1 high, shortened by the indents. */
-export function DividerWidget({ color = '#EDEFF2', indent = 0, endIndent = 0 }: DividerWidgetProps) {
+export function DividerWidget({
+  color = '#EDEFF2',
+  indent = 0,
+  endIndent = 0,
+}: DividerWidgetProps) {
   return (
     <div
       role="separator"
@@ -134,7 +151,12 @@ export interface GestureDetectorWidgetProps {
 }
 
 /** The child; a tap calls `onTap` when there is one and does nothing otherwise. */
-export function GestureDetectorWidget({ children, onTap, style, label }: GestureDetectorWidgetProps) {
+export function GestureDetectorWidget({
+  children,
+  onTap,
+  style,
+  label,
+}: GestureDetectorWidgetProps) {
   if (!onTap) return <div style={style}>{children}</div>;
   return (
     <div

@@ -37,7 +37,12 @@ export function showBottomSheet(
         boxSizing: 'border-box',
       }}
     >
-      <div role="dialog" aria-modal="true" aria-label={options['aria-label']} style={{ height: '100%' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={options['aria-label']}
+        style={{ height: '100%' }}
+      >
         {render(close)}
       </div>
     </Popup>

@@ -91,7 +91,11 @@ export function ClearableSearchWidget({
             visibility: wgt.isClearIconVisible ? 'visible' : 'hidden',
           }}
         >
-          <img src={Utils.getImagePath('ic_clear')} alt="" style={{ width: px(16), height: px(16) }} />
+          <img
+            src={Utils.getImagePath('ic_clear')}
+            alt=""
+            style={{ width: px(16), height: px(16) }}
+          />
         </button>
       }
     />

@@ -23,7 +23,14 @@ export function CustomAppBarWidget({ title, onBack }: CustomAppBarWidgetProps) {
         background: NXColor.brandBlue,
       }}
     >
-      <div style={{ position: 'relative', height: px(appBarHeight()), display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          height: px(appBarHeight()),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <button
           type="button"
           className="nx-tap"

@@ -41,7 +41,12 @@ export class CustomUnderlineTabIndicator implements TabIndicator {
   constructor(options: { borderSide?: BorderSide; insets?: EdgeInsets } = {}) {
     this.borderSide = options.borderSide ?? { color: '#FFFFFF', width: 2 };
     const i = options.insets ?? {};
-    this.insets = { left: i.left ?? 0, top: i.top ?? 0, right: i.right ?? 0, bottom: i.bottom ?? 0 };
+    this.insets = {
+      left: i.left ?? 0,
+      top: i.top ?? 0,
+      right: i.right ?? 0,
+      bottom: i.bottom ?? 0,
+    };
   }
 
   get color(): string {

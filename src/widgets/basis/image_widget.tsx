@@ -19,7 +19,15 @@ export interface ImageWidgetProps {
 }
 
 /** An asset picture; when tappable, a tap calls `onTap` (if given). */
-export function ImageWidget({ name, height, width, fit, tappable = false, onTap, label }: ImageWidgetProps) {
+export function ImageWidget({
+  name,
+  height,
+  width,
+  fit,
+  tappable = false,
+  onTap,
+  label,
+}: ImageWidgetProps) {
   const img = (
     <img
       src={Utils.getImagePath(name)}
@@ -40,7 +48,12 @@ export function ImageWidget({ name, height, width, fit, tappable = false, onTap,
       className="nx-tap"
       aria-label={label ?? name}
       onClick={() => onTap?.()}
-      style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
+      }}
     >
       {img}
     </button>

@@ -5,7 +5,9 @@ import { NetWorkImageWidget, netWorkImageSource } from './net_work_image_widget'
 const DEFAULT = 'assets/images/default_f_norvix.png';
 
 function sources(): string[] {
-  return Array.from(screen.getByTestId('network-image').querySelectorAll('img')).map((i) => i.getAttribute('src') ?? '');
+  return Array.from(screen.getByTestId('network-image').querySelectorAll('img')).map(
+    (i) => i.getAttribute('src') ?? '',
+  );
 }
 
 describe('netWorkImageSource', () => {
@@ -27,7 +29,14 @@ describe('NetWorkImageWidget', () => {
   });
 
   it('shows the default picture while a network picture loads, then the picture', () => {
-    render(<NetWorkImageWidget url="https://cdn.example/a.png" width={40} height={40} borderRadius={20} />);
+    render(
+      <NetWorkImageWidget
+        url="https://cdn.example/a.png"
+        width={40}
+        height={40}
+        borderRadius={20}
+      />,
+    );
     expect(sources()).toEqual([DEFAULT, 'https://cdn.example/a.png']);
     expect(screen.getByTestId('network-image')).toHaveAttribute('data-state', 'loading');
     fireEvent.load(screen.getByTestId('network-image').querySelectorAll('img')[1]!);

@@ -14,7 +14,8 @@ export interface NetWorkImageWidgetProps {
 
 export const DEFAULT_PICTURE = 'default_f_norvix';
 
-export type NetWorkImageSource = { kind: 'default' } | { kind: 'network'; src: string } | { kind: 'file'; src: string };
+export type NetWorkImageSource =
+  { kind: 'default' } | { kind: 'network'; src: string } | { kind: 'file'; src: string };
 
 /**
  * Which picture a url means: empty → the default picture (nothing is requested); a url that
@@ -28,17 +29,31 @@ export function netWorkImageSource(url: string | null | undefined): NetWorkImage
 }
 
 /** A width × height box clipped to `borderRadius`; the default picture shows until the picture loads, and stays on failure. */
-export function NetWorkImageWidget({ url, width, height, borderRadius = 0, alt = '' }: NetWorkImageWidgetProps) {
+export function NetWorkImageWidget({
+  url,
+  width,
+  height,
+  borderRadius = 0,
+  alt = '',
+}: NetWorkImageWidgetProps) {
   const source = netWorkImageSource(url);
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const src = source.kind === 'default' ? null : source.src;
   const showPicture = src !== null && loaded === src && failed !== src;
-  const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
+  const cover = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  } as const;
   return (
     <span
       data-testid="network-image"
-      data-state={src === null ? 'default' : failed === src ? 'failed' : showPicture ? 'loaded' : 'loading'}
+      data-state={
+        src === null ? 'default' : failed === src ? 'failed' : showPicture ? 'loaded' : 'loading'
+      }
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       style={{

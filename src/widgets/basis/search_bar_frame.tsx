@@ -28,7 +28,14 @@ export function SearchBarFrame({
         flexShrink: 0,
       }}
     >
-      <div style={{ height: px(appBarHeight()), display: 'flex', alignItems: 'center', paddingLeft: px(15) }}>
+      <div
+        style={{
+          height: px(appBarHeight()),
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: px(15),
+        }}
+      >
         <div
           style={{
             flex: 1,

@@ -17,7 +17,13 @@ export interface SearchWidgetProps {
 export const SEARCH_WIDGET_HINT = '输入关键词搜索患者';
 
 /** The blue search bar without clear icon; its field takes the focus as soon as it shows. */
-export function SearchWidget({ textController, focusNode, onChanged, onSubmitted, onCancel }: SearchWidgetProps) {
+export function SearchWidget({
+  textController,
+  focusNode,
+  onChanged,
+  onSubmitted,
+  onCancel,
+}: SearchWidgetProps) {
   useController(textController);
   useEffect(() => {
     focusNode.requestFocus();

@@ -29,7 +29,9 @@ describe('TabBarWidget', () => {
     expect(onTap).toHaveBeenCalledWith(1);
     expect(tabs.index).toBe(1);
     expect(screen.getByRole('tab', { name: '团队患者' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('tab', { name: '团队患者' })).toContainElement(screen.getByTestId('tab-indicator'));
+    expect(screen.getByRole('tab', { name: '团队患者' })).toContainElement(
+      screen.getByTestId('tab-indicator'),
+    );
   });
 
   it.each([
@@ -37,9 +39,15 @@ describe('TabBarWidget', () => {
     ['a label style serves both labels', { fontSize: 15, fontWeight: 400, color: '#373E4D' }, true],
   ])('%s', (_what, labelStyle, same) => {
     render(
-      <TabBarWidget controller={new TabController(2)} tabs={['甲', '乙']} {...(labelStyle ? { labelStyle } : {})} />,
+      <TabBarWidget
+        controller={new TabController(2)}
+        tabs={['甲', '乙']}
+        {...(labelStyle ? { labelStyle } : {})}
+      />,
     );
-    const [selected, other] = screen.getAllByRole('tab').map((t) => [t.style.fontSize, t.style.fontWeight].join());
+    const [selected, other] = screen
+      .getAllByRole('tab')
+      .map((t) => [t.style.fontSize, t.style.fontWeight].join());
     expect(selected === other).toBe(same);
   });
 });

@@ -32,12 +32,22 @@ function labelStyles(props: TabBarWidgetProps, selected: boolean): CSSProperties
   const labelColor = cssColor(props.labelColor ?? '#FFFFFF');
   if (props.labelStyle) {
     const unselected =
-      props.unselectedLabelColor !== undefined ? cssColor(props.unselectedLabelColor) : props.labelStyle.color;
-    return scaled({ ...props.labelStyle, color: selected ? labelColor : (unselected ?? labelColor) });
+      props.unselectedLabelColor !== undefined
+        ? cssColor(props.unselectedLabelColor)
+        : props.labelStyle.color;
+    return scaled({
+      ...props.labelStyle,
+      color: selected ? labelColor : (unselected ?? labelColor),
+    });
   }
   if (selected) return scaled({ ...SELECTED_DEFAULT, color: labelColor });
-  const color = props.unselectedLabelColor !== undefined ? cssColor(props.unselectedLabelColor) : labelColor;
-  return scaled({ ...UNSELECTED_DEFAULT, color, opacity: props.unselectedLabelColor === undefined ? 0.7 : 1 });
+  const color =
+    props.unselectedLabelColor !== undefined ? cssColor(props.unselectedLabelColor) : labelColor;
+  return scaled({
+    ...UNSELECTED_DEFAULT,
+    color,
+    opacity: props.unselectedLabelColor === undefined ? 0.7 : 1,
+  });
 }
 
 /** Fixed tabs of equal width, 44 high; a tap selects the tab and reports its index. */

@@ -43,7 +43,10 @@ describe('CustomUnderlineTabIndicator', () => {
     [2, { left: 20, right: 30, bottom: 0 }, { left: 20, right: 30, bottom: 0, height: 2 }],
     [6, {}, { left: 2, right: 2, bottom: 2, height: 2 }],
   ])('border %d, insets %j → %j', (width, insets, edges) => {
-    const indicator = new CustomUnderlineTabIndicator({ borderSide: { color: '#1492FF', width }, insets });
+    const indicator = new CustomUnderlineTabIndicator({
+      borderSide: { color: '#1492FF', width },
+      insets,
+    });
     expect(indicator.edges()).toEqual(edges);
   });
 });

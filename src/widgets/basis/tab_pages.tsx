@@ -50,7 +50,9 @@ interface PanesProps {
 
 function SwitchedPanes({ controller, shown, children, paneIds }: PanesProps) {
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}>
+    <div
+      style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
+    >
       {children.map((child, i) => {
         const active = i === controller.index;
         return (
@@ -104,7 +106,8 @@ function SwipeablePanes({ controller, shown, children, paneIds }: PanesProps) {
     const el = track.current;
     if (!el) return;
     let idle: ReturnType<typeof setTimeout> | undefined;
-    const page = () => (el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : controller.index);
+    const page = () =>
+      el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : controller.index;
     const rest = () => {
       if (idle !== undefined) clearTimeout(idle);
       idle = undefined;

@@ -11,7 +11,11 @@ export interface NoDataWidgetProps {
 }
 
 /** The empty state: a picture that fits without cropping and a line of text below it. */
-export function NoDataWidget({ text, textColor = NXColor.secondaryText, imageName }: NoDataWidgetProps) {
+export function NoDataWidget({
+  text,
+  textColor = NXColor.secondaryText,
+  imageName,
+}: NoDataWidgetProps) {
   return (
     <div
       data-testid="no-data"
@@ -29,7 +33,11 @@ export function NoDataWidget({ text, textColor = NXColor.secondaryText, imageNam
         alt=""
         style={{ width: px(160), height: px(120), objectFit: 'contain' }}
       />
-      <p style={{ margin: `${px(12)} 0 0`, color: textColor, fontSize: px(14), textAlign: 'center' }}>{text}</p>
+      <p
+        style={{ margin: `${px(12)} 0 0`, color: textColor, fontSize: px(14), textAlign: 'center' }}
+      >
+        {text}
+      </p>
     </div>
   );
 }

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NXRefresh } from './nx_refresh';
 import { RefreshController } from './refresh_controller';
-import { REFRESH_HEADER_TEXTS, RefreshHeaderWidget, type RefreshHeaderStatus } from './refresh_header_widget';
+import {
+  REFRESH_HEADER_TEXTS,
+  RefreshHeaderWidget,
+  type RefreshHeaderStatus,
+} from './refresh_header_widget';
 import { NoDataWidget } from './no_data_widget';
 
 function setup(enablePullUp = true) {
@@ -16,7 +20,9 @@ function setup(enablePullUp = true) {
       onRefresh={onRefresh}
       onLoading={onLoading}
       enablePullUp={enablePullUp}
-      scrollerRef={(el) => (scroller = el)}
+      scrollerRef={(el) => {
+        scroller = el;
+      }}
     >
       <ul>
         <li>患者 1</li>
@@ -32,7 +38,11 @@ describe('NXRefresh footer', () => {
   it.each([
     ['nothing yet', () => undefined, '上拉加载'],
     ['a page appended', (c: RefreshController) => (c.beginLoading(), c.loadComplete()), '上拉加载'],
-    ['a failed page', (c: RefreshController) => (c.beginLoading(), c.loadFailed()), '加载失败！点击重试！'],
+    [
+      'a failed page',
+      (c: RefreshController) => (c.beginLoading(), c.loadFailed()),
+      '加载失败！点击重试！',
+    ],
     ['the last page', (c: RefreshController) => (c.beginLoading(), c.loadNoData()), '没有更多了'],
   ])('after %s', (_what, act_, text) => {
     const { controller, footer } = setup();
@@ -97,9 +107,18 @@ describe('NoDataWidget', () => {
     [undefined, '#A1A7B3'],
     ['#1492FF', '#1492FF'],
   ])('given colour %s draws its text in %s', (textColor, css) => {
-    render(<NoDataWidget text="暂无患者" imageName="no_data_patient" {...(textColor ? { textColor } : {})} />);
+    render(
+      <NoDataWidget
+        text="暂无患者"
+        imageName="no_data_patient"
+        {...(textColor ? { textColor } : {})}
+      />,
+    );
     const text = screen.getByText('暂无患者');
     expect(text.style.color.toUpperCase()).toBe(css);
-    expect(screen.getByTestId('no-data').querySelector('img')).toHaveAttribute('src', 'assets/images/no_data_patient.png');
+    expect(screen.getByTestId('no-data').querySelector('img')).toHaveAttribute(
+      'src',
+      'assets/images/no_data_patient.png',
+    );
   });
 });

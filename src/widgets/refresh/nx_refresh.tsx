@@ -1,9 +1,21 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { w } from '../../platform/screen/design_size';
 import { useController } from '../../platform/state/use_controller';
 import '../basis/ui_kit.css';
-import { REFRESH_HEADER_HEIGHT, RefreshHeaderWidget, type RefreshHeaderStatus } from './refresh_header_widget';
+import {
+  REFRESH_HEADER_HEIGHT,
+  RefreshHeaderWidget,
+  type RefreshHeaderStatus,
+} from './refresh_header_widget';
 import { RefreshFooterWidget, type RefreshFooterStatus } from './refresh_footer_widget';
 import type { RefreshController } from './refresh_controller';
 
@@ -114,7 +126,8 @@ export function NXRefresh({
       lastTop = el.scrollTop;
       latest.current.onScroll?.(el);
       if (!movedDown || !latest.current.enablePullUp) return;
-      if (distanceToEnd(el) <= END_TRIGGER_DISTANCE && controller.footerState !== 'failed') startLoading();
+      if (distanceToEnd(el) <= END_TRIGGER_DISTANCE && controller.footerState !== 'failed')
+        startLoading();
     };
     el.addEventListener('scroll', handle, { passive: true });
     return () => el.removeEventListener('scroll', handle);
@@ -179,7 +192,9 @@ export function NXRefresh({
 
   const footerState = controller.footerState;
   const footerStatus: RefreshFooterStatus =
-    pulledFarEnough && (footerState === 'idle' || footerState === 'failed') ? 'canLoading' : footerState;
+    pulledFarEnough && (footerState === 'idle' || footerState === 'failed')
+      ? 'canLoading'
+      : footerState;
 
   return (
     <div
