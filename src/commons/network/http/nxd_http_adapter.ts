@@ -50,8 +50,9 @@ export class NxdHttpAdapter implements HttpAdapter {
     receiveTimeoutMs: number,
     sendTimeoutMs: number,
   ): Promise<HttpClient> {
-    // The configuration's rule already puts the device proxy before the page argument.
-    this.proxy = Api.httpConfig?.proxy;
+    // The configuration's rule already puts the device proxy before the page argument; with
+    // no configuration yet the device proxy still comes before the host's answer.
+    this.proxy = Api.httpConfig ? Api.httpConfig.proxy : deviceProxyRule();
     this.proxy ??= await NxpHttpBridge.getProxy();
     return createHttpClient(
       index,
@@ -64,4 +65,8 @@ export class NxdHttpAdapter implements HttpAdapter {
   convertResult(reply: HttpReply): Result {
     return convertReply(reply);
   }
+}
+
+function deviceProxyRule(): string | undefined {
+  return Api.proxy === '' ? undefined : `PROXY ${Api.proxy}:${Api.port}`;
 }

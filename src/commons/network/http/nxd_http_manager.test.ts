@@ -301,6 +301,21 @@ describe('proxy', () => {
     expect(hostCalls).toEqual(['http/bridge.getProxy']);
   });
 
+  it('without configuration still puts the device proxy before the host', async () => {
+    await prepare({ noConfig: true, hostProxy: 'DIRECT' });
+    Api.proxy = '127.0.0.1';
+    Api.port = String(proxy.port);
+    proxy.tunnels.length = 0;
+    try {
+      expect(await get('envelope')).toEqual({ success: [{ id: 1 }] });
+    } finally {
+      Api.proxy = '';
+      Api.port = '';
+    }
+    expect(proxy.tunnels).toEqual([`127.0.0.1:${mtls.port}`]);
+    expect(hostCalls).toEqual([]);
+  });
+
   it('goes direct on "DIRECT"', async () => {
     await prepare({ baseUrl: plain.url, proxy: 'DIRECT' });
     proxy.tunnels.length = 0;
