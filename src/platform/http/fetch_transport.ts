@@ -8,7 +8,8 @@ import {
 
 /**
  * fetch-based transport. Inside the WebView the host owns TLS (it answers the client-certificate
- * challenge) and the proxy; this transport therefore ignores the identity and the proxy rule.
+ * challenge) and the proxy; this transport only asks for credentials where an identity is
+ * wanted, and ignores the proxy rule.
  * What fetch can tell apart maps onto the same failure kinds: no reply in time → receive
  * time-out, network failure (TypeError) → socket, abort by the caller → cancel.
  */
@@ -49,8 +50,9 @@ class FetchTransport implements HttpTransport {
           headers: request.headers,
           body: request.body,
           signal: controller.signal,
-          // The back end's CORS must allow credentials, or the WebView presents no client certificate.
-          credentials: 'include',
+          // The secure client needs credentials, or the WebView presents no client
+          // certificate; its back end must then allow credentials in CORS.
+          credentials: this.options.identity ? 'include' : 'same-origin',
         });
       } catch (error) {
         return fail(error);
