@@ -644,6 +644,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     reseed: () => {
       clearDatabase(db);
       seedDatabase(db);
+      store.clearCache();
       requestCounts.clear();
       rotations.clear();
       issued.length = 0;

@@ -86,6 +86,7 @@ const PATIENT_JOINS = `LEFT JOIN institution i ON i.id = p.institution_id
 /** Every read and write of the endpoints, as prepared statements over one database. */
 export class Store {
   private readonly q;
+  private readonly cache = new Map<string, { row: PatientRow; json: Json }>();
 
   constructor(
     private readonly db: Db,
@@ -109,8 +110,9 @@ export class Store {
          FROM grp g WHERE g.scope = ? AND g.owner_id = ? AND g.kind = ? ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
       ),
       groupOwned: s('SELECT id FROM grp WHERE id = ? AND scope = ? AND owner_id = ?'),
+      patientById: s(`SELECT ${PATIENT_COLUMNS} FROM patient p ${PATIENT_JOINS} WHERE p.id = ?`),
       patientsOfGroup: s(
-        `SELECT ${PATIENT_COLUMNS} FROM grp_member gm JOIN patient p ON p.id = gm.patient_id ${PATIENT_JOINS}
+        `SELECT p.id FROM grp_member gm JOIN patient p ON p.id = gm.patient_id
          WHERE gm.group_id = ? ORDER BY p.seq LIMIT ? OFFSET ?`,
       ),
       tags: s(
@@ -140,7 +142,7 @@ export class Store {
       deleteTagMappings: s('DELETE FROM patient_tag WHERE tag_id = ?'),
       deleteTag: s('DELETE FROM tag WHERE id = ?'),
       patientsOfTag: s(
-        `SELECT ${PATIENT_COLUMNS} FROM patient_tag pt JOIN patient p ON p.id = pt.patient_id ${PATIENT_JOINS}
+        `SELECT p.id FROM patient_tag pt JOIN patient p ON p.id = pt.patient_id
          WHERE pt.tag_id = ? ORDER BY p.seq LIMIT ? OFFSET ?`,
       ),
       recommend: s('SELECT id, name FROM recommend_tag ORDER BY sort'),
@@ -164,13 +166,13 @@ export class Store {
          WHERE p.id = ? AND p.scope = 'team' AND m.doctor_id = ?`,
       ),
       searchOwn: s(
-        `SELECT ${PATIENT_COLUMNS} FROM patient p ${PATIENT_JOINS}
+        `SELECT p.id FROM patient p
          WHERE p.scope = 'doctor' AND p.owner_id = ?
            AND (p.name LIKE ? ESCAPE '\\' OR p.mobile LIKE ? ESCAPE '\\')
          ORDER BY p.seq LIMIT ? OFFSET ?`,
       ),
       searchTeams: s(
-        `SELECT ${PATIENT_COLUMNS} FROM patient p ${PATIENT_JOINS}
+        `SELECT p.id FROM patient p JOIN team t ON t.id = p.owner_id
          JOIN team_member m ON m.team_id = p.owner_id AND m.doctor_id = ?
          WHERE p.scope = 'team' AND (? IS NULL OR p.owner_id = ?)
            AND (p.name LIKE ? ESCAPE '\\' OR p.mobile LIKE ? ESCAPE '\\')
@@ -245,54 +247,36 @@ export class Store {
   /** Undefined when the group is not the owner's. */
   patientsOfGroup(owner: Owner, groupId: string, page: Page): Json[] | undefined {
     if (this.q.groupOwned.get(groupId, owner.scope, owner.id) === undefined) return undefined;
-    const rows = this.q.patientsOfGroup.all(groupId, page.pageSize, offset(page)) as PatientRow[];
-    return rows.map((r) => this.patientJson(r));
+    return this.patientsJson(this.q.patientsOfGroup.all(groupId, page.pageSize, offset(page)));
   }
 
   patientsOfTag(owner: Owner, tagId: string, page: Page): Json[] | undefined {
     if (this.q.tagOwned.get(tagId, owner.scope, owner.id) === undefined) return undefined;
-    const rows = this.q.patientsOfTag.all(tagId, page.pageSize, offset(page)) as PatientRow[];
-    return rows.map((r) => this.patientJson(r));
+    return this.patientsJson(this.q.patientsOfTag.all(tagId, page.pageSize, offset(page)));
   }
 
   searchOwn(doctorId: string, keyword: string, page: Page): Json[] {
     const like = containsPattern(keyword);
-    const rows = this.q.searchOwn.all(
-      doctorId,
-      like,
-      like,
-      page.pageSize,
-      offset(page),
-    ) as PatientRow[];
-    return rows.map((r) => this.patientJson(r));
+    return this.patientsJson(
+      this.q.searchOwn.all(doctorId, like, like, page.pageSize, offset(page)),
+    );
   }
 
   searchTeams(doctorId: string, teamId: string | null, keyword: string, page: Page): Json[] {
     const like = containsPattern(keyword);
-    const rows = this.q.searchTeams.all(
-      doctorId,
-      teamId,
-      teamId,
-      like,
-      like,
-      page.pageSize,
-      offset(page),
-    ) as PatientRow[];
-    return rows.map((r) => this.patientJson(r));
+    return this.patientsJson(
+      this.q.searchTeams.all(doctorId, teamId, teamId, like, like, page.pageSize, offset(page)),
+    );
   }
 
   /** The prescription search's records: the doctor's own patients with mobile and display name. */
   searchForPrescription(doctorId: string, keyword: string, page: Page): Json[] {
     const like = containsPattern(keyword);
-    const rows = this.q.searchOwn.all(
-      doctorId,
-      like,
-      like,
-      page.pageSize,
-      offset(page),
-    ) as PatientRow[];
-    return rows.map((r) => {
-      const base = this.patientJson(r);
+    const ids = this.q.searchOwn.all(doctorId, like, like, page.pageSize, offset(page)) as {
+      id: string;
+    }[];
+    return ids.map(({ id }) => {
+      const { row: r, json: base } = this.patient(id);
       const out: Json = {
         age: base.age,
         avatar: base.avatar,
@@ -430,6 +414,7 @@ export class Store {
       }
     });
     apply();
+    this.clearCache();
   }
 
   maxSortNum(owner: Owner): number {
@@ -468,6 +453,7 @@ export class Store {
       this.q.deleteTag.run(tagId);
     });
     run();
+    this.clearCache();
   }
 
   /** Puts the tag above all others of its owner. */
@@ -476,6 +462,7 @@ export class Store {
       this.q.setSort.run(this.maxSortNum(owner) + 1, tagId);
     });
     run();
+    this.clearCache();
   }
 
   careTemplate(id: string): Json | undefined {
@@ -498,6 +485,26 @@ export class Store {
 
   private picture(key: string, path: string | null): Json {
     return path === null ? {} : { [key]: `${this.publicBase()}${path}` };
+  }
+
+  /** Drops every cached patient; called after any write (tag order shows in every patient). */
+  clearCache(): void {
+    this.cache.clear();
+  }
+
+  private patientsJson(ids: unknown[]): Json[] {
+    return (ids as { id: string }[]).map(({ id }) => this.patient(id).json);
+  }
+
+  /** The patient's row and reply form; built once, until the next write. */
+  private patient(id: string): { row: PatientRow; json: Json } {
+    let entry = this.cache.get(id);
+    if (!entry) {
+      const row = this.q.patientById.get(id) as PatientRow;
+      entry = { row, json: this.patientJson(row) };
+      this.cache.set(id, entry);
+    }
+    return entry;
   }
 
   private patientJson(r: PatientRow): Json {

@@ -1,0 +1,88 @@
+import autocannon from 'autocannon';
+import { fork, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { TOKEN_MANY_TEAMS } from '../../backend/src/dev_doctors';
+
+export interface ServerChild {
+  url: string;
+  rss(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+export async function startServerChild(): Promise<ServerChild> {
+  const child: ChildProcess = fork(new URL('./backend_process.ts', import.meta.url), [], {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const [first] = (await once(child, 'message')) as [{ url: string }];
+  return {
+    url: first.url,
+    rss: async () => {
+      child.send('memory');
+      const [reply] = (await once(child, 'message')) as [{ rss: number }];
+      return reply.rss;
+    },
+    stop: async () => {
+      child.send('stop');
+      await once(child, 'exit');
+    },
+  };
+}
+
+export interface LoadFigures {
+  requestsPerSecond: number;
+  p99Ms: number;
+  errors: number;
+  total: number;
+}
+
+/** A bounded run against one path: fixed duration, loopback only, the doctor's token. */
+export async function load(
+  url: string,
+  path: string,
+  options: { duration: number; connections?: number; overallRate?: number },
+): Promise<LoadFigures> {
+  if (!url.startsWith('http://127.0.0.1:')) throw new Error('load runs on loopback only');
+  const result = await autocannon({
+    url: `${url}${path}`,
+    duration: options.duration,
+    connections: options.connections ?? 10,
+    ...(options.overallRate !== undefined ? { overallRate: options.overallRate } : {}),
+    headers: { 'x-norvix-token': TOKEN_MANY_TEAMS },
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+    total: result.requests.total,
+  };
+}
+
+/** The first page of the largest personal service group and a common-surname search. */
+export async function benchPaths(url: string): Promise<{ name: string; path: string }[]> {
+  const res = await fetch(`${url}/dpm/doctor_patient_group/service_list?pageNum=1&pageSize=20`, {
+    headers: { 'x-norvix-token': TOKEN_MANY_TEAMS },
+  });
+  const groups = ((await res.json()) as { data: { classifyId: string; memberCount: number }[] })
+    .data;
+  const largest = [...groups].sort((a, b) => b.memberCount - a.memberCount)[0];
+  if (!largest) throw new Error('no groups seeded');
+  return [
+    {
+      name: 'grouped patients',
+      path: `/dpm/doctor_patient/private_list_by_group?groupId=${largest.classifyId}&pageNum=1&pageSize=20`,
+    },
+    {
+      name: 'team grouped patients',
+      path: `/dpm/doctor_patient/team_list_by_tag?teamId=team-01&tagId=t-0016&pageNum=1&pageSize=20`,
+    },
+    {
+      name: 'keyword search',
+      path: `/dpm/doctor_patient/private_search?keyWord=${encodeURIComponent('王')}&pageNum=1&pageSize=20`,
+    },
+    {
+      name: 'team keyword search',
+      path: `/dpm/doctor_patient/team_search?keyWord=${encodeURIComponent('李')}&pageNum=1&pageSize=20`,
+    },
+  ];
+}
