@@ -122,3 +122,33 @@ describe('undici send time-out', () => {
     }
   });
 });
+
+describe('fetch credentials', () => {
+  it.each([
+    ['the ordinary client', undefined, 'same-origin'],
+    [
+      'the secure client',
+      { bundlePath: 'x.p12', password: undefined, trust: 'platformAndBundle' as const },
+      'include',
+    ],
+  ])('%s', async (_name, identity, credentials) => {
+    const seen: RequestInit[] = [];
+    const original = globalThis.fetch;
+    globalThis.fetch = (_url: string | URL | Request, init?: RequestInit) => {
+      seen.push(init ?? {});
+      return Promise.resolve(new Response('{}', { status: 200 }));
+    };
+    try {
+      const transport = await createFetchTransport({ ...options, identity });
+      await transport.send({
+        method: 'GET',
+        url: 'https://api.norvix.example/x',
+        headers: {},
+        body: undefined,
+      });
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(seen.map((i) => i.credentials)).toEqual([credentials]);
+  });
+});
