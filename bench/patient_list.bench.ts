@@ -1,0 +1,243 @@
+/**
+ * The grouped patient list under load: a section of 5,000 patients scrolled for 5 seconds on
+ * the design phone (375 × 812 @3) with the CPU slowed down 4×, beside a list that puts every
+ * row in the DOM and a GroupedVirtuoso list drawing the same cells; and the time from the
+ * host's `open` to the first painted section header, beside a bare page that only fetches the
+ * groups and prints them.
+ *
+ *   npm run bench -- patient_list
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+import { openContainer } from '../e2e/support/test_host';
+import { startFixtureServer } from './patient_list/fixture_server';
+
+const PATIENTS = 5000;
+const SCROLL_MS = 5000;
+const SCROLL_PX_PER_S = 2400;
+const CPU_SLOWDOWN = 4;
+const OPEN_RUNS = 5;
+const BIG_GROUP = '家庭医生签约';
+
+interface ScrollFigures {
+  frames: number;
+  p50: number;
+  p95: number;
+  max: number;
+  longTasks: number;
+  longestTask: number;
+  domMax: number;
+  scrolledPx: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+/**
+ * tsx keeps function names with a `__name` helper that does not exist in the page; the functions
+ * this script hands to the page (and those of the test host) need it defined there.
+ */
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, 'android');
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** Scrolls `selector` at a steady speed from the page's own frames and records every frame. */
+async function scrollFor(page: Page, selector: string): Promise<ScrollFigures> {
+  const raw = await page.evaluate(
+    ({ selector, ms, speed }) =>
+      new Promise<{ frames: number[]; longTasks: number[]; domMax: number; scrolled: number }>((resolve) => {
+        const el = document.querySelector(selector) as HTMLElement | null;
+        if (!el) throw new Error(`no scroller ${selector}`);
+        const longTasks: number[] = [];
+        const po = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        po.observe({ type: 'longtask', buffered: false });
+        const frames: number[] = [];
+        let domMax = document.getElementsByTagName('*').length;
+        const from = el.scrollTop;
+        let start = 0;
+        let last = 0;
+        const step = (now: number) => {
+          if (start === 0) {
+            start = now;
+            last = now;
+          } else {
+            frames.push(now - last);
+            last = now;
+          }
+          el.scrollTop = from + ((now - start) / 1000) * speed;
+          if (frames.length % 15 === 0) domMax = Math.max(domMax, document.getElementsByTagName('*').length);
+          if (now - start < ms) {
+            requestAnimationFrame(step);
+          } else {
+            // let the last long task be reported
+            setTimeout(() => {
+              po.disconnect();
+              resolve({ frames, longTasks, domMax, scrolled: el.scrollTop - from });
+            }, 200);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+    { selector, ms: SCROLL_MS, speed: SCROLL_PX_PER_S },
+  );
+  const sorted = [...raw.frames].sort((a, b) => a - b);
+  return {
+    frames: raw.frames.length,
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    max: sorted[sorted.length - 1] ?? NaN,
+    longTasks: raw.longTasks.filter((d) => d > 50).length,
+    longestTask: Math.max(0, ...raw.longTasks),
+    domMax: raw.domMax,
+    scrolledPx: raw.scrolled,
+  };
+}
+
+/** Milliseconds from `start()` (run in the page) until the first section header has been painted. */
+function timeToFirstHeader(page: Page, start: string, arg: string): Promise<number> {
+  return page.evaluate(
+    ({ start, arg }) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        const mo = new MutationObserver(() => {
+          if (!document.querySelector('[aria-expanded]')) return;
+          mo.disconnect();
+          painted();
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+        new Function('arg', start)(arg);
+      }),
+    { start, arg },
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
+
+async function main(): Promise<void> {
+  const vite = await createServer({
+    configFile: 'vite.config.ts',
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+    logLevel: 'error',
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('no module server');
+  const origin = `http://127.0.0.1:${address.port}`;
+  const fixture = await startFixtureServer(PATIENTS);
+  const browser = await launchBrowser();
+  const openArgs = JSON.stringify({
+    type: 'open',
+    route: 'vantelPatientManagePage',
+    uniqueId: 'bench',
+    args: { baseUrl: `${fixture.url}/`, header: { xNorvixToken: 'bench' } },
+  });
+
+  const openModule = async (context: BrowserContext) => {
+    const host = await openContainer(context, `${origin}/`, { platform: 'android', readyTimeoutMs: 120_000 });
+    return host;
+  };
+
+  try {
+    // Warm the dev server's transforms so that the timed opens measure the page, not Vite.
+    {
+      const context = await phoneContext(browser);
+      const host = await openModule(context);
+      await timeToFirstHeader(host.page, 'window.nxModuleBridge.receive(arg)', openArgs);
+      const bare = await context.newPage();
+      await bare.goto(`${origin}/bench/patient_list/bare.html`);
+      const cmp = await context.newPage();
+      await cmp.goto(`${origin}/bench/patient_list/compare.html?variant=plain&api=${fixture.url}`);
+      await cmp.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, {
+        timeout: 120_000,
+      });
+      await context.close();
+    }
+
+    // Time to the first section header.
+    const moduleOpen: number[] = [];
+    const bareOpen: number[] = [];
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      const context = await phoneContext(browser);
+      const host = await openModule(context);
+      await throttle(context, host.page);
+      moduleOpen.push(await timeToFirstHeader(host.page, 'window.nxModuleBridge.receive(arg)', openArgs));
+      const bare = await context.newPage();
+      await bare.goto(`${origin}/bench/patient_list/bare.html`);
+      await throttle(context, bare);
+      bareOpen.push(await timeToFirstHeader(bare, 'window.__go(arg)', fixture.url));
+      await context.close();
+    }
+
+    // Scrolling through 5,000 patients.
+    const scroll: Record<string, ScrollFigures> = {};
+    {
+      const context = await phoneContext(browser);
+      const host = await openModule(context);
+      const page = host.page;
+      await timeToFirstHeader(page, 'window.nxModuleBridge.receive(arg)', openArgs);
+      await page.locator('[aria-expanded]').filter({ hasText: BIG_GROUP }).first().click();
+      await page.waitForFunction(
+        (n) => {
+          const list = document.querySelector('[data-testid="sticky-section-list"]') as HTMLElement | null;
+          return list !== null && list.offsetHeight > n * 60;
+        },
+        PATIENTS,
+        { timeout: 60_000 },
+      );
+      await page.waitForTimeout(500);
+      await throttle(context, page);
+      scroll.module = await scrollFor(page, '[role="tabpanel"][aria-hidden="false"] .nx-refresh');
+      await context.close();
+    }
+    for (const variant of ['plain', 'virtuoso']) {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.goto(`${origin}/bench/patient_list/compare.html?variant=${variant}&api=${fixture.url}`);
+      await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, {
+        timeout: 120_000,
+      });
+      await page.waitForTimeout(500);
+      await throttle(context, page);
+      scroll[variant] = await scrollFor(page, '.bench-scroller');
+      await context.close();
+    }
+
+    console.log(`\n${PATIENTS} patients in one open section, ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_S} px/s,`);
+    console.log(`CPU ${CPU_SLOWDOWN}× slower, 375 × 812 @3 (targets: p95 ≤ 16.7 ms, no task > 50 ms, ≤ 1400 elements)\n`);
+    console.log('list                 frames  p50 ms  p95 ms  max ms  tasks>50ms  longest ms  DOM max  scrolled px');
+    const names: Record<string, string> = {
+      module: 'grouped list (ours)',
+      plain: 'every row in the DOM',
+      virtuoso: 'GroupedVirtuoso',
+    };
+    for (const [key, s] of Object.entries(scroll)) {
+      console.log(
+        `${(names[key] ?? key).padEnd(20)} ${String(s.frames).padStart(6)} ${f1(s.p50).padStart(7)} ${f1(s.p95).padStart(7)} ${f1(s.max).padStart(7)} ${String(s.longTasks).padStart(11)} ${f1(s.longestTask).padStart(11)} ${String(s.domMax).padStart(8)} ${String(Math.round(s.scrolledPx)).padStart(12)}`,
+      );
+    }
+    console.log(`\nopen → first section header painted (median of ${OPEN_RUNS}, CPU ${CPU_SLOWDOWN}×):`);
+    console.log(`  module page  ${f1(median(moduleOpen))} ms   (runs: ${moduleOpen.map(f1).join(', ')})`);
+    console.log(`  bare page    ${f1(median(bareOpen))} ms   (runs: ${bareOpen.map(f1).join(', ')})`);
+  } finally {
+    await browser.close();
+    await fixture.close();
+    await vite.close();
+  }
+}
+
+await main();
