@@ -23,6 +23,7 @@ import { setTransportFactory } from '../../../platform/http/http_transport';
 import { setDeploymentSettings } from '../../../platform/settings/deployment_settings';
 import { Api } from '../../../service/api';
 import { NXDHttpConfig } from './nxd_http_config';
+import { NxdHttpAdapter } from './nxd_http_adapter';
 import { NXDHttpManager } from './nxd_http_manager';
 
 // The facade over real sockets: every outcome is asserted as the person and the host see it —
@@ -314,6 +315,17 @@ describe('proxy', () => {
     }
     expect(proxy.tunnels).toEqual([`127.0.0.1:${mtls.port}`]);
     expect(hostCalls).toEqual([]);
+  });
+
+  it('reads the rule when each connection opens, not per client', async () => {
+    await prepare({ baseUrl: plain.url, proxy: 'DIRECT' });
+    proxy.tunnels.length = 0;
+    expect(await get('envelope')).toEqual({ success: [{ id: 1 }] });
+    NxdHttpAdapter.instance().proxy = `PROXY 127.0.0.1:${proxy.port}`;
+    // a new origin needs a new connection of the same client
+    Api.httpConfig = new NXDHttpConfig(`http://localhost:${plain.port}/`, new Map(), 'DIRECT');
+    expect(await get('envelope')).toEqual({ success: [{ id: 1 }] });
+    expect(proxy.tunnels).toEqual([`localhost:${plain.port}`]);
   });
 
   it('goes direct on "DIRECT"', async () => {
