@@ -113,6 +113,9 @@ function proxyAwareConnector(direct: Connect, options: TransportOptions): Connec
       settled = true;
       clearTimeout(timer);
       raw.removeListener('error', onRawError);
+      // Whoever holds the connection now sees its failures through the socket it was given;
+      // a late error of the tunnel itself must not go unheard and crash the process.
+      raw.on('error', () => undefined);
       if (error) {
         raw.destroy();
         callback(error, null);

@@ -47,11 +47,12 @@ let wrongName: TestServer;
 let silent: TestServer;
 let proxy: TestProxy;
 let refusingProxy: TestProxy;
+let silentProxy: TestProxy;
 let deadPort: number;
 
 beforeAll(async () => {
   registerUndiciTransport();
-  [plain, mtls, badCert, wrongName, silent, proxy, refusingProxy] = await Promise.all([
+  [plain, mtls, badCert, wrongName, silent, proxy, refusingProxy, silentProxy] = await Promise.all([
     startHttpServer(),
     startHttpsServer({
       key: certs.serverKeyPem,
@@ -63,6 +64,7 @@ beforeAll(async () => {
     startSilentServer(),
     startConnectProxy('tunnel'),
     startConnectProxy('refuse'),
+    startConnectProxy('silent'),
   ]);
   deadPort = await refusedPort();
 });
@@ -72,7 +74,9 @@ afterAll(async () => {
   setTransportFactory(undefined);
   setAdditionalPlatformRoots(undefined);
   await Promise.all(
-    [plain, mtls, badCert, wrongName, silent, proxy, refusingProxy].map((s) => s.close()),
+    [plain, mtls, badCert, wrongName, silent, proxy, refusingProxy, silentProxy].map((s) =>
+      s.close(),
+    ),
   );
 });
 
@@ -214,6 +218,11 @@ describe('connections that fail', () => {
       'proxy down',
       () => ({ baseUrl: plain.url, proxy: `PROXY 127.0.0.1:${deadPort}` }),
       { failure: [NETWORK, -1] },
+    ],
+    [
+      'proxy never answers',
+      () => ({ baseUrl: plain.url, proxy: `PROXY 127.0.0.1:${silentProxy.port}` }),
+      { failure: ['连接超时, 请检查网络', -1] },
     ],
     [
       'proxy refuses the tunnel',
