@@ -98,7 +98,7 @@ const TAB_LABELS = ['按服务', '按计划', '按时间'];
 export function TabsDemo({ swipeable }: { swipeable: boolean }) {
   const [state] = useState(() => {
     const tabs = new TabController(TAB_LABELS.length);
-    const lists = TAB_LABELS.map((label, i) => new DemoListController(12 + i * 4, 2, 300, label));
+    const lists = TAB_LABELS.map((label, i) => new DemoListController(20 + i * 4, 2, 300, label));
     const tabChanges: number[] = [];
     tabs.addIndexListener((i) => tabChanges.push(i));
     return { tabs, lists, tabChanges };

@@ -62,7 +62,7 @@ describe('NXRefresh footer', () => {
     const list = screen.getByRole('list');
     expect(list.nextElementSibling).toBe(footer());
     expect(scroller()?.contains(footer())).toBe(true);
-    expect(scroller()?.style.overscrollBehavior).toBe('contain');
+    expect(scroller()?.style.overscrollBehaviorY).toBe('contain');
   });
 
   it('retries a failed page on a tap, once', () => {

@@ -205,7 +205,8 @@ export function NXRefresh({
         height: '100%',
         overflowY: 'auto',
         overflowX: 'hidden',
-        overscrollBehavior: 'contain',
+        // Vertical only: a sideways swipe must still reach the tab pages around the list.
+        overscrollBehaviorY: 'contain',
         WebkitOverflowScrolling: 'touch',
         position: 'relative',
         ...style,
