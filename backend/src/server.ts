@@ -292,9 +292,8 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
         ...(method === 'GET' ? { querystring: input } : { body: input }),
         response: { ...response, ...GENERIC_REFUSAL },
       },
-      preHandler: async (request, reply) => {
-        authenticate(request, reply);
-      },
+      // The token is checked before the input, so an unknown caller learns nothing of the schema.
+      onRequest: async (request, reply) => authenticate(request, reply),
       handler: async (request, reply) => {
         const doctor = request.doctor as DoctorRow;
         const data = handler(doctor, (method === 'GET' ? request.query : request.body) as Qs);

@@ -93,6 +93,11 @@ describe('tokens', () => {
     expect(reply.headers.get('x-norvix-token')).toBeNull();
   });
 
+  it('checks the token before the input', async () => {
+    const reply = await call(url, `${groups}${query({ pageNum: 0 })}`, { token: null });
+    expect(reply.body).toMatchObject({ code: 40400 });
+  });
+
   it('every tenth request of a doctor hands out a new token; old and new both work', async () => {
     const path = `${groups}${query({ pageNum: 1, pageSize: 20 })}`;
     const handed: (string | null)[] = [];
