@@ -1,4 +1,5 @@
-import { createRoot } from 'react-dom/client';
+// The overlay render shim comes first: the UI library's toasts need it before anything shows.
+import './platform/overlay/antd_render';
+import { main } from './main/main';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>module</p>);
+void main();

@@ -122,12 +122,13 @@ export class PageStack<C = unknown> {
     return this.entries.length;
   }
 
-  subscribe(listener: Listener): () => void {
+  /** Bound, so that it can be handed to useSyncExternalStore as it is. */
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   /** Snapshot for useSyncExternalStore: a new array whenever the stack changes. */
   snapshot = (): readonly PageEntry<C>[] => this.entries;

@@ -34,3 +34,17 @@ export async function getDeviceProxy(): Promise<DeviceProxy | undefined> {
     return undefined;
   return { host, port };
 }
+
+let override: DeviceProxy | undefined;
+
+/**
+ * The device proxy found at start-up, for connections opened without a rule of their own.
+ * In a WebView the page's own requests already go through the device's proxy settings.
+ */
+export function httpProxyOverride(): DeviceProxy | undefined {
+  return override;
+}
+
+export function setHttpProxyOverride(proxy: DeviceProxy | undefined): void {
+  override = proxy;
+}

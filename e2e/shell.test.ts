@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { openContainer, type TestHost } from './support/test_host';
+
+const moduleUrl = inject('moduleUrl');
+const config = {
+  baseUrl: 'http://127.0.0.1:4100/',
+  header: { xNorvixToken: 'doctor-many-teams', xNorvixVersion: '1.0.0' },
+};
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser, 'android');
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function container(platform: 'ios' | 'android' = 'android'): Promise<TestHost> {
+  return openContainer(context, moduleUrl, { platform });
+}
+
+const pageOf = (host: TestHost, route: string) =>
+  host.page.locator(`.nx-page[data-route="${route}"]:not(.nx-page--leaving)`);
+
+describe('a host opening routes', () => {
+  it('asks for the status-bar style and the device proxy before ready', async () => {
+    const host = await container();
+    const types = host.messages.map((m) =>
+      m.type === 'invoke' ? `${m.channel}.${m.method}` : m.type,
+    );
+    expect(types).toEqual(['system.setSystemUIOverlayStyle', 'system.getDeviceProxy', 'ready']);
+    await host.close();
+  });
+
+  it.each([
+    ['vantelPatientManagePage', { ...config }],
+    [
+      'vantelEidtTagPage',
+      { ...config, labels: '["高血压"]', patientType: 2, customerRegId: 'r1', patientId: 'p1' },
+    ],
+    ['mgrSearchPage', { isSelectUser: true, id: '0', hasTeam: 1 }],
+    ['patientLabelMgrPage', { teamType: 2 }],
+    ['searchRecommendTag', { isTeamMember: true, patientTeamId: 't1' }],
+    ['/mgrPatient/search', { ...config, isSelectUser: false }],
+    ['assistantSearch', { ...config, providerId: 'd1' }],
+  ])('builds the page of %s', async (route, args) => {
+    const host = await container();
+    await host.open(route, args);
+    await expect.poll(() => pageOf(host, route).count()).toBe(1);
+    expect(await host.page.locator('[data-route-error]').count()).toBe(0);
+    expect(host.messages.filter((m) => m.type === 'openFailed')).toEqual([]);
+    await host.close();
+  });
+
+  it.each([
+    ['an unknown route', 'noSuchPage', {}, 'noSuchPage'],
+    ['a missing required key', 'assistantSearch', { ...config }, 'providerId'],
+    [
+      'a mistyped required key',
+      'vantelEidtTagPage',
+      { ...config, patientType: '2', customerRegId: 'r', patientId: 'p' },
+      'patientType',
+    ],
+    ['a missing configuration', 'vantelPatientManagePage', {}, 'baseUrl'],
+  ])('answers %s with openFailed and the error view', async (_l, route, args, named) => {
+    const host = await container();
+    await host.open(route, args, 'c9');
+    const failed = await host.waitForMessage((m) => m.type === 'openFailed');
+    expect(failed).toMatchObject({ uniqueId: 'c9', route });
+    expect(String(failed.reason)).toContain(named);
+    const view = host.page.locator('[data-route-error]');
+    await expect.poll(() => view.textContent()).toContain(named);
+    await host.close();
+  });
+
+  it('drops malformed messages and keeps working', async () => {
+    const host = await container();
+    for (const bad of ['{', '[]', '{"type":"nope"}', '{"type":"open"}', 42])
+      await host.sendRaw(bad);
+    await host.open('mgrSearchPage', {});
+    await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
+    await host.close();
+  });
+});
+
+describe('the page stack', () => {
+  it('returns to the opener on back from a pushed module page, then closes the container', async () => {
+    const host = await container('ios');
+    await host.open('vantelPatientManagePage', config);
+    await expect.poll(() => pageOf(host, 'vantelPatientManagePage').count()).toBe(1);
+    const result = host.page.evaluate(() =>
+      (
+        window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
+      ).__nxDev.push('searchRecommendTag', { isTeamMember: false }),
+    );
+    await expect.poll(() => pageOf(host, 'searchRecommendTag').count()).toBe(1);
+    expect(await pageOf(host, 'vantelPatientManagePage').getAttribute('class')).toContain(
+      'nx-page--covered',
+    );
+    await host.sendBack();
+    await expect(result).resolves.toBeUndefined();
+    await expect.poll(() => host.page.locator('.nx-page').count()).toBe(1);
+    expect(await pageOf(host, 'vantelPatientManagePage').getAttribute('class')).not.toContain(
+      'covered',
+    );
+    expect(host.closes()).toEqual([]);
+    await host.sendBack();
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect(close).toEqual({ type: 'close' });
+    await host.close();
+  });
+
+  it('sends pushes of host pages to the host and hands back their result', async () => {
+    const host = await container();
+    await host.open('mgrSearchPage', {});
+    const result = host.page.evaluate(() =>
+      (
+        window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
+      ).__nxDev.push('native/goWebView', { mUrl: 'http://h5.test/p/9', title: '患者详情页' }),
+    );
+    const push = await host.waitForMessage((m) => m.type === 'push');
+    expect(push).toMatchObject({
+      route: 'native/goWebView',
+      newContainer: false,
+      args: { title: '患者详情页' },
+    });
+    await host.sendResult(Number(push.id), { code: 0 });
+    await expect(result).resolves.toEqual({ code: 0 });
+    await host.close();
+  });
+});

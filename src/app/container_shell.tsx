@@ -1,0 +1,107 @@
+/**
+ * One container: the bridge to its host, its page stack, and the two navigators over it. The
+ * host's `open` becomes the root page; a route that cannot be built becomes the error view and
+ * an `openFailed` naming the reason, never a blank page.
+ */
+import type { ReactElement } from 'react';
+import { isArgumentKeyError } from '../commons/utils/argument_error';
+import { Log, LogLevel } from '../commons/utils/log';
+import type { HostBridge } from '../platform/bridge/host_bridge';
+import { defaultHandlers } from '../platform/bridge/connect';
+import type { OpenMessage } from '../platform/bridge/messages';
+import { configureBackHandling } from '../platform/navigation/back_handlers';
+import { installHostNavigator } from '../platform/navigation/host_navigator';
+import { installInternalNavigator } from '../platform/navigation/internal_navigator';
+import {
+  navigatorOf,
+  PageStack,
+  type PageCatalog,
+  type PageRequest,
+  type Transition,
+} from '../platform/navigation/page_stack';
+import { isIOS } from '../platform/screen/platform';
+import { HostRoutes, UnknownRouteError } from '../routes/host_routes';
+import { NXPages } from '../routes/nx_pages';
+import { RouteErrorView } from './route_error_view';
+
+export function failureReason(error: unknown): string {
+  if (isArgumentKeyError(error)) return error.message;
+  if (error instanceof UnknownRouteError) return error.message;
+  return `the page failed to build: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+export class ContainerShell {
+  readonly stack: PageStack<ReactElement>;
+  private readonly routes = new HostRoutes();
+
+  constructor(private readonly bridge: HostBridge) {
+    const catalog: PageCatalog<ReactElement> = {
+      isModuleRoute: (name) => HostRoutes.isHostRoute(name),
+      transitionOf: (request) => this.transitionOf(request),
+      build: (request) => this.build(request),
+    };
+    this.stack = new PageStack(catalog, {
+      push: (route, args, newContainer) => bridge.push(route, args, newContainer),
+      close: (result) => bridge.close(result),
+    });
+    installHostNavigator(navigatorOf(this.stack));
+    installInternalNavigator({
+      pushNamed: (path, args) => this.stack.pushPage(path, 'internal', args ?? {}),
+      pop: (result) => this.stack.pop(result),
+    });
+    configureBackHandling({
+      topPageKey: () => this.stack.top?.key,
+      defaultAction: () => this.stack.pop(),
+    });
+    bridge.setHandlers(defaultHandlers({ open: (m) => this.open(m) }));
+  }
+
+  open(message: OpenMessage): void {
+    let content: ReactElement;
+    try {
+      const page = this.routes.routeFactory(
+        { name: message.route, arguments: message.args },
+        message.uniqueId,
+      );
+      if (!page) throw new UnknownRouteError(message.route);
+      content = page;
+    } catch (e) {
+      const reason = failureReason(e);
+      Log.x(`open ${message.route} failed: ${reason}`, LogLevel.WARM, 'NorvApp');
+      this.bridge.openFailed(message.uniqueId, message.route, reason);
+      content = <RouteErrorView route={message.route} reason={reason} />;
+    }
+    this.stack.setRoot(message.route, message.args, `root:${message.uniqueId}`, content);
+  }
+
+  ready(): void {
+    this.bridge.ready();
+  }
+
+  private transitionOf(request: PageRequest): Transition {
+    // Host routes are built as side-sliding pages with the back swipe on every platform.
+    if (request.kind === 'host') return 'cupertino';
+    if (NXPages.find(request.name)?.fade) return 'fade';
+    return isIOS() ? 'cupertino' : 'slide';
+  }
+
+  private build(request: PageRequest): ReactElement {
+    try {
+      if (request.kind === 'host') {
+        const page = this.routes.routeFactory(
+          { name: request.name, arguments: request.args },
+          request.key,
+        );
+        if (!page) throw new UnknownRouteError(request.name);
+        return page;
+      }
+      const route = NXPages.find(request.name);
+      if (!route) throw new UnknownRouteError(request.name);
+      return route.build(route.fixedArgs ? { ...route.fixedArgs } : request.args);
+    } catch (e) {
+      const reason = failureReason(e);
+      Log.x(`push ${request.name} failed: ${reason}`, LogLevel.WARM, 'NorvApp');
+      return <RouteErrorView route={request.name} reason={reason} />;
+    }
+  }
+}

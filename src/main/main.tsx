@@ -1,0 +1,123 @@
+/**
+ * Start-up of a container, in order, each step awaited before the next. A step that fails
+ * (a host that refuses or never answers a "system" call) is logged and start-up goes on: the
+ * page must open even when the host has no "system" channel.
+ */
+import { createRoot } from 'react-dom/client';
+import { AppLifecycleObserver } from '../app/app_lifecycle_observer';
+import { ContainerShell } from '../app/container_shell';
+import { NorvApp } from '../app/norv_app';
+import { LoadingUtil } from '../commons/utils/loading_util';
+import { Log, LogLevel } from '../commons/utils/log';
+import { Utils } from '../commons/utils/utils';
+import { connectHostBridge } from '../platform/bridge/connect';
+import { setHostEventFaultReporter } from '../platform/events/host_events';
+import { addPageVisibilityObserver } from '../platform/events/lifecycle';
+import { handleBack } from '../platform/navigation/back_handlers';
+import { hostNavigator, type HostNavigator } from '../platform/navigation/host_navigator';
+import { internalNavigator } from '../platform/navigation/internal_navigator';
+import { setOverlay } from '../platform/overlay/overlay';
+import { ToastOverlay } from '../platform/overlay/toast_overlay';
+import { preferencesReady } from '../platform/prefs/preference_store';
+import { setDesignSize } from '../platform/screen/design_size';
+import { publishStatusBarInset } from '../platform/screen/insets';
+import {
+  getDeviceProxy,
+  setHttpProxyOverride,
+  setSystemUIOverlayStyle,
+} from '../platform/screen/system_ui';
+import { Api } from '../service/api';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The application binding: the bridge to the host, connected before anything else so that
+ * `window.nxModuleBridge` exists before the first message. The lifecycle state is the host's
+ * (it starts resumed and changes only with `lifecycle` reports).
+ */
+export class CustomVantelBinding {
+  private static instance: CustomVantelBinding | undefined;
+  readonly shell: ContainerShell;
+
+  private constructor() {
+    this.shell = new ContainerShell(connectHostBridge(window));
+  }
+
+  static ensureInitialized(): CustomVantelBinding {
+    CustomVantelBinding.instance ??= new CustomVantelBinding();
+    return CustomVantelBinding.instance;
+  }
+}
+
+/** Transparent status bar on Android, light status-bar content everywhere else. */
+export async function setNXSystemUIOverlayStyle(): Promise<void> {
+  if (Utils.isIOS()) {
+    await setSystemUIOverlayStyle({ statusBarIconBrightness: 'light' });
+  } else {
+    await setSystemUIOverlayStyle({
+      statusBarIconBrightness: 'light',
+      statusBarColor: 'transparent',
+    });
+  }
+}
+
+/** Asks the host for the device proxy; found → `Api.proxy`/`Api.port`; none → both stay empty. */
+export async function getHttpProxyOverride(): Promise<void> {
+  const proxy = await getDeviceProxy();
+  setHttpProxyOverride(proxy);
+  if (proxy) {
+    Api.proxy = proxy.host;
+    Api.port = String(proxy.port);
+  }
+  Log.i(`device proxy host "${Api.proxy}" port "${Api.port}"`, { tag: 'main' });
+}
+
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    Log.x(`${name} failed: ${describe(e)}`, LogLevel.WARM, 'main');
+  }
+}
+
+declare global {
+  interface Window {
+    __nxDev?: {
+      push: HostNavigator['push'];
+      pushNamed: (path: string, args?: Record<string, unknown>) => Promise<unknown>;
+      back: () => void;
+    };
+  }
+}
+
+/** Development builds only: lets the host simulator and browser tests drive the navigators. */
+function installDevHooks(): void {
+  window.__nxDev = {
+    push: (route, args, options) => hostNavigator().push(route, args, options),
+    pushNamed: (path, args) => internalNavigator().pushNamed(path, args),
+    back: () => handleBack(),
+  };
+}
+
+export async function main(): Promise<void> {
+  addPageVisibilityObserver(new AppLifecycleObserver());
+  const binding = CustomVantelBinding.ensureInitialized();
+  setHostEventFaultReporter((name, e) =>
+    Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
+  );
+  setDesignSize({ width: 375, height: 812, density: 3 });
+  publishStatusBarInset();
+  setOverlay(new ToastOverlay());
+  LoadingUtil.init();
+  await step('setNXSystemUIOverlayStyle', setNXSystemUIOverlayStyle);
+  await step('getHttpProxyOverride', getHttpProxyOverride);
+  await step('preferences', preferencesReady);
+  if (import.meta.env.DEV) installDevHooks();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <NorvApp shell={binding.shell} onMounted={() => binding.shell.ready()} />,
+  );
+}
