@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOKEN_ONE_TEAM } from '../src/dev_doctors';
 import { startBackend, type RunningBackend } from '../src/server';
@@ -251,5 +254,37 @@ describe('tag changes stay with their owner', () => {
     );
     expect(reply.body.code).toBe(20404);
     expect((await labels(other)).tagList[0]).toEqual(foreign);
+  });
+});
+
+describe('database file', () => {
+  it('is seeded on first start, keeps changes over a restart, and is seeded again on reset', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'backend-db-'));
+    const dbFile = join(dir, 'nested', 'backend.sqlite');
+    const labelNames = async (base: string) =>
+      (await data<LabelList>(base, '/dpm/doctor_patient_tag/custom_list')).tagList.map(
+        (l) => l.tagName,
+      );
+    try {
+      const first = await startBackend({ dbFile, tokenEvery: 0 });
+      const [p] = await data<Patient[]>(
+        first.url,
+        '/dpm/doctor_patient/private_search' + query({ keyWord: '', pageNum: 1, pageSize: 1 }),
+      );
+      await call(first.url, '/dpm/doctor_patient_tag/mapping_update_batch', {
+        body: personal.body(p as Patient, ['重启后还在']),
+      });
+      await first.close();
+
+      const second = await startBackend({ dbFile, tokenEvery: 0 });
+      expect(await labelNames(second.url)).toContain('重启后还在');
+      await second.close();
+
+      const reset = await startBackend({ dbFile, reset: true, tokenEvery: 0 });
+      expect(await labelNames(reset.url)).not.toContain('重启后还在');
+      await reset.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
