@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { Finger } from './ui_kit_touch';
+import { Finger, type DemoWindow } from './ui_kit_touch';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -29,8 +29,8 @@ async function open(query: string): Promise<Finger> {
 
 const calls = () =>
   page.evaluate(() => ({
-    refresh: window.__demo?.list?.refreshCalls ?? -1,
-    loading: window.__demo?.list?.loadingCalls ?? -1,
+    refresh: (window as DemoWindow).__demo?.list?.refreshCalls ?? -1,
+    loading: (window as DemoWindow).__demo?.list?.loadingCalls ?? -1,
   }));
 
 /** Records every header status the page shows, with its time, from now on. */
@@ -94,7 +94,7 @@ describe('NXRefresh under a finger', () => {
         document.querySelector('[data-testid="refresh-footer"]')?.textContent === '松手,加载更多!',
     );
     await pull;
-    await page.waitForFunction(() => window.__demo?.list?.rows.length === 6);
+    await page.waitForFunction(() => (window as DemoWindow).__demo?.list?.rows.length === 6);
     expect((await calls()).loading).toBe(1);
     // The footer follows the last row, not the bottom of the screen.
     const lastRow = await page.getByText('患者 6', { exact: true }).boundingBox();
@@ -109,22 +109,22 @@ describe('NXRefresh under a finger', () => {
       await finger.drag({ x: 180, y: 700 }, { x: 180, y: 150 }, { steps: 10, holdMs: 0 });
       await page.waitForTimeout(400);
     }
-    await page.waitForFunction(() => window.__demo?.list?.rows.length === 40);
+    await page.waitForFunction(() => (window as DemoWindow).__demo?.list?.rows.length === 40);
     expect((await calls()).loading).toBe(1);
   });
 
   it('in the no-more-data state shows "没有更多了" and pulling up does not load until reset', async () => {
     const finger = await open('rows=3');
-    await page.evaluate(() => window.__demo?.list?.refreshController.loadNoData());
+    await page.evaluate(() => (window as DemoWindow).__demo?.list?.refreshController.loadNoData());
     const footer = page.getByTestId('refresh-footer');
     await expect(footer.textContent()).resolves.toBe('没有更多了');
     await finger.drag({ x: 180, y: 500 }, { x: 180, y: 250 });
     await page.waitForTimeout(400);
     expect((await calls()).loading).toBe(0);
     await expect(footer.textContent()).resolves.toBe('没有更多了');
-    await page.evaluate(() => window.__demo?.list?.refreshController.resetNoData());
+    await page.evaluate(() => (window as DemoWindow).__demo?.list?.refreshController.resetNoData());
     await finger.drag({ x: 180, y: 500 }, { x: 180, y: 250 });
-    await page.waitForFunction(() => window.__demo?.list?.loadingCalls === 1);
+    await page.waitForFunction(() => (window as DemoWindow).__demo?.list?.loadingCalls === 1);
   });
 
   it('with pulling up disabled shows no footer and never loads, but still refreshes', async () => {
@@ -133,7 +133,7 @@ describe('NXRefresh under a finger', () => {
     await finger.drag({ x: 180, y: 500 }, { x: 180, y: 250 });
     await page.waitForTimeout(300);
     await finger.drag({ x: 180, y: 200 }, { x: 180, y: 480 }, { steps: 16 });
-    await page.waitForFunction(() => window.__demo?.list?.refreshCalls === 1);
+    await page.waitForFunction(() => (window as DemoWindow).__demo?.list?.refreshCalls === 1);
     expect((await calls()).loading).toBe(0);
   });
 });

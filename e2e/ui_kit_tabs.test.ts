@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { Finger } from './ui_kit_touch';
+import { Finger, type DemoWindow } from './ui_kit_touch';
 
 let browser: Browser;
 
@@ -23,9 +23,9 @@ async function open(swipeable: boolean): Promise<{ page: Page; finger: Finger }>
 
 const tabState = (page: Page) =>
   page.evaluate(() => ({
-    index: window.__demo?.tabs?.index,
-    settled: window.__demo?.tabs?.settled,
-    changes: window.__demo?.tabChanges,
+    index: (window as DemoWindow).__demo?.tabs?.index,
+    settled: (window as DemoWindow).__demo?.tabs?.settled,
+    changes: (window as DemoWindow).__demo?.tabChanges,
   }));
 
 describe('tab pages under a finger', () => {
@@ -34,7 +34,9 @@ describe('tab pages under a finger', () => {
     expect(await page.getByText('按计划 1', { exact: true }).count()).toBe(0);
     await finger.drag({ x: 320, y: 400 }, { x: 60, y: 405 }, { steps: 10, holdMs: 0 });
     await page.waitForFunction(
-      () => window.__demo?.tabs?.index === 1 && window.__demo.tabs.settled,
+      () =>
+        (window as DemoWindow).__demo?.tabs?.index === 1 &&
+        (window as DemoWindow).__demo?.tabs?.settled === true,
     );
     expect(await tabState(page)).toEqual({ index: 1, settled: true, changes: [1] });
     expect(await page.getByRole('tab', { name: '按计划' }).getAttribute('aria-selected')).toBe(
@@ -64,7 +66,9 @@ describe('tab pages under a finger', () => {
     const { page } = await open(true);
     await page.getByRole('tab', { name: '按时间' }).tap();
     await page.waitForFunction(
-      () => window.__demo?.tabs?.index === 2 && window.__demo.tabs.settled,
+      () =>
+        (window as DemoWindow).__demo?.tabs?.index === 2 &&
+        (window as DemoWindow).__demo?.tabs?.settled === true,
     );
     expect((await tabState(page)).changes).toEqual([2]);
     expect(await page.getByText('按计划 1', { exact: true }).count()).toBe(0);

@@ -35,3 +35,16 @@ export class Finger {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 }
+
+/** What the gallery's demo pages expose for the tests to read back. */
+export interface DemoHooks {
+  list?: {
+    refreshCalls: number;
+    loadingCalls: number;
+    rows: string[];
+    refreshController: { loadNoData(): void; resetNoData(): void; footerState: string };
+  };
+  tabs?: { index: number; settled: boolean };
+  tabChanges?: number[];
+}
+export type DemoWindow = Window & { __demo?: DemoHooks };
