@@ -23,7 +23,8 @@ export interface TlsMaterial {
   clientCa?: string;
 }
 
-export const SLOW_MS = 1500;
+// Far beyond the 300 ms time-outs of the tests, which undici may fire up to a second late.
+export const SLOW_MS = 4000;
 
 type Route = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
 
