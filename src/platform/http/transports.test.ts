@@ -1,7 +1,12 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateDevCertificates } from '../../../scripts/dev_certs';
 import {
   refusedPort,
   startHttpServer,
+  startHttpsServer,
   startSilentServer,
   type TestServer,
 } from '../../../test/http/test_servers';
@@ -12,7 +17,7 @@ import {
   type HttpTransport,
   type TransportOptions,
 } from './http_transport';
-import { createUndiciTransport } from './undici_transport';
+import { createUndiciTransport, setAdditionalPlatformRoots } from './undici_transport';
 
 // Both transports must give the same outcome for what both can observe.
 
@@ -150,5 +155,39 @@ describe('fetch credentials', () => {
       globalThis.fetch = original;
     }
     expect(seen.map((i) => i.credentials)).toEqual([credentials]);
+  });
+});
+
+describe('undici trust of the secure client', () => {
+  it.each([
+    ['platform roots and the bundle', 'platformAndBundle' as const, 200],
+    ['the bundle only', 'bundleOnly' as const, 'other'],
+  ])('with %s', async (_name, trust, expected) => {
+    const password = 'Tb7kQw2Xra';
+    const bundle = generateDevCertificates({ password });
+    // A server whose CA counts as a platform root but is not in the bundle.
+    const platformSigned = generateDevCertificates({ password: `${password}p` });
+    const dir = mkdtempSync(join(tmpdir(), 'trust-'));
+    writeFileSync(join(dir, 'client.p12'), bundle.clientP12);
+    const server = await startHttpsServer({
+      key: platformSigned.serverKeyPem,
+      cert: platformSigned.serverCertPem,
+    });
+    setAdditionalPlatformRoots([platformSigned.caCertPem]);
+    const transport = await createUndiciTransport({
+      ...options,
+      identity: { bundlePath: join(dir, 'client.p12'), password, trust },
+    });
+    try {
+      expect(
+        await outcome(transport, `${server.url}envelope`).then(
+          (o) => (o as { status?: number }).status ?? o,
+        ),
+      ).toBe(expected);
+    } finally {
+      setAdditionalPlatformRoots(undefined);
+      await transport.close();
+      await server.close();
+    }
   });
 });
