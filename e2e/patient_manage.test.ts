@@ -1,0 +1,218 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { openContainer, type TestHost } from './support/test_host';
+
+// The test is the host: it opens the patient management screen over the wire against the
+// stand-in back end, taps through it like a doctor, and reads what the module sends back.
+const moduleUrl = inject('moduleUrl');
+const backendUrl = inject('backendUrl');
+const SHOTS = '.tmp/patient_manage';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Screen {
+  context: BrowserContext;
+  host: TestHost;
+  page: Page;
+}
+
+async function openScreen(token: string): Promise<Screen> {
+  const context = await newPhoneContext(browser, 'ios');
+  const host = await openContainer(context, moduleUrl, { platform: 'ios', readyTimeoutMs: 60_000 });
+  await host.open('vantelPatientManagePage', {
+    baseUrl: `${backendUrl}/`,
+    header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
+  });
+  return { context, host, page: host.page };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+/** The grouped list on screen (hidden tab panes stay mounted). */
+function visibleList(page: Page): Locator {
+  return page.locator('[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]');
+}
+
+function groupHeader(page: Page, name: string): Locator {
+  return visibleList(page).locator('[aria-expanded]').filter({ hasText: name }).first();
+}
+
+function patientPage(path: string, pageNum: number, extra: Record<string, string> = {}) {
+  return (r: Response) => {
+    const url = new URL(r.url());
+    if (!url.pathname.endsWith(path) || url.searchParams.get('pageNum') !== String(pageNum)) return false;
+    return Object.entries(extra).every(([k, v]) => url.searchParams.get(k) === v);
+  };
+}
+
+async function payload(response: Response): Promise<Record<string, unknown>[]> {
+  const body = (await response.json()) as { data: Record<string, unknown>[] };
+  return body.data;
+}
+
+describe('a doctor with three care teams', () => {
+  let s: Screen;
+  /** Every patient the lists received. */
+  const loaded: Record<string, unknown>[] = [];
+
+  beforeAll(async () => {
+    s = await openScreen('doctor-many-teams');
+    await groupHeader(s.page, '高血压随访').waitFor({ timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await s?.context.close();
+  });
+
+  it('shows both top tabs over the grouped lists', async () => {
+    const top = s.page.getByRole('tablist', { name: '患者' });
+    expect(await top.getByRole('tab').allTextContents()).toEqual(['我的患者', '团队患者']);
+    await shot(s.page, '01_my_patients');
+  });
+
+  it('opens a group with its first 20 patients and loads page 2 while scrolling', async () => {
+    const { page } = s;
+    const first = page.waitForResponse(patientPage('/private_list_by_group', 1));
+    await groupHeader(page, '高血压随访').click();
+    const page1 = await payload(await first);
+    loaded.push(...page1);
+    expect(page1).toHaveLength(20);
+    const list = visibleList(page);
+    await expect
+      .poll(() => list.getByTestId('patient-name').first().textContent())
+      .toBe(String(page1[0]?.patientName).slice(0, 7));
+    await shot(page, '02_group_open');
+
+    const second = page.waitForResponse(patientPage('/private_list_by_group', 2));
+    const scroller = list.locator('.nx-refresh');
+    for (let i = 0; i < 4; i++) await scroller.evaluate((el) => el.scrollBy(0, 300));
+    const page2 = await payload(await second);
+    loaded.push(...page2);
+    expect(page2.length).toBeGreaterThan(0);
+    // the header stays pinned while its patients scroll beneath it
+    const pinned = await groupHeader(page, '高血压随访').boundingBox();
+    const listBox = await scroller.boundingBox();
+    expect(Math.abs((pinned?.y ?? -1) - (listBox?.y ?? -2))).toBeLessThan(1);
+    const name = String(page2[0]?.patientName);
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollBy(0, 250));
+          return list.getByTestId('patient-name').allTextContents();
+        },
+        { timeout: 10_000 },
+      )
+      .toContain(name.length > 7 && name.length !== 11 ? `${name.slice(0, 7)}...` : name);
+    await shot(page, '03_page_two');
+  });
+
+  it('a tapped patient opens its detail page in the host and takes the host’s changes', async () => {
+    const { page, host } = s;
+    const cell = visibleList(page).getByTestId('patient-cell').nth(1);
+    const name = await cell.getByTestId('patient-name').textContent();
+    await cell.click();
+    const push = await host.waitForMessage((m) => m.type === 'push' && m.route === 'native/goWebView');
+    expect(push.newContainer).toBe(false);
+    const args = push.args as { mUrl: string; title: string };
+    expect(args.title).toBe('患者详情页');
+    expect(args.mUrl).toMatch(/^https?:\/\//);
+
+    const tapped = loaded.find((p) => p.jumpUrl === args.mUrl);
+    expect(tapped).toBeDefined();
+    await host.sendResult(push.id as number);
+    await host.sendEvent('eventToFt_syncPatientInfo', {
+      patientId: tapped?.patientId,
+      remark: '复诊随访',
+      patientTags: ['新标签甲', 'VIP'],
+      isFocus: '1',
+    });
+    const changed = visibleList(page).getByTestId('patient-cell').filter({ hasText: '复诊随访' });
+    await expect.poll(() => changed.count(), { timeout: 5000 }).toBe(1);
+    expect(await changed.getByTestId('patient-name').textContent()).toBe(name);
+    expect(await changed.getByTestId('patient-labels').textContent()).toBe('新标签甲VIP');
+    expect(await changed.getByTestId('patient-focus').count()).toBe(1);
+    await shot(page, '04_patient_synced');
+  });
+
+  it('switches the care team in the sheet and reloads the team lists', async () => {
+    const { page } = s;
+    const firstTeamGroups = page.waitForResponse(
+      patientPage('/doctor_patient_team_group/service_list', 1, { teamId: 'team-01' }),
+    );
+    await page.getByRole('tablist', { name: '患者' }).getByText('团队患者').click();
+    await firstTeamGroups;
+    await expect.poll(() => page.getByTestId('team-name').textContent()).not.toBe('');
+    const before = await page.getByTestId('team-name').textContent();
+    await shot(page, '05_team_tab');
+
+    await page.getByText('切换团队').click();
+    const sheet = page.getByRole('dialog', { name: '团队切换' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, '06_switch_sheet');
+    const reload = page.waitForResponse(
+      patientPage('/doctor_patient_team_group/service_list', 1, { teamId: 'team-02' }),
+    );
+    await sheet.getByRole('option').nth(1).click();
+    const groups = await payload(await reload);
+    await expect.poll(() => page.getByTestId('team-name').textContent()).not.toBe(before);
+    await groupHeader(page, String(groups[0]?.classifyName)).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, '07_team_switched');
+  });
+
+  it('"标签管理" of the team label list opens the label manager for team labels', async () => {
+    const { page, host } = s;
+    const tabs = page.locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]');
+    await tabs.getByText('标签分组').click();
+    await visibleList(page).getByText('标签管理').click();
+    const manager = page.locator('[data-placeholder="patientLabelMgrPage"]');
+    await manager.waitFor();
+    expect(await manager.locator('[data-arg="teamType"] dd').textContent()).toBe('2');
+    expect(host.invokes('PatientSearchChannel', 'popDisabled').length).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await shot(page, '08_label_manager');
+    await host.sendBack();
+    await manager.waitFor({ state: 'detached' });
+  });
+
+  it('back closes the container without a result', async () => {
+    const { page, host } = s;
+    await page.getByRole('button', { name: '返回' }).first().click();
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect('result' in close).toBe(false);
+  });
+});
+
+describe('a doctor without care teams', () => {
+  it('sees no top tabs and opens the search with hasTeam 0', async () => {
+    const s = await openScreen('doctor-no-team');
+    try {
+      const { page, host } = s;
+      await groupHeader(page, '家庭医生签约').waitFor({ timeout: 30_000 });
+      expect(await page.getByRole('tablist', { name: '患者' }).count()).toBe(0);
+      await shot(page, '09_no_team');
+      await page.getByRole('button', { name: '搜索患者' }).click();
+      const search = page.locator('[data-placeholder="mgrSearchPage"]');
+      await search.waitFor();
+      expect(await search.locator('[data-arg="hasTeam"] dd').textContent()).toBe('0');
+      expect(await search.locator('[data-arg="id"] dd').textContent()).toBe('"0"');
+      expect(host.invokes('PatientSearchChannel').map((m) => m.method)).toEqual(
+        expect.arrayContaining(['popDisabled', 'setIOSStatus']),
+      );
+    } finally {
+      await s.context.close();
+    }
+  });
+});
