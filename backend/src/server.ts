@@ -22,6 +22,8 @@ export interface BackendOptions {
   origins?: string[];
   /** Every how many requests of one doctor a reply carries a new token; default 10. */
   tokenEvery?: number;
+  /** Where patients' "jumpUrl" points; default the simulator's page on the module's dev server. */
+  detailPageUrl?: string;
   /** Adds @fastify/swagger, for writing the OpenAPI document. */
   swagger?: boolean;
 }
@@ -127,7 +129,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     seedDatabase(db);
   }
   let publicBase = 'http://127.0.0.1';
-  const store = new Store(db, () => publicBase);
+  const store = new Store(db, () => publicBase, options.detailPageUrl);
   const faults = new FaultTable();
   const seen: SeenRequest[] = [];
   const issued: string[] = [];

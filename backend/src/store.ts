@@ -92,6 +92,8 @@ export class Store {
     private readonly db: Db,
     /** Origin of this server, for the addresses of its own pictures. */
     private readonly publicBase: () => string,
+    /** The host simulator's detail page; patients link to it with "?patientId=". */
+    private readonly detailPageUrl: string = DETAIL_PAGE_URL,
   ) {
     const s = (sql: string) => db.prepare(sql);
     this.q = {
@@ -529,7 +531,7 @@ export class Store {
       ...(r.scope === 'team' ? this.picture('teamAvatar', r.team_avatar_path) : {}),
       teamName: r.team_name ?? undefined,
       jumpUrl: r.has_jump_url
-        ? `${DETAIL_PAGE_URL}?patientId=${encodeURIComponent(r.id)}`
+        ? `${this.detailPageUrl}?patientId=${encodeURIComponent(r.id)}`
         : undefined,
       institutionId: r.institution_id ?? undefined,
       institutionName: r.institution_name ?? undefined,

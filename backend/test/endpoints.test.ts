@@ -189,6 +189,20 @@ describe('seeded patients', () => {
     expect(await picture.text()).toContain('<svg');
   });
 
+  it('link to the detail page given at start', async () => {
+    const other = await startBackend({ detailPageUrl: 'http://127.0.0.1:9/d.html' });
+    try {
+      const list = await data<Patient[]>(
+        other.url,
+        '/dpm/doctor_patient/private_search' + query({ keyWord: '', ...page1 }),
+      );
+      const linked = list.find((p) => p.jumpUrl !== undefined) as Patient;
+      expect(linked.jumpUrl).toBe(`http://127.0.0.1:9/d.html?patientId=${linked.patientId}`);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('are the same on every seeding', async () => {
     const again = await startBackend({ tokenEvery: 0 });
     try {

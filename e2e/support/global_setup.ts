@@ -21,7 +21,11 @@ export async function setup(project: TestProject): Promise<void> {
   if (!address || typeof address === 'string') throw new Error('module server has no port');
   project.provide('moduleUrl', `http://127.0.0.1:${address.port}/`);
   // --- back end (stand-in): in-memory database, free port; tests read inject('backendUrl') ---
-  backend = await startBackend({ dbFile: ':memory:', port: 0 });
+  backend = await startBackend({
+    dbFile: ':memory:',
+    port: 0,
+    detailPageUrl: `http://127.0.0.1:${address.port}/host-sim/detail.html`,
+  });
   project.provide('backendUrl', backend.url);
   // --- end back end ---
 }
