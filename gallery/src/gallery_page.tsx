@@ -383,7 +383,7 @@ export function GalleryPage() {
                         display: 'flex',
                         alignItems: 'center',
                         justifyContent: 'space-between',
-                        padding: '0 4px 0 16px',
+                        padding: '0 12px 0 16px',
                         height: 52,
                       }}
                     >

@@ -1,5 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import './ui_kit.css';
 
 export interface ImagePagerProps {
   images: readonly string[];
@@ -31,6 +32,9 @@ export function ImagePager({
   return (
     <ImageViewer.Multi
       visible={visible}
+      classNames={{
+        mask: renderOverlay ? 'nx-image-pager nx-image-pager-own-counter' : 'nx-image-pager',
+      }}
       images={[...images]}
       defaultIndex={Math.min(Math.max(initialIndex, 0), Math.max(images.length - 1, 0))}
       onIndexChange={onIndexChange}
