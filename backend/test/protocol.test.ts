@@ -172,13 +172,21 @@ describe('cross-origin calls', () => {
   });
 
   it('exposes the token header on replies, failures included', async () => {
-    for (const path of [`${groups}${query({ pageNum: 1, pageSize: 20 })}`, `${groups}?pageNum=x`]) {
+    backend.admin.addFault({ path: groups, kind: 'status', status: 503 });
+    const statuses: number[] = [];
+    for (const path of [
+      groups,
+      `${groups}${query({ pageNum: 1, pageSize: 20 })}`,
+      `${groups}?pageNum=x`,
+    ]) {
       const res = await fetch(`${url}${path}`, {
         headers: { origin: 'http://127.0.0.1:5173', 'x-norvix-token': TOKEN_MANY_TEAMS },
       });
+      statuses.push(res.status);
       expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
       expect(res.headers.get('access-control-expose-headers')).toBe('x-norvix-token');
     }
+    expect(statuses).toEqual([503, 200, 400]);
   });
 
   it('a configured list replaces the defaults', async () => {
