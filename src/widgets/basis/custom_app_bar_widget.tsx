@@ -1,6 +1,6 @@
 import { NXColor } from '../../commons/constants/nx_color';
 import { Utils } from '../../commons/utils/utils';
-import { statusBarInset } from '../../platform/screen/insets';
+import { ScreenUtils } from '../../commons/utils/screen_utils';
 import { STATUS_BAR_HEIGHT, appBarHeight, px } from './dimens';
 import './ui_kit.css';
 
@@ -72,4 +72,4 @@ export function CustomAppBarWidget({ title, onBack }: CustomAppBarWidgetProps) {
 }
 
 /** Preferred height: app bar plus the status bar (`ScreenUtils.getAppBarHeightAndStatusHeight`). */
-CustomAppBarWidget.preferredHeight = (): number => appBarHeight() + statusBarInset();
+CustomAppBarWidget.preferredHeight = (): number => ScreenUtils.getAppBarHeightAndStatusHeight;

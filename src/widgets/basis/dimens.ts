@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { isIOS } from '../../platform/screen/platform';
+import { ScreenUtils } from '../../commons/utils/screen_utils';
 
 /**
  * Design pixels (the 375-wide design) as CSS lengths that follow the viewport width:
@@ -19,7 +19,7 @@ export const STATUS_BAR_HEIGHT = 'var(--nx-status-bar-height, env(safe-area-inse
 
 /** Bar height below the status bar: 44 on iOS, 56 elsewhere. */
 export function appBarHeight(): number {
-  return isIOS() ? 44 : 56;
+  return ScreenUtils.appBarHeight;
 }
 
 /** A text style's numeric font size in design pixels, converted like every other length. */
