@@ -1,4 +1,36 @@
 import { createRoot } from 'react-dom/client';
+import { SimHost, type Wire } from './wire/sim_host';
+import { SimApp } from './sim_app';
+import './sim.css';
+
+// The module is the page at the root of the same server; the simulator lives at /host-sim/.
+const moduleUrl = new URL('../', window.location.href);
+const frames = new Map<number, HTMLIFrameElement>();
+
+const host = new SimHost((frameId: number, message: Wire) => {
+  frames.get(frameId)?.contentWindow?.postMessage(message, moduleUrl.origin);
+});
+
+window.addEventListener('message', (event: MessageEvent) => {
+  if (event.origin !== moduleUrl.origin) return;
+  for (const [id, frame] of frames) {
+    if (frame.contentWindow === event.source) {
+      host.receive(id, event.data);
+      return;
+    }
+  }
+});
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>host simulator</p>);
+if (root) {
+  createRoot(root).render(
+    <SimApp
+      host={host}
+      moduleUrl={moduleUrl}
+      registerFrame={(id, el) => {
+        if (el) frames.set(id, el);
+        else frames.delete(id);
+      }}
+    />,
+  );
+}

@@ -1,0 +1,348 @@
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { configArgs, presetArgs, ROUTE_PRESETS, TOKEN_PRESETS } from './wire/presets';
+import type { Frame, HostPageFrame, LogEntry, SimHost } from './wire/sim_host';
+
+interface Props {
+  host: SimHost;
+  moduleUrl: URL;
+  registerFrame: (id: number, el: HTMLIFrameElement | null) => void;
+}
+
+function useSim(host: SimHost): number {
+  return useSyncExternalStore(
+    (cb) => host.subscribe(cb),
+    () =>
+      host.log.length +
+      host.stack.length * 100000 +
+      (host.settings.platform === 'ios' ? 1 : 0) * 1e9,
+  );
+}
+
+export function SimApp({ host, moduleUrl, registerFrame }: Props): ReactElement {
+  useSim(host);
+  return (
+    <div className="sim">
+      <Controls host={host} />
+      <div className="sim-phone-column">
+        <div className="sim-phone" data-testid="phone">
+          {host.stack.map((frame, i) => (
+            <div
+              key={frame.id}
+              className={`sim-frame ${i === host.stack.length - 1 ? 'sim-frame--top' : ''}`}
+              data-frame={frame.id}
+            >
+              {frame.kind === 'container' ? (
+                <iframe
+                  title={`container ${frame.id} ${frame.route}`}
+                  ref={(el) => registerFrame(frame.id, el)}
+                  src={containerSrc(moduleUrl, frame.platform, host.settings.statusBarHeight)}
+                />
+              ) : (
+                <HostPage host={host} frame={frame} />
+              )}
+            </div>
+          ))}
+          {host.stack.length === 0 && <p className="sim-empty">launch a route</p>}
+        </div>
+        <div className="sim-system-bar">
+          <button type="button" onClick={() => host.back()} data-testid="system-back">
+            ◀ back
+          </button>
+          <button type="button" onClick={() => host.sendLifecycle('background')}>
+            background
+          </button>
+          <button type="button" onClick={() => host.sendLifecycle('foreground')}>
+            foreground
+          </button>
+          <span className="sim-depth">
+            stack: {host.stack.map((f) => f.route).join(' › ') || '—'}
+          </span>
+        </div>
+      </div>
+      <LogView entries={host.log} onClear={() => host.clearLog()} />
+    </div>
+  );
+}
+
+function containerSrc(moduleUrl: URL, platform: string, statusBarHeight: number): string {
+  const url = new URL(moduleUrl);
+  url.searchParams.set('platform', platform);
+  url.searchParams.set('hostOrigin', window.location.origin);
+  url.searchParams.set('statusBarHeight', String(statusBarHeight));
+  return url.toString();
+}
+
+function Controls({ host }: { host: SimHost }): ReactElement {
+  const [routeIndex, setRouteIndex] = useState(0);
+  const [token, setToken] = useState(TOKEN_PRESETS[0]?.token ?? '');
+  const preset = ROUTE_PRESETS[routeIndex] ?? ROUTE_PRESETS[0]!;
+  const [text, setText] = useState(() => JSON.stringify(presetArgs(preset, token), null, 2));
+  const [error, setError] = useState('');
+  const [proxyHost, setProxyHost] = useState('');
+  const [proxyPort, setProxyPort] = useState('');
+  const s = host.settings;
+
+  const choose = (index: number, nextToken = token) => {
+    const p = ROUTE_PRESETS[index];
+    if (!p) return;
+    setRouteIndex(index);
+    setText(JSON.stringify(presetArgs(p, nextToken), null, 2));
+    setError('');
+  };
+
+  const launch = () => {
+    try {
+      const args: unknown = JSON.parse(text);
+      if (typeof args !== 'object' || args === null || Array.isArray(args))
+        throw new Error('not an object');
+      host.updateSettings({ httpHeader: { 'x-norvix-token': token } });
+      host.launch(preset.route, args as Record<string, unknown>);
+      setError('');
+    } catch (e) {
+      setError(`arguments are not a JSON object: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  return (
+    <div className="sim-controls">
+      <h2>Host simulator</h2>
+      <fieldset>
+        <legend>platform of new containers</legend>
+        {(['ios', 'android'] as const).map((p) => (
+          <label key={p}>
+            <input
+              type="radio"
+              name="platform"
+              checked={s.platform === p}
+              onChange={() => host.updateSettings({ platform: p })}
+            />
+            {p}
+          </label>
+        ))}
+      </fieldset>
+      <fieldset>
+        <legend>device proxy ("system" getDeviceProxy)</legend>
+        <input
+          placeholder="host"
+          value={proxyHost}
+          onChange={(e) => setProxyHost(e.target.value)}
+          size={12}
+        />
+        <input
+          placeholder="port"
+          value={proxyPort}
+          onChange={(e) => setProxyPort(e.target.value)}
+          size={5}
+        />
+        <button
+          type="button"
+          onClick={() => {
+            const port = Number(proxyPort);
+            host.updateSettings({
+              deviceProxy:
+                proxyHost && Number.isInteger(port) && port > 0
+                  ? { host: proxyHost, port }
+                  : undefined,
+            });
+          }}
+        >
+          set
+        </button>
+        <span className="sim-note">
+          {s.deviceProxy ? `${s.deviceProxy.host}:${s.deviceProxy.port}` : 'none'}
+        </span>
+      </fieldset>
+      <fieldset>
+        <legend>"http/bridge"</legend>
+        <label>
+          <input
+            type="checkbox"
+            checked={s.httpBridge}
+            onChange={(e) => host.updateSettings({ httpBridge: e.target.checked })}
+          />
+          host handles the channel
+        </label>
+      </fieldset>
+      <fieldset>
+        <legend>launch a route</legend>
+        <label>
+          doctor
+          <select
+            value={token}
+            onChange={(e) => {
+              setToken(e.target.value);
+              choose(routeIndex, e.target.value);
+            }}
+            data-testid="token"
+          >
+            {TOKEN_PRESETS.map((t) => (
+              <option key={t.token} value={t.token}>
+                {t.token} ({t.label})
+              </option>
+            ))}
+          </select>
+        </label>
+        <div className="sim-routes">
+          {ROUTE_PRESETS.map((p, i) => (
+            <button
+              type="button"
+              key={p.route}
+              className={i === routeIndex ? 'sim-route sim-route--on' : 'sim-route'}
+              onClick={() => choose(i)}
+              data-route-preset={p.route}
+            >
+              {p.route}
+            </button>
+          ))}
+        </div>
+        <textarea
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          rows={14}
+          spellCheck={false}
+          data-testid="args"
+        />
+        {error && <p className="sim-error">{error}</p>}
+        <button type="button" className="sim-launch" onClick={launch} data-testid="launch">
+          open {preset.route}
+        </button>
+        <button type="button" onClick={() => setText(JSON.stringify(configArgs(token), null, 2))}>
+          only the configuration
+        </button>
+      </fieldset>
+    </div>
+  );
+}
+
+function HostPage({ host, frame }: { host: SimHost; frame: HostPageFrame }): ReactElement {
+  if (frame.route === 'native/goWebView') return <WebViewPage host={host} frame={frame} />;
+  if (frame.route === 'patientTagEdit') return <TagEditPage host={host} frame={frame} />;
+  return (
+    <div className="sim-host-page">
+      <h3>host page {frame.route}</h3>
+      <pre>{JSON.stringify(frame.args, null, 2)}</pre>
+      <button type="button" onClick={() => host.closeHostPage(frame.id)}>
+        close
+      </button>
+    </div>
+  );
+}
+
+function guessPatientId(mUrl: unknown): string {
+  if (typeof mUrl !== 'string') return '';
+  try {
+    const url = new URL(mUrl);
+    return url.searchParams.get('patientId') ?? url.pathname.split('/').filter(Boolean).pop() ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function WebViewPage({ host, frame }: { host: SimHost; frame: HostPageFrame }): ReactElement {
+  const [patientId, setPatientId] = useState(() => guessPatientId(frame.args.mUrl));
+  const [remark, setRemark] = useState('');
+  const [labels, setLabels] = useState('');
+  const [focus, setFocus] = useState(false);
+  return (
+    <div className="sim-host-page" data-host-page="native/goWebView">
+      <h3>{String(frame.args.title ?? '')}</h3>
+      <p className="sim-url">{String(frame.args.mUrl ?? '')}</p>
+      <label>
+        patientId <input value={patientId} onChange={(e) => setPatientId(e.target.value)} />
+      </label>
+      <label>
+        remark <input value={remark} onChange={(e) => setRemark(e.target.value)} />
+      </label>
+      <label>
+        labels (comma separated){' '}
+        <input value={labels} onChange={(e) => setLabels(e.target.value)} />
+      </label>
+      <label>
+        <input type="checkbox" checked={focus} onChange={(e) => setFocus(e.target.checked)} /> focus
+        mark
+      </label>
+      <button
+        type="button"
+        onClick={() =>
+          host.sendEventToOpener(frame.id, 'eventToFt_syncPatientInfo', {
+            patientId,
+            remark,
+            patientTags: labels
+              .split(/[,，]/)
+              .map((l) => l.trim())
+              .filter(Boolean),
+            isFocus: focus ? '1' : '0',
+          })
+        }
+      >
+        send eventToFt_syncPatientInfo
+      </button>
+      <button type="button" onClick={() => host.closeHostPage(frame.id)}>
+        close
+      </button>
+    </div>
+  );
+}
+
+function TagEditPage({ host, frame }: { host: SimHost; frame: HostPageFrame }): ReactElement {
+  const [name, setName] = useState(String(frame.args.tagName ?? ''));
+  return (
+    <div className="sim-host-page" data-host-page="patientTagEdit">
+      <h3>edit label</h3>
+      <pre>{JSON.stringify(frame.args, null, 2)}</pre>
+      <label>
+        tagName <input value={name} onChange={(e) => setName(e.target.value)} />
+      </label>
+      <button
+        type="button"
+        onClick={() => host.closeHostPage(frame.id, { ...frame.args, tagName: name })}
+      >
+        close with result
+      </button>
+      <button type="button" onClick={() => host.closeHostPage(frame.id)}>
+        close without result
+      </button>
+    </div>
+  );
+}
+
+const KIND_MARK: Record<LogEntry['kind'], string> = {
+  toModule: 'host → module',
+  fromModule: 'module → host',
+  closeResult: 'close',
+  token: 'token',
+  '40400': '40400',
+  openFailed: 'openFailed',
+  note: '·',
+};
+
+function LogView({
+  entries,
+  onClear,
+}: {
+  entries: readonly LogEntry[];
+  onClear: () => void;
+}): ReactElement {
+  return (
+    <div className="sim-log">
+      <div className="sim-log-head">
+        <h2>wire log</h2>
+        <button type="button" onClick={onClear}>
+          clear
+        </button>
+      </div>
+      <ol data-testid="log">
+        {[...entries].reverse().map((e) => (
+          <li key={e.seq} className={`sim-log--${e.kind}`} data-kind={e.kind}>
+            <span className="sim-log-mark">
+              [{e.frameId ?? '-'}] {KIND_MARK[e.kind]}
+            </span>{' '}
+            <code>{e.text}</code>
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+export type { Frame };

@@ -1,0 +1,66 @@
+/** The seven host routes with their own argument keys, and the stand-in back end's doctors. */
+export const BACKEND_BASE_URL = 'http://127.0.0.1:4100/';
+
+export interface TokenPreset {
+  token: string;
+  label: string;
+}
+
+export const TOKEN_PRESETS: readonly TokenPreset[] = [
+  { token: 'doctor-many-teams', label: 'doctor with 3 teams' },
+  { token: 'doctor-one-team', label: 'doctor with 1 team' },
+  { token: 'doctor-no-team', label: 'doctor without team' },
+];
+
+export function configArgs(token: string, baseUrl = BACKEND_BASE_URL): Record<string, unknown> {
+  return {
+    baseUrl,
+    header: {
+      xNorvixVersion: '1.0.0',
+      xNorvixToken: token,
+      xNorvixOrigin: 'host-sim',
+      xNorvixInstitutionId: 'inst-1',
+      xNorvixChannelUid: 'sim-channel',
+      xNorvixDevice: 'simulator',
+      xNorvixPortal: 'doctor',
+    },
+    proxy: 'DIRECT',
+  };
+}
+
+export interface RoutePreset {
+  route: string;
+  /** Whether the route carries the HTTP configuration. */
+  config: boolean;
+  own: Record<string, unknown>;
+}
+
+export const ROUTE_PRESETS: readonly RoutePreset[] = [
+  { route: 'vantelPatientManagePage', config: true, own: {} },
+  {
+    route: 'vantelEidtTagPage',
+    config: true,
+    own: {
+      labels: '["高血压","糖尿病"]',
+      patientType: 2,
+      customerRegId: 'reg-1001',
+      patientId: 'p-1001',
+    },
+  },
+  { route: 'mgrSearchPage', config: false, own: { id: '0', hasTeam: 1, isSelectUser: false } },
+  { route: 'patientLabelMgrPage', config: false, own: { teamType: 1 } },
+  {
+    route: 'searchRecommendTag',
+    config: false,
+    own: { isTeamMember: true, patientTeamId: 'team-1' },
+  },
+  { route: '/mgrPatient/search', config: true, own: {} },
+  { route: 'assistantSearch', config: true, own: { providerId: 'doctor-many-teams' } },
+];
+
+/** The argument map the launcher starts with for a route. */
+export function presetArgs(preset: RoutePreset, token: string): Record<string, unknown> {
+  return preset.config ? { ...configArgs(token), ...preset.own } : { ...preset.own };
+}
+
+export const MODULE_ROUTES: ReadonlySet<string> = new Set(ROUTE_PRESETS.map((p) => p.route));

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { answerInvoke } from './channel_answers';
+import { DEFAULT_SETTINGS, SimHost, type Wire } from './sim_host';
+
+function sim() {
+  const sent: [number, Wire][] = [];
+  const host = new SimHost((frameId, m) => sent.push([frameId, m]));
+  const to = (frameId: number) => sent.filter(([id]) => id === frameId).map(([, m]) => m);
+  return { host, sent, to };
+}
+
+describe('SimHost', () => {
+  it('opens the launched route once the container is ready', () => {
+    const { host, to } = sim();
+    const c = host.launch('mgrSearchPage', { isSelectUser: true });
+    expect(to(c.id)).toEqual([]);
+    host.receive(c.id, { type: 'ready', protocol: 1 });
+    expect(to(c.id)[0]).toEqual({
+      type: 'open',
+      route: 'mgrSearchPage',
+      args: { isSelectUser: true },
+      uniqueId: c.uniqueId,
+    });
+  });
+
+  it('answers invokes with the reply of the same id', () => {
+    const { host, to } = sim();
+    const c = host.launch('mgrSearchPage', {});
+    host.updateSettings({ deviceProxy: { host: '10.0.0.2', port: 8888 } });
+    host.receive(c.id, { type: 'invoke', id: 4, channel: 'system', method: 'getDeviceProxy' });
+    host.receive(c.id, { type: 'invoke', id: 5, channel: 'nope', method: 'x' });
+    expect(to(c.id)).toEqual([
+      { type: 'reply', id: 4, ok: true, value: { host: '10.0.0.2', port: 8888 } },
+      {
+        type: 'reply',
+        id: 5,
+        ok: false,
+        error: { code: 'notImplemented', message: 'nope.x has no handler' },
+      },
+    ]);
+  });
+
+  it('logs reported tokens and 40400', () => {
+    const { host } = sim();
+    const c = host.launch('vantelPatientManagePage', {});
+    host.receive(c.id, {
+      type: 'invoke',
+      id: 1,
+      channel: 'http/bridge',
+      method: 'updateToken',
+      args: { token: 'new-t' },
+    });
+    host.receive(c.id, { type: 'invoke', id: 2, channel: 'http/bridge', method: 'http40400' });
+    expect(
+      host.log.filter((e) => e.kind === 'token' || e.kind === '40400').map((e) => e.text),
+    ).toEqual(['token reported: new-t', 'the module reported 40400']);
+  });
+
+  it('opens a host page on push and returns its result to the pushing container', () => {
+    const { host, to } = sim();
+    const c = host.launch('patientLabelMgrPage', {});
+    host.receive(c.id, { type: 'ready', protocol: 1 });
+    host.receive(c.id, {
+      type: 'push',
+      id: 7,
+      route: 'patientTagEdit',
+      args: { tagId: 't1' },
+      newContainer: false,
+    });
+    const page = host.top!;
+    expect(page).toMatchObject({
+      kind: 'hostPage',
+      route: 'patientTagEdit',
+      args: { tagId: 't1' },
+    });
+    host.closeHostPage(page.id, { tagName: 'x' });
+    expect(to(c.id)).toContainEqual({ type: 'result', id: 7, result: { tagName: 'x' } });
+    expect(host.top?.id).toBe(c.id);
+  });
+
+  it('sends a result without the key when a page closes without one', () => {
+    const { host, to } = sim();
+    const c = host.launch('vantelPatientManagePage', {});
+    host.receive(c.id, {
+      type: 'push',
+      id: 3,
+      route: 'native/goWebView',
+      args: {},
+      newContainer: false,
+    });
+    host.back();
+    expect(to(c.id)).toContainEqual({ type: 'result', id: 3 });
+  });
+
+  it('opens a module route pushed with a new container in a container of its own', () => {
+    const { host, to } = sim();
+    const a = host.launch('vantelPatientManagePage', {});
+    host.receive(a.id, {
+      type: 'push',
+      id: 2,
+      route: 'mgrSearchPage',
+      args: { id: '0' },
+      newContainer: true,
+    });
+    const b = host.top!;
+    expect(b).toMatchObject({
+      kind: 'container',
+      route: 'mgrSearchPage',
+      opener: { frameId: a.id, pushId: 2 },
+    });
+    host.receive(b.id, { type: 'close', result: { code: 0, message: '成功', data: [] } });
+    expect(to(a.id)).toContainEqual({
+      type: 'result',
+      id: 2,
+      result: { code: 0, message: '成功', data: [] },
+    });
+    expect(host.log.some((e) => e.kind === 'closeResult' && e.text.includes('"成功"'))).toBe(true);
+  });
+
+  it('routes back to the top container and events to the opener of a host page', () => {
+    const { host, to } = sim();
+    const c = host.launch('vantelPatientManagePage', {});
+    host.back();
+    expect(to(c.id)).toEqual([{ type: 'back' }]);
+    host.receive(c.id, {
+      type: 'push',
+      id: 1,
+      route: 'native/goWebView',
+      args: {},
+      newContainer: false,
+    });
+    host.sendEventToOpener(host.top!.id, 'eventToFt_syncPatientInfo', {
+      patientId: '9',
+      remark: '复诊',
+    });
+    expect(to(c.id)).toContainEqual({
+      type: 'event',
+      name: 'eventToFt_syncPatientInfo',
+      payload: { patientId: '9', remark: '复诊' },
+    });
+  });
+
+  it('logs a close of the root container and removes it', () => {
+    const { host } = sim();
+    const c = host.launch('assistantSearch', {});
+    host.receive(c.id, { type: 'close' });
+    expect(host.stack).toEqual([]);
+    expect(host.log.at(-1)?.text).toBe('assistantSearch closed without result');
+  });
+});
+
+describe('channel answers', () => {
+  it.each([
+    ['http/bridge', 'getProxy', { ok: true, value: 'DIRECT' }],
+    ['http/bridge', 'getHttpEnvironment', { ok: true, value: { test: 'http://127.0.0.1:4100/' } }],
+    ['PatientSearchChannel', 'popOpen', { ok: true, value: null }],
+    ['system', 'setSystemUIOverlayStyle', { ok: true, value: null }],
+  ])('%s.%s', (channel, method, answer) => {
+    expect(answerInvoke(DEFAULT_SETTINGS, channel, method, undefined).answer).toEqual(answer);
+  });
+
+  it('acts as a host without handler when the HTTP bridge is off', () => {
+    expect(
+      answerInvoke({ ...DEFAULT_SETTINGS, httpBridge: false }, 'http/bridge', 'getProxy', undefined)
+        .answer,
+    ).toMatchObject({
+      ok: false,
+      code: 'notImplemented',
+    });
+  });
+});

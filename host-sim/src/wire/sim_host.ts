@@ -1,0 +1,287 @@
+/**
+ * The simulated native app: a stack of frames (module containers and stand-in host pages),
+ * the wire to each container, and a log of everything that crosses it. No DOM here: the view
+ * hands in what a container posted and sends out what `post` is given.
+ */
+import { answerInvoke, type SimSettings } from './channel_answers';
+import { MODULE_ROUTES } from './presets';
+
+export type Wire = Record<string, unknown>;
+
+export interface Opener {
+  frameId: number;
+  pushId: number;
+}
+
+export interface ContainerFrame {
+  kind: 'container';
+  id: number;
+  route: string;
+  args: Record<string, unknown>;
+  uniqueId: string;
+  platform: 'ios' | 'android';
+  opener: Opener | undefined;
+  ready: boolean;
+  backGesture: boolean;
+}
+
+export interface HostPageFrame {
+  kind: 'hostPage';
+  id: number;
+  route: string;
+  args: Record<string, unknown>;
+  opener: Opener | undefined;
+}
+
+export type Frame = ContainerFrame | HostPageFrame;
+
+export type LogKind =
+  'toModule' | 'fromModule' | 'closeResult' | 'token' | '40400' | 'openFailed' | 'note';
+
+export interface LogEntry {
+  seq: number;
+  frameId: number | undefined;
+  kind: LogKind;
+  text: string;
+}
+
+export const DEFAULT_SETTINGS: SimSettings = {
+  platform: 'ios',
+  deviceProxy: undefined,
+  bridgeProxy: 'DIRECT',
+  httpBridge: true,
+  environments: { test: 'http://127.0.0.1:4100/' },
+  httpHeader: {},
+  statusBarHeight: 44,
+};
+
+type Post = (frameId: number, message: Wire) => void;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class SimHost {
+  settings: SimSettings;
+  private frames: Frame[] = [];
+  private entries: LogEntry[] = [];
+  private nextFrame = 1;
+  private seq = 0;
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly post: Post,
+    settings: Partial<SimSettings> = {},
+  ) {
+    this.settings = { ...DEFAULT_SETTINGS, ...settings };
+  }
+
+  get stack(): readonly Frame[] {
+    return this.frames;
+  }
+
+  get log(): readonly LogEntry[] {
+    return this.entries;
+  }
+
+  get top(): Frame | undefined {
+    return this.frames[this.frames.length - 1];
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  updateSettings(next: Partial<SimSettings>): void {
+    this.settings = { ...this.settings, ...next };
+    this.changed();
+  }
+
+  /** Opens a host route in a new container on top of the stack, as the app would. */
+  launch(route: string, args: Record<string, unknown>, opener?: Opener): ContainerFrame {
+    const id = this.nextFrame++;
+    const frame: ContainerFrame = {
+      kind: 'container',
+      id,
+      route,
+      args,
+      uniqueId: `c${id}`,
+      platform: this.settings.platform,
+      opener,
+      ready: false,
+      backGesture: true,
+    };
+    this.cover();
+    this.frames = [...this.frames, frame];
+    this.note(id, 'note', `container ${id}: ${route} (${frame.platform})`);
+    this.changed();
+    return frame;
+  }
+
+  /** Everything a container posts comes in here. */
+  receive(frameId: number, message: unknown): void {
+    const frame = this.frames.find((f) => f.id === frameId);
+    if (!frame || frame.kind !== 'container') return;
+    this.note(frameId, 'fromModule', JSON.stringify(message));
+    if (!isObject(message)) return;
+    switch (message.type) {
+      case 'ready':
+        frame.ready = true;
+        this.send(frame.id, {
+          type: 'open',
+          route: frame.route,
+          args: frame.args,
+          uniqueId: frame.uniqueId,
+        });
+        this.send(frame.id, { type: 'lifecycle', name: 'pagePush' });
+        this.send(frame.id, { type: 'lifecycle', name: 'pageShow' });
+        break;
+      case 'invoke': {
+        const { answer, note } = answerInvoke(
+          this.settings,
+          String(message.channel),
+          String(message.method),
+          message.args,
+        );
+        if (note?.kind === 'token')
+          this.note(frameId, 'token', `token reported: ${String(note.token)}`);
+        if (note?.kind === '40400') this.note(frameId, '40400', 'the module reported 40400');
+        if (note?.kind === 'gesture') frame.backGesture = note.enabled;
+        this.send(
+          frameId,
+          answer.ok
+            ? { type: 'reply', id: message.id, ok: true, value: answer.value }
+            : {
+                type: 'reply',
+                id: message.id,
+                ok: false,
+                error: { code: answer.code, message: answer.message },
+              },
+        );
+        break;
+      }
+      case 'push': {
+        const route = String(message.route);
+        const args = isObject(message.args) ? message.args : {};
+        const opener = { frameId, pushId: Number(message.id) };
+        if (MODULE_ROUTES.has(route)) this.launch(route, args, opener);
+        else this.pushHostPage(route, args, opener);
+        break;
+      }
+      case 'close':
+        this.closeFrame(
+          frameId,
+          Object.prototype.hasOwnProperty.call(message, 'result'),
+          message.result,
+        );
+        break;
+      case 'openFailed':
+        this.note(
+          frameId,
+          'openFailed',
+          `open failed: ${String(message.route)}: ${String(message.reason)}`,
+        );
+        break;
+    }
+    this.changed();
+  }
+
+  /** The system back action: to the top container, or closing the top host page. */
+  back(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === 'container') this.send(top.id, { type: 'back' });
+    else this.closeFrame(top.id, false, undefined);
+    this.changed();
+  }
+
+  /** Closes a stand-in host page, with a result when `hasResult`. */
+  closeHostPage(frameId: number, ...result: [] | [unknown]): void {
+    this.closeFrame(frameId, result.length > 0, result[0]);
+    this.changed();
+  }
+
+  /** Sends a host event to the container that opened `frameId` (the one below it). */
+  sendEventToOpener(frameId: number, name: string, payload: Record<string, unknown>): void {
+    const frame = this.frames.find((f) => f.id === frameId);
+    const target = frame?.opener?.frameId;
+    if (target === undefined) return;
+    this.send(target, { type: 'event', name, payload });
+    this.changed();
+  }
+
+  sendLifecycle(name: 'foreground' | 'background'): void {
+    for (const f of this.frames)
+      if (f.kind === 'container' && f.ready) this.send(f.id, { type: 'lifecycle', name });
+    this.changed();
+  }
+
+  /** Raw text to a container, for trying malformed input. */
+  sendRaw(frameId: number, message: Wire): void {
+    this.send(frameId, message);
+    this.changed();
+  }
+
+  clearLog(): void {
+    this.entries = [];
+    this.changed();
+  }
+
+  private pushHostPage(route: string, args: Record<string, unknown>, opener: Opener): void {
+    const id = this.nextFrame++;
+    this.cover();
+    this.frames = [...this.frames, { kind: 'hostPage', id, route, args, opener }];
+    this.note(id, 'note', `host page ${id}: ${route}`);
+  }
+
+  private closeFrame(frameId: number, hasResult: boolean, result: unknown): void {
+    const frame = this.frames.find((f) => f.id === frameId);
+    if (!frame) return;
+    this.frames = this.frames.filter((f) => f.id !== frameId);
+    this.note(
+      frameId,
+      'closeResult',
+      `${frame.route} closed ${hasResult ? `with result ${JSON.stringify(result)}` : 'without result'}`,
+    );
+    const opener = frame.opener;
+    if (opener && this.frames.some((f) => f.id === opener.frameId)) {
+      this.send(
+        opener.frameId,
+        hasResult
+          ? { type: 'result', id: opener.pushId, result }
+          : { type: 'result', id: opener.pushId },
+      );
+    }
+    const top = this.top;
+    if (top?.kind === 'container' && top.ready)
+      this.send(top.id, { type: 'lifecycle', name: 'pageShow' });
+  }
+
+  private cover(): void {
+    const top = this.top;
+    if (top?.kind === 'container' && top.ready)
+      this.send(top.id, { type: 'lifecycle', name: 'pageHide' });
+  }
+
+  private send(frameId: number, message: Wire): void {
+    this.note(frameId, 'toModule', JSON.stringify(message));
+    this.post(frameId, message);
+  }
+
+  private note(frameId: number | undefined, kind: LogKind, text: string): void {
+    this.seq += 1;
+    this.entries = [...this.entries, { seq: this.seq, frameId, kind, text }];
+  }
+
+  /** Changes whenever anything the view shows changed. */
+  get version(): number {
+    return this.revision;
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    for (const l of [...this.listeners]) l();
+  }
+}

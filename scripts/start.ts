@@ -1,0 +1,47 @@
+/**
+ * npm start: the module and the host simulator on one Vite server (and the stand-in back end,
+ * once it exists), then the one URL to open. Ctrl-C stops everything.
+ */
+import { createServer } from 'vite';
+
+const HOST = '127.0.0.1';
+const PORT = 5173;
+
+type Stop = () => Promise<void>;
+const stops: Stop[] = [];
+
+async function stopAll(code: number): Promise<never> {
+  for (const stop of stops.reverse()) {
+    try {
+      await stop();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+  process.exit(code);
+}
+
+async function start(): Promise<void> {
+  // ---- stand-in back end: start it here (before the module server) ----
+  // ---- end of the back end's section ----
+
+  const vite = await createServer({
+    configFile: 'vite.config.ts',
+    server: { host: HOST, port: PORT, strictPort: true },
+  });
+  await vite.listen();
+  stops.push(() => vite.close());
+
+  console.log('');
+  console.log(`  Open the host simulator:  http://${HOST}:${PORT}/host-sim/`);
+  console.log('');
+  console.log('  Ctrl-C stops everything.');
+}
+
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+start().catch(async (e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  await stopAll(1);
+});
