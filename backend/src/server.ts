@@ -454,7 +454,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     '代医生搜索本院患者',
     Q.hospitalSearch,
     R.hospitalPatients,
-    (_d, q) => store.searchHospital(q.providerId, q.name, page(q)),
+    (_d, q) => orMissing(store.searchHospital(q.providerId, q.name, page(q)), '医生'),
   );
 
   route<Json>(

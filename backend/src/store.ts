@@ -303,9 +303,10 @@ export class Store {
   }
 
   /** Patients of the provider's institution, in the hospital system's own keys. */
-  searchHospital(providerId: string, name: string, page: Page): Json[] {
+  /** Undefined when there is no such provider. */
+  searchHospital(providerId: string, name: string, page: Page): Json[] | undefined {
     const provider = this.doctorById(providerId);
-    if (!provider) return [];
+    if (!provider) return undefined;
     const like = containsPattern(name);
     const rows = this.q.searchHospital.all(
       provider.institution_id,

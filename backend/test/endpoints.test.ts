@@ -284,12 +284,12 @@ describe('keyword searches', () => {
         query({ name: '', ...page1, providerId: DOCTOR_NO_TEAM.doctorId }),
     );
     expect(new Set(other.map((o) => o.institutionId))).toEqual(new Set(['ins-02']));
-    const unknown = await data<unknown[]>(
+    const unknown = await call(
       url,
       '/hcrm-server/customer/query_for_doctor' +
         query({ name: '', ...page1, providerId: 'nobody' }),
     );
-    expect(unknown).toEqual([]);
+    expect(unknown.body).toEqual({ code: 20404, message: '医生不存在', data: null });
   });
 
   it('prescription search takes its page values as text and answers up to 100', async () => {
