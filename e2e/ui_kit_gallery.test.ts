@@ -45,6 +45,15 @@ describe('component gallery', () => {
         .map((img) => img.src),
     );
     expect(broken).toEqual([]);
+    // TextWidget with maxLines 2: two lines and an ellipsis, however long the text.
+    const clamp = await page.$eval('[data-max-lines="2"]', (el) => ({
+      clamp: getComputedStyle(el).webkitLineClamp,
+      height: el.getBoundingClientRect().height,
+      fontSize: parseFloat(getComputedStyle(el).fontSize),
+    }));
+    expect(clamp.clamp).toBe('2');
+    expect(clamp.height).toBeGreaterThan(clamp.fontSize * 1.8);
+    expect(clamp.height).toBeLessThan(clamp.fontSize * 3.2);
     expect(failed).toEqual([]);
   });
 });
