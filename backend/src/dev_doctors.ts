@@ -7,7 +7,10 @@
 export interface DevDoctor {
   /** Sent as "x-norvix-token". */
   readonly token: string;
-  /** The doctor's id; also the "providerId" an assistant searches on behalf of. */
+  /**
+   * The doctor's id; also the "providerId" an assistant searches on behalf of. The seeded
+   * doctors' ids read the same as their first tokens, so a preset needs one name per doctor.
+   */
   readonly doctorId: string;
   readonly name: string;
   readonly institutionId: string;
@@ -21,7 +24,7 @@ export const TOKEN_NO_TEAM = 'doctor-no-team';
 
 export const DOCTOR_MANY_TEAMS: DevDoctor = {
   token: TOKEN_MANY_TEAMS,
-  doctorId: 'doc-1001',
+  doctorId: 'doctor-many-teams',
   name: '林清和',
   institutionId: 'ins-01',
   teamCount: 3,
@@ -29,7 +32,7 @@ export const DOCTOR_MANY_TEAMS: DevDoctor = {
 
 export const DOCTOR_ONE_TEAM: DevDoctor = {
   token: TOKEN_ONE_TEAM,
-  doctorId: 'doc-1002',
+  doctorId: 'doctor-one-team',
   name: '周若溪',
   institutionId: 'ins-01',
   teamCount: 1,
@@ -37,7 +40,7 @@ export const DOCTOR_ONE_TEAM: DevDoctor = {
 
 export const DOCTOR_NO_TEAM: DevDoctor = {
   token: TOKEN_NO_TEAM,
-  doctorId: 'doc-1003',
+  doctorId: 'doctor-no-team',
   name: '许知远',
   institutionId: 'ins-02',
   teamCount: 0,
