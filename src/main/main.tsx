@@ -9,7 +9,6 @@ import { ContainerShell } from '../app/container_shell';
 import { NorvApp } from '../app/norv_app';
 import { LoadingUtil } from '../commons/utils/loading_util';
 import { Log, LogLevel } from '../commons/utils/log';
-import { Utils } from '../commons/utils/utils';
 import { connectHostBridge } from '../platform/bridge/connect';
 import { setHostEventFaultReporter } from '../platform/events/host_events';
 import { addPageVisibilityObserver } from '../platform/events/lifecycle';
@@ -21,12 +20,7 @@ import { ToastOverlay } from '../platform/overlay/toast_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
-import {
-  getDeviceProxy,
-  setHttpProxyOverride,
-  setSystemUIOverlayStyle,
-} from '../platform/screen/system_ui';
-import { Api } from '../service/api';
+import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -49,29 +43,6 @@ export class CustomVantelBinding {
     CustomVantelBinding.instance ??= new CustomVantelBinding();
     return CustomVantelBinding.instance;
   }
-}
-
-/** Transparent status bar on Android, light status-bar content everywhere else. */
-export async function setNXSystemUIOverlayStyle(): Promise<void> {
-  if (Utils.isIOS()) {
-    await setSystemUIOverlayStyle({ statusBarIconBrightness: 'light' });
-  } else {
-    await setSystemUIOverlayStyle({
-      statusBarIconBrightness: 'light',
-      statusBarColor: 'transparent',
-    });
-  }
-}
-
-/** Asks the host for the device proxy; found → `Api.proxy`/`Api.port`; none → both stay empty. */
-export async function getHttpProxyOverride(): Promise<void> {
-  const proxy = await getDeviceProxy();
-  setHttpProxyOverride(proxy);
-  if (proxy) {
-    Api.proxy = proxy.host;
-    Api.port = String(proxy.port);
-  }
-  Log.i(`device proxy host "${Api.proxy}" port "${Api.port}"`, { tag: 'main' });
 }
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
