@@ -84,10 +84,16 @@ function SwipeablePanes({ controller, shown, children, paneIds }: PanesProps) {
   // A selection the finger made: the track is already on its way there.
   const swipedTo = useRef<number | null>(null);
 
+  // The selection the track was last moved to; other redraws (a list's data arriving during a
+  // swipe) must leave the track where the finger has it.
+  const applied = useRef<number | null>(null);
+
   // Follow the controller: a tap slides to the selected pane.
   useEffect(() => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
+    if (applied.current === controller.index) return;
+    applied.current = controller.index;
     if (swipedTo.current === controller.index) return;
     const target = controller.index * el.clientWidth;
     if (Math.abs(el.scrollLeft - target) < 1) {
@@ -113,6 +119,7 @@ function SwipeablePanes({ controller, shown, children, paneIds }: PanesProps) {
       idle = undefined;
       slidingTo.current = null;
       swipedTo.current = null;
+      applied.current = page();
       controller.settle(page());
     };
     const onScroll = () => {
