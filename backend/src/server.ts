@@ -313,6 +313,12 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   const orMissing = (data: unknown, what: string): unknown =>
     data === undefined ? new Failure(CODE_NOT_FOUND, `${what}不存在`) : data;
 
+  // The tag editor sends the team patient's id as "patientTeamId"; the tag search route may
+  // also be opened with the team's own id. Both name the team whose tags are offered.
+  const teamOfTagRequest = (doctor: DoctorRow, patientTeamId: string): string | undefined =>
+    store.teamOfTeamPatient(doctor.id, patientTeamId) ??
+    (store.isMember(patientTeamId, doctor.id) ? patientTeamId : undefined);
+
   type PageQ = Page;
   type TeamPageQ = Page & { teamId: string };
 
@@ -472,9 +478,10 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     Q.teamPatient,
     R.tagOffer,
     (d, q) => {
-      const teamId = store.teamOfTeamPatient(d.id, q.patientTeamId);
+      const teamId = teamOfTagRequest(d, q.patientTeamId);
       if (teamId === undefined) return new Failure(CODE_NOT_FOUND, '患者不存在');
-      return store.tagOffer({ scope: 'team', id: teamId }, q.patientTeamId);
+      const patient = teamId === q.patientTeamId ? null : q.patientTeamId;
+      return store.tagOffer({ scope: 'team', id: teamId }, patient);
     },
   );
   route<Page & { tagName: string }>(
@@ -492,7 +499,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     Q.teamTagSearch,
     R.tags,
     (d, q) => {
-      const teamId = store.teamOfTeamPatient(d.id, q.patientTeamId);
+      const teamId = teamOfTagRequest(d, q.patientTeamId);
       if (teamId === undefined) return new Failure(CODE_NOT_FOUND, '患者不存在');
       return store.searchTags({ scope: 'team', id: teamId }, q.tagName, page(q));
     },

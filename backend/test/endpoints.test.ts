@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  DEV_SAMPLE_PATIENTS,
   DOCTOR_MANY_TEAMS,
   DOCTOR_NO_TEAM,
   TOKEN_MANY_TEAMS,
@@ -339,5 +340,29 @@ describe('tags', () => {
       { token: TOKEN_ONE_TEAM },
     );
     expect(refused.body.code).toBe(20404);
+  });
+});
+
+describe('sample patients for presets', () => {
+  it('exist as exported', async () => {
+    const own = await call(url, '/dpm/doctor_patient_tag/mapping_update_batch', {
+      body: { ...DEV_SAMPLE_PATIENTS.personal, tagNames: ['高血压'], patientTeamId: null },
+    });
+    expect(own.body.code).toBe(0);
+    const team = await data<{ patientTags: { checked: boolean }[] }>(
+      url,
+      '/dpm/doctor_patient_team_tag/select' +
+        query({ patientTeamId: DEV_SAMPLE_PATIENTS.team.patientTeamId }),
+    );
+    expect(team.patientTags.some((t) => t.checked)).toBe(true);
+  });
+
+  it('the team tag search also takes the team’s own id', async () => {
+    const found = await data<{ classifyName: string }[]>(
+      url,
+      '/dpm/doctor_patient_team_tag/search' +
+        query({ tagName: '随访', pageNum: 1, pageSize: 100, patientTeamId: 'team-01' }),
+    );
+    expect(found.map((t) => t.classifyName).sort()).toEqual(['出院随访', '重点随访']);
   });
 });
