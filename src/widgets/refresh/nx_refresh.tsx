@@ -217,11 +217,11 @@ export function NXRefresh({
         completeDelay={600}
         headHeight={w(REFRESH_HEADER_HEIGHT)}
         threshold={w(REFRESH_HEADER_HEIGHT)}
-        renderText={(status) => <RefreshHeaderWidget status={HEADER_STATUS[status] ?? 'idle'} />}
+        renderText={(status) => RefreshHeaderWidget.header(HEADER_STATUS[status] ?? 'idle')}
       >
         <div ref={content}>
           {children}
-          {enablePullUp && <RefreshFooterWidget status={footerStatus} onRetry={startLoading} />}
+          {enablePullUp && RefreshFooterWidget.footer(footerStatus, startLoading)}
         </div>
       </PullToRefresh>
     </div>

@@ -50,3 +50,8 @@ export function RefreshFooterWidget({
     </div>
   );
 }
+
+/** The footer `NXRefresh` draws, made anew on every draw. */
+RefreshFooterWidget.footer = (status: RefreshFooterStatus, onRetry?: () => void) => (
+  <RefreshFooterWidget status={status} {...(onRetry ? { onRetry } : {})} />
+);

@@ -79,3 +79,8 @@ export function RefreshHeaderWidget({ status }: { status: RefreshHeaderStatus })
     </div>
   );
 }
+
+/** The header `NXRefresh` draws, made anew on every draw. */
+RefreshHeaderWidget.header = (status: RefreshHeaderStatus) => (
+  <RefreshHeaderWidget status={status} />
+);
