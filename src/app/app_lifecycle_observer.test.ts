@@ -1,0 +1,37 @@
+import { afterEach, expect, it } from 'vitest';
+import {
+  dispatchLifecycle,
+  resetLifecycleForTest,
+  addPageVisibilityObserver,
+  type LifecycleName,
+} from '../platform/events/lifecycle';
+import { ConsoleLogger, setConsoleLoggerForTest } from '../platform/log/console_logger';
+import { AppLifecycleObserver } from './app_lifecycle_observer';
+
+afterEach(() => {
+  resetLifecycleForTest();
+  setConsoleLoggerForTest(undefined);
+});
+
+it.each<[LifecycleName, string]>([
+  ['pagePush', '#AppLifecycleObserver - onPagePush'],
+  ['pageShow', '#AppLifecycleObserver - onPageShow'],
+  ['pageHide', '#AppLifecycleObserver - onPageHide'],
+  ['pagePop', '#AppLifecycleObserver - onPagePop'],
+  ['foreground', '#AppLifecycleObserver - onForground'],
+  ['background', '#AppLifecycleObserver - onBackground'],
+])('%s writes one line', (name, line) => {
+  const lines: string[] = [];
+  const write = (t: unknown) =>
+    lines.push(
+      String(t)
+        .split('\n')[0]!
+        .replace(/^\[.\] /, ''),
+    );
+  setConsoleLoggerForTest(
+    new ConsoleLogger(true, { debug: write, info: write, warn: write, error: write }),
+  );
+  addPageVisibilityObserver(new AppLifecycleObserver());
+  dispatchLifecycle(name);
+  expect(lines).toEqual([line]);
+});
