@@ -3,6 +3,11 @@
  * once it exists), then the one URL to open. Ctrl-C stops everything.
  */
 import { createServer } from 'vite';
+// ---- stand-in back end ----
+import { resolve } from 'node:path';
+import { devHttpsOptions } from '../backend/src/dev_https';
+import { startBackend } from '../backend/src/server';
+// ---- end of the back end's section ----
 
 const HOST = '127.0.0.1';
 const PORT = 5173;
@@ -23,6 +28,22 @@ async function stopAll(code: number): Promise<never> {
 
 async function start(): Promise<void> {
   // ---- stand-in back end: start it here (before the module server) ----
+  // 127.0.0.1:4100 with data/backend.sqlite (seeded on first start; --reset seeds again);
+  // --https serves HTTPS and requires the development client certificate.
+  {
+    const root = resolve(import.meta.dirname, '..');
+    const flags = process.argv.slice(2);
+    const secure = flags.includes('--https') ? devHttpsOptions(root) : undefined;
+    const backend = await startBackend({
+      port: 4100,
+      dbFile: resolve(root, 'data/backend.sqlite'),
+      reset: flags.includes('--reset'),
+      ...(secure ? { https: secure.https } : {}),
+    });
+    stops.push(() => backend.close());
+    console.log(`  Back end:                 ${backend.url}`);
+    if (secure) console.log(`  Client certificate:       ${secure.outDir} (bundle and CA)`);
+  }
   // ---- end of the back end's section ----
 
   const vite = await createServer({

@@ -1,10 +1,6 @@
 import { resolve } from 'node:path';
-import {
-  generateDevCertificates,
-  randomDevPassword,
-  writeDevCertificates,
-} from '../../scripts/dev_certs';
 import { DEV_DOCTORS } from './dev_doctors';
+import { devHttpsOptions, P12_PASSWORD_ENV } from './dev_https';
 import { startBackend, type BackendOptions } from './server';
 
 // `tsx backend/src/main.ts [--port 4100] [--reset] [--https]`: the stand-in back end with its
@@ -30,24 +26,11 @@ const options: BackendOptions = {
 };
 
 if (args.includes('--https')) {
-  const envPassword = process.env.NORVIX_CLIENT_P12_PASSWORD;
-  const password =
-    envPassword !== undefined && envPassword !== '' ? envPassword : randomDevPassword();
-  const certs = generateDevCertificates({ password });
-  const outDir = resolve(root, '.tmp/dev-certs');
-  writeDevCertificates(certs, outDir, resolve(root, 'packages/nxf_parts/assets/ca/client.p12'));
-  options.https = {
-    caCertPem: certs.caCertPem,
-    serverCertPem: certs.serverCertPem,
-    serverKeyPem: certs.serverKeyPem,
-  };
+  const { https, outDir } = devHttpsOptions(root);
+  options.https = https;
   console.log(
-    `client certificate bundle and CA written to ${outDir} (password: see NORVIX_CLIENT_P12_PASSWORD or ${outDir}/client.p12.password)`,
+    `client certificate bundle and CA in ${outDir} (password: ${P12_PASSWORD_ENV} or ${outDir}/client.p12.password)`,
   );
-  if (envPassword === undefined || envPassword === '') {
-    const { writeFileSync } = await import('node:fs');
-    writeFileSync(resolve(outDir, 'client.p12.password'), password, { mode: 0o600 });
-  }
 }
 
 const backend = await startBackend(options);
