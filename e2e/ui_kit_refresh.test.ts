@@ -60,6 +60,10 @@ describe('NXRefresh under a finger', () => {
     const finger = await open('rows=20');
     await recordHeader();
     await finger.drag({ x: 180, y: 200 }, { x: 180, y: 480 }, { steps: 16 });
+    await page.screenshot({
+      path: '.tmp/ui_kit_refreshing.png',
+      clip: { x: 0, y: 0, width: 375, height: 300 },
+    });
     await page.waitForFunction(() => {
       const log = (window as unknown as { __header: { status: string }[] }).__header;
       return log.some((e) => e.status === 'completed') && log.at(-1)?.status === 'hidden';
