@@ -133,4 +133,47 @@ describe('the page stack', () => {
     await expect(result).resolves.toEqual({ code: 0 });
     await host.close();
   });
+
+  it.each([
+    ['ios', 'cupertino', '/mgrPatient/editTag'],
+    ['android', 'slide', '/mgrPatient/editTag'],
+    ['android', 'fade', '/photo_browse'],
+  ] as const)(
+    'on %s an internal push uses the %s transition',
+    async (platform, transition, path) => {
+      const host = await container(platform);
+      await host.open('mgrSearchPage', {});
+      await host.page.evaluate(
+        (p) =>
+          void (
+            window as unknown as { __nxDev: { pushNamed(p: string, a: unknown): Promise<unknown> } }
+          ).__nxDev.pushNamed(p, { selIndex: 0, images: [] }),
+        path,
+      );
+      const pushed = pageOf(host, path);
+      await expect.poll(() => pushed.getAttribute('class')).toContain(`nx-page--${transition}`);
+      await host.close();
+    },
+  );
+
+  it('pops a pushed page with the edge back swipe', async () => {
+    const host = await container('ios');
+    await host.open('vantelPatientManagePage', config);
+    const result = host.page.evaluate(() =>
+      (
+        window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
+      ).__nxDev.push('mgrSearchPage', {}),
+    );
+    await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
+    await host.page.waitForTimeout(350);
+    const m = host.page.mouse;
+    await m.move(5, 400);
+    await m.down();
+    for (const x of [40, 120, 200, 260]) await m.move(x, 400);
+    await m.up();
+    await expect(result).resolves.toBeUndefined();
+    await expect.poll(() => host.page.locator('.nx-page').count()).toBe(1);
+    expect(host.closes()).toEqual([]);
+    await host.close();
+  });
 });
