@@ -5,6 +5,11 @@ import './sim.css';
 
 // The module is the page at the root of the same server; the simulator lives at /host-sim/.
 const moduleUrl = new URL('../', window.location.href);
+// Development builds of the module expose their internal navigator for tools like this one.
+type DevWindow = Window & {
+  __nxDev?: { pushNamed(path: string, args?: Record<string, unknown>): Promise<unknown> };
+};
+
 const frames = new Map<number, HTMLIFrameElement>();
 
 const host = new SimHost((frameId: number, message: Wire) => {
@@ -27,6 +32,12 @@ if (root) {
     <SimApp
       host={host}
       moduleUrl={moduleUrl}
+      pushInternal={(frameId, path, args) => {
+        const dev = (frames.get(frameId)?.contentWindow as DevWindow | null | undefined)?.__nxDev;
+        if (!dev) return false;
+        void dev.pushNamed(path, args);
+        return true;
+      }}
       registerFrame={(id, el) => {
         if (el) frames.set(id, el);
         else frames.delete(id);

@@ -6,7 +6,19 @@ interface Props {
   host: SimHost;
   moduleUrl: URL;
   registerFrame: (id: number, el: HTMLIFrameElement | null) => void;
+  /** Pushes an internal route in a container (development builds of the module only). */
+  pushInternal: (frameId: number, path: string, args: Record<string, unknown>) => boolean;
 }
+
+const INTERNAL_ROUTES: readonly [string, Record<string, unknown>][] = [
+  ['/patient_search', {}],
+  ['/photo_browse', { selIndex: 0, images: ['assets/images/no_data_patient.png'] }],
+  ['/patient_manage', {}],
+  ['/patient_label_manage', {}],
+  ['/mgrPatient/search', {}],
+  ['/mgrPatient/editTag', {}],
+  ['/mgrPatient/searchTag', {}],
+];
 
 function useSim(host: SimHost): number {
   return useSyncExternalStore(
@@ -18,11 +30,14 @@ function useSim(host: SimHost): number {
   );
 }
 
-export function SimApp({ host, moduleUrl, registerFrame }: Props): ReactElement {
+export function SimApp({ host, moduleUrl, registerFrame, pushInternal }: Props): ReactElement {
   useSim(host);
   return (
     <div className="sim">
-      <Controls host={host} />
+      <div className="sim-controls">
+        <Controls host={host} />
+        <InternalPush host={host} pushInternal={pushInternal} />
+      </div>
       <div className="sim-phone-column">
         <div className="sim-phone" data-testid="phone">
           {host.stack.map((frame, i) => (
@@ -104,7 +119,7 @@ function Controls({ host }: { host: SimHost }): ReactElement {
   };
 
   return (
-    <div className="sim-controls">
+    <div>
       <h2>Host simulator</h2>
       <fieldset>
         <legend>platform of new containers</legend>
@@ -211,6 +226,42 @@ function Controls({ host }: { host: SimHost }): ReactElement {
         </button>
       </fieldset>
     </div>
+  );
+}
+
+function InternalPush({
+  host,
+  pushInternal,
+}: {
+  host: SimHost;
+  pushInternal: Props['pushInternal'];
+}): ReactElement {
+  const [index, setIndex] = useState(0);
+  const [note, setNote] = useState('');
+  const top = host.top;
+  return (
+    <fieldset>
+      <legend>internal route in the top container (development)</legend>
+      <select value={index} onChange={(e) => setIndex(Number(e.target.value))}>
+        {INTERNAL_ROUTES.map(([path], i) => (
+          <option key={path} value={i}>
+            {path}
+          </option>
+        ))}
+      </select>
+      <button
+        type="button"
+        disabled={top?.kind !== 'container'}
+        onClick={() => {
+          const [path, args] = INTERNAL_ROUTES[index] ?? INTERNAL_ROUTES[0]!;
+          if (top?.kind !== 'container') return;
+          setNote(pushInternal(top.id, path, args) ? '' : 'the module is not a development build');
+        }}
+      >
+        push
+      </button>
+      {note && <span className="sim-note">{note}</span>}
+    </fieldset>
   );
 }
 
