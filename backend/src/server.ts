@@ -6,7 +6,7 @@ import { FaultTable, normalizePath, type FaultSpec, type PendingFault } from './
 import { avatarSvg, careSvg, isPictureName, teamSvg } from './pictures';
 import { B, FAULT_BODY, Q, R } from './schemas';
 import { seedDatabase } from './seed';
-import { Store, type DoctorRow, type Json, type Owner, type Page } from './store';
+import { JsonText, Store, type DoctorRow, type Json, type Owner, type Page } from './store';
 
 export interface BackendOptions {
   /** Default 0: a free port. */
@@ -216,7 +216,8 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
         if (name.startsWith('x-norvix-') && typeof value === 'string') headers[name] = value;
       }
       seen.push({ method: request.method, path, query: { ...(request.query as object) }, headers });
-      if (seen.length > 500) seen.shift();
+      // trimmed in steps, so a busy run does not move the whole list on every request
+      if (seen.length > 600) seen.splice(0, seen.length - 500);
     }
     const fault = faults.take(path);
     if (fault) return applyFault(fault, reply);
@@ -300,6 +301,11 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
         const doctor = request.doctor as DoctorRow;
         const data = handler(doctor, (method === 'GET' ? request.query : request.body) as Qs);
         if (data instanceof Failure) return sendFailure(reply, 200, data.code, data.message);
+        if (data instanceof JsonText) {
+          return reply
+            .type('application/json; charset=utf-8')
+            .send(`{"code":0,"message":"${SUCCESS_MESSAGE}","data":${data.text}}`);
+        }
         return { code: 0, message: SUCCESS_MESSAGE, data };
       },
     });
@@ -658,7 +664,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
       issued.length = 0;
     },
     issuedTokens: () => [...issued],
-    requests: () => seen.map((r) => ({ ...r })),
+    requests: () => seen.slice(-500).map((r) => ({ ...r })),
     clearRequests: () => {
       seen.length = 0;
     },

@@ -57,6 +57,11 @@ interface TagRow {
 
 export type Json = Record<string, unknown>;
 
+/** A payload already in JSON text: lists of patients are put together from cached texts. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export interface Page {
   pageNum: number;
   pageSize: number;
@@ -86,7 +91,7 @@ const PATIENT_JOINS = `LEFT JOIN institution i ON i.id = p.institution_id
 /** Every read and write of the endpoints, as prepared statements over one database. */
 export class Store {
   private readonly q;
-  private readonly cache = new Map<string, { row: PatientRow; json: Json }>();
+  private readonly cache = new Map<string, { row: PatientRow; json: Json; text: string }>();
 
   constructor(
     private readonly db: Db,
@@ -247,24 +252,24 @@ export class Store {
   }
 
   /** Undefined when the group is not the owner's. */
-  patientsOfGroup(owner: Owner, groupId: string, page: Page): Json[] | undefined {
+  patientsOfGroup(owner: Owner, groupId: string, page: Page): JsonText | undefined {
     if (this.q.groupOwned.get(groupId, owner.scope, owner.id) === undefined) return undefined;
     return this.patientsJson(this.q.patientsOfGroup.all(groupId, page.pageSize, offset(page)));
   }
 
-  patientsOfTag(owner: Owner, tagId: string, page: Page): Json[] | undefined {
+  patientsOfTag(owner: Owner, tagId: string, page: Page): JsonText | undefined {
     if (this.q.tagOwned.get(tagId, owner.scope, owner.id) === undefined) return undefined;
     return this.patientsJson(this.q.patientsOfTag.all(tagId, page.pageSize, offset(page)));
   }
 
-  searchOwn(doctorId: string, keyword: string, page: Page): Json[] {
+  searchOwn(doctorId: string, keyword: string, page: Page): JsonText {
     const like = containsPattern(keyword);
     return this.patientsJson(
       this.q.searchOwn.all(doctorId, like, like, page.pageSize, offset(page)),
     );
   }
 
-  searchTeams(doctorId: string, teamId: string | null, keyword: string, page: Page): Json[] {
+  searchTeams(doctorId: string, teamId: string | null, keyword: string, page: Page): JsonText {
     const like = containsPattern(keyword);
     return this.patientsJson(
       this.q.searchTeams.all(doctorId, teamId, teamId, like, like, page.pageSize, offset(page)),
@@ -495,16 +500,18 @@ export class Store {
     this.cache.clear();
   }
 
-  private patientsJson(ids: unknown[]): Json[] {
-    return (ids as { id: string }[]).map(({ id }) => this.patient(id).json);
+  private patientsJson(ids: unknown[]): JsonText {
+    const texts = (ids as { id: string }[]).map(({ id }) => this.patient(id).text);
+    return new JsonText(`[${texts.join(',')}]`);
   }
 
   /** The patient's row and reply form; built once, until the next write. */
-  private patient(id: string): { row: PatientRow; json: Json } {
+  private patient(id: string): { row: PatientRow; json: Json; text: string } {
     let entry = this.cache.get(id);
     if (!entry) {
       const row = this.q.patientById.get(id) as PatientRow;
-      entry = { row, json: this.patientJson(row) };
+      const json = this.patientJson(row);
+      entry = { row, json, text: JSON.stringify(json) };
       this.cache.set(id, entry);
     }
     return entry;
