@@ -251,7 +251,7 @@ export const FAULT_BODY = {
     count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
     kind: { type: 'string', enum: ['delay', 'status', 'code', 'notEnvelope', 'notJson', 'cut'] },
     ms: { type: 'integer', minimum: 0, maximum: 120000 },
-    status: { type: 'integer', minimum: 100, maximum: 599 },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
     code: { type: 'integer' },
     message: { type: 'string', maxLength: 200 },
   },

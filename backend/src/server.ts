@@ -191,15 +191,23 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     maxAge: 600,
   });
 
-  app.setErrorHandler((error: { validation?: unknown; statusCode?: number }, _request, reply) => {
-    // Nothing of the input and no stack goes back: a fixed text per kind of refusal.
-    if (error.validation) return sendFailure(reply, 400, 400, '请求参数错误');
-    const status = error.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) {
-      return sendFailure(reply, status, status, '请求参数错误');
-    }
-    return sendFailure(reply, 500, 500, '服务器内部错误');
-  });
+  app.setErrorHandler(
+    (
+      error: { validation?: unknown; statusCode?: number; code?: string; name?: string },
+      _request,
+      reply,
+    ) => {
+      // Nothing of the input and no stack goes back: a fixed text per kind of refusal.
+      if (error.validation) return sendFailure(reply, 400, 400, '请求参数错误');
+      const status = error.statusCode;
+      if (status !== undefined && status >= 400 && status < 500) {
+        return sendFailure(reply, status, status, '请求参数错误');
+      }
+      // Only the kind of error: its message may quote patient data.
+      console.error(`back end: internal error (${error.name ?? 'Error'} ${error.code ?? ''})`);
+      return sendFailure(reply, 500, 500, '服务器内部错误');
+    },
+  );
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 404, '接口不存在'));
 
   app.addHook('onRequest', async (request, reply) => {
