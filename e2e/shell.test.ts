@@ -27,6 +27,23 @@ async function container(platform: 'ios' | 'android' = 'android'): Promise<TestH
 const pageOf = (host: TestHost, route: string) =>
   host.page.locator(`.nx-page[data-route="${route}"]:not(.nx-page--leaving)`);
 
+/**
+ * Waits until the page has finished coming in (no running animation) and no loading indicator
+ * blocks taps (real pages load their data when they open).
+ */
+async function settled(host: TestHost, route: string): Promise<void> {
+  await expect
+    .poll(() => host.page.locator('.nx-loading-mask').count(), { timeout: 20_000 })
+    .toBe(0);
+  await expect
+    .poll(() =>
+      pageOf(host, route).evaluate(
+        (el) => el.getAnimations().filter((a) => a.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+}
+
 describe('a host opening routes', () => {
   it('asks for the status-bar style and the device proxy before ready', async () => {
     const host = await container();
@@ -158,22 +175,52 @@ describe('the page stack', () => {
 
   it('pops a pushed page with the edge back swipe', async () => {
     const host = await container('ios');
-    await host.open('vantelPatientManagePage', config);
+    await host.open('noSuchPage', {});
     const result = host.page.evaluate(() =>
       (
         window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
       ).__nxDev.push('mgrSearchPage', {}),
     );
     await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
-    await host.page.waitForTimeout(350);
+    await settled(host, 'mgrSearchPage');
     const m = host.page.mouse;
     await m.move(5, 400);
     await m.down();
     for (const x of [40, 120, 200, 260]) await m.move(x, 400);
     await m.up();
-    await expect(result).resolves.toBeUndefined();
     await expect.poll(() => host.page.locator('.nx-page').count()).toBe(1);
+    await expect(result).resolves.toBeUndefined();
     expect(host.closes()).toEqual([]);
+    await host.close();
+  });
+
+  it('lets a tap on the swipe edge reach the control under it', async () => {
+    const host = await container('ios');
+    // the error view as opener: a root page that loads nothing
+    await host.open('noSuchPage', {});
+    await host.page.evaluate(
+      () =>
+        void (
+          window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
+        ).__nxDev.push('mgrSearchPage', {}),
+    );
+    await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
+    await settled(host, 'mgrSearchPage');
+    const clicks = await host.page.evaluate(() => {
+      const page = document.querySelector('.nx-page[data-route="mgrSearchPage"] .nx-surface')!;
+      const probe = document.createElement('button');
+      probe.style.cssText = 'position:absolute;left:0;top:300px;width:60px;height:40px;z-index:1';
+      (window as unknown as { probeClicks: number }).probeClicks = 0;
+      probe.onclick = () => (window as unknown as { probeClicks: number }).probeClicks++;
+      page.appendChild(probe);
+      return 0;
+    });
+    expect(clicks).toBe(0);
+    await host.page.mouse.click(8, 320);
+    expect(
+      await host.page.evaluate(() => (window as unknown as { probeClicks: number }).probeClicks),
+    ).toBe(1);
+    expect(await pageOf(host, 'mgrSearchPage').count()).toBe(1);
     await host.close();
   });
 });

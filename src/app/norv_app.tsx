@@ -24,6 +24,20 @@ import './app.css';
 
 export const TRANSITION_MS = 300;
 const EDGE_WIDTH = 20;
+const TAP_SLOP = 8;
+
+/**
+ * The swipe strip lies over the page's left edge; a tap on it (no swipe) belongs to whatever
+ * is under it, such as the app bar's back button.
+ */
+function forwardTap(strip: HTMLElement, x: number, y: number): void {
+  strip.style.pointerEvents = 'none';
+  const under = document.elementFromPoint(x, y);
+  strip.style.pointerEvents = '';
+  if (!(under instanceof HTMLElement)) return;
+  if (under.matches('input, textarea, select, [contenteditable="true"]')) under.focus();
+  else under.click();
+}
 
 const INTERACTIVE =
   'input, textarea, select, button, a[href], label, [contenteditable="true"], [role="button"], [data-keeps-keyboard]';
@@ -177,6 +191,11 @@ function PageFrame({
     }
     el.classList.remove('nx-page--dragging');
     const dx = e.clientX - d.x;
+    if (Math.abs(dx) < TAP_SLOP) {
+      el.style.transform = '';
+      forwardTap(e.currentTarget, e.clientX, e.clientY);
+      return;
+    }
     if (dx > d.width / 3) {
       el.style.transform = `translateX(${d.width}px)`;
       onSwipedBack();
