@@ -30,9 +30,13 @@
  *   absent on the wire.
  * - `host.sendEvent(name, payload)`, `host.sendBack()`, `host.sendLifecycle(name)`.
  * - `host.sendRaw(value)`: hands any text or value to `nxModuleBridge.receive` (malformed input).
+ * - `host.pageOf(route)`: locator of the module page of that route (not one that is leaving);
+ *   `host.topPage()`: locator of the page on top of the container's stack.
+ * - `host.whenIdle(timeoutMs = 20000)`: waits until no loading indicator or toast is showing
+ *   (the loading indicator blocks taps).
  * - `host.close()`: closes the page.
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 export type WireMessage = Record<string, unknown> & { type: string };
 
@@ -79,6 +83,9 @@ export interface TestHost {
   sendBack(): Promise<void>;
   sendLifecycle(name: LifecycleName): Promise<void>;
   sendRaw(value: unknown): Promise<void>;
+  pageOf(route: string): Locator;
+  topPage(): Locator;
+  whenIdle(timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -211,6 +218,17 @@ export async function openContainer(
           window as unknown as { nxModuleBridge: { receive(t: unknown): void } }
         ).nxModuleBridge.receive(v);
       }, value),
+    pageOf: (route) => page.locator(`.nx-page[data-route="${route}"]:not(.nx-page--leaving)`),
+    topPage: () => page.locator('.nx-page:not(.nx-page--covered):not(.nx-page--leaving)').last(),
+    whenIdle: async (timeoutMs = 20_000) => {
+      await page.waitForFunction(
+        () => document.querySelector('.adm-toast-wrap') === null,
+        undefined,
+        {
+          timeout: timeoutMs,
+        },
+      );
+    },
     close: () => page.close(),
   };
 }
