@@ -7,6 +7,7 @@ import {
   parseProxyRule,
   setTransportFactory,
   transportFailure,
+  type ClientIdentity,
   type HttpTransport,
   type TransportFailureKind,
   type TransportOptions,
@@ -20,18 +21,23 @@ import {
  * schemes, so the per-connection decision never changes how a request is written.
  */
 export async function createUndiciTransport(options: TransportOptions): Promise<HttpTransport> {
-  const secureContext = options.identity
-    ? await openIdentity(options)
-    : additionalRoots.length > 0
-      ? tls.createSecureContext({ ca: platformRoots() })
-      : undefined;
+  const identity = options.identity ? await openIdentity(options.identity) : undefined;
+  const secureContext =
+    identity && 'context' in identity
+      ? identity.context
+      : additionalRoots.length > 0
+        ? tls.createSecureContext({ ca: platformRoots() })
+        : undefined;
   const connector = buildConnector({
     timeout: options.connectTimeoutMs,
     rejectUnauthorized: true,
     ...(secureContext ? { secureContext } : {}),
   });
   const agent = new Agent({
-    connect: proxyAwareConnector(connector, options),
+    connect:
+      identity && 'unusable' in identity
+        ? refusingConnector(identity.unusable)
+        : proxyAwareConnector(connector, options),
     headersTimeout: options.receiveTimeoutMs,
     bodyTimeout: options.receiveTimeoutMs,
   });
@@ -57,12 +63,14 @@ function platformRoots(): string[] {
   return [...tls.rootCertificates, ...additionalRoots];
 }
 
-async function openIdentity(options: TransportOptions): Promise<tls.SecureContext> {
-  const identity = options.identity;
-  if (!identity) throw new Error('no identity');
-  if (identity.password === undefined) {
-    throw transportFailure('other', 'the client certificate password is not configured');
-  }
+/**
+ * The bundle's bytes are read when the client is made: a bundle that cannot be read fails the
+ * creation. The password is applied for the connections, so a missing or wrong one leaves a
+ * client whose every connection fails (a reply like any other failure, not a lost request).
+ */
+async function openIdentity(
+  identity: ClientIdentity,
+): Promise<{ context: tls.SecureContext } | { unusable: string }> {
   let pfx: Buffer;
   try {
     pfx = await readFile(identity.bundlePath);
@@ -72,24 +80,33 @@ async function openIdentity(options: TransportOptions): Promise<tls.SecureContex
       `the client certificate bundle cannot be read (${(error as { code?: string }).code ?? 'error'})`,
     );
   }
+  if (identity.password === undefined) {
+    return { unusable: 'the client certificate password is not configured' };
+  }
   try {
     // The bundle's certificates join the trust store; `ca: []` leaves the platform roots out.
-    return tls.createSecureContext({
-      pfx,
-      passphrase: identity.password,
-      ...(identity.trust === 'bundleOnly'
-        ? { ca: [] }
-        : additionalRoots.length > 0
-          ? { ca: platformRoots() }
-          : {}),
-    });
+    return {
+      context: tls.createSecureContext({
+        pfx,
+        passphrase: identity.password,
+        ...(identity.trust === 'bundleOnly'
+          ? { ca: [] }
+          : additionalRoots.length > 0
+            ? { ca: platformRoots() }
+            : {}),
+      }),
+    };
   } catch {
     // OpenSSL reports a wrong password as "mac verify failure" without a code.
-    throw transportFailure('other', 'the client certificate bundle cannot be opened');
+    return { unusable: 'the client certificate bundle cannot be opened' };
   }
 }
 
 type Connect = buildConnector.connector;
+
+function refusingConnector(reason: string): Connect {
+  return (_opts, callback) => callback(transportFailure('other', reason), null);
+}
 
 function proxyAwareConnector(direct: Connect, options: TransportOptions): Connect {
   return (opts, callback) => {

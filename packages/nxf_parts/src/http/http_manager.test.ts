@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setChannelTransport } from '../../../../src/platform/channels/method_channel';
 import { setTransportFactory } from '../../../../src/platform/http/http_transport';
 import { registerUndiciTransport } from '../../../../src/platform/http/undici_transport';
+import { setDeploymentSettings } from '../../../../src/platform/settings/deployment_settings';
 import { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
 import { encodeQuery } from './http_client';
@@ -168,8 +169,17 @@ describe('client table', () => {
     await echo(adapter, 'echo');
     adapter.index = ClientIndex.sslClient;
     adapter.baseUrl = 'http://127.0.0.1:1/';
-    // The secure client cannot be made without a password; the default one stays.
-    await expect(HttpManager.instance().get('echo', adapter)).rejects.toBeDefined();
+    // The secure client cannot be made without its bundle; the default one stays.
+    setDeploymentSettings({ clientCertificatePath: '/nonexistent/client.p12' });
+    try {
+      await expect(HttpManager.instance().get('echo', adapter)).rejects.toBeDefined();
+    } finally {
+      setDeploymentSettings(undefined);
+    }
+    expect(adapter.created).toBe(2);
+    adapter.index = ClientIndex.defaultClient;
+    adapter.baseUrl = server.url;
+    await echo(adapter, 'echo');
     expect(adapter.created).toBe(2);
   });
 

@@ -269,26 +269,46 @@ describe('client certificate', () => {
   it.each([
     ['a wrong bundle password', { password: 'Wrong00000' }],
     ['no password at all', { password: '' }],
-  ])(
-    'with %s fails before sending, hides the overlay and calls back once',
-    async (_name, extra) => {
-      await prepare({ baseUrl: mtls.url, ...extra });
-      const calls: Outcome[] = [];
+  ])('with %s fails every connection with -3, as a reply', async (_name, extra) => {
+    await prepare({ baseUrl: mtls.url, ...extra });
+    for (let i = 0; i < 2; i += 1) expect(await get('envelope')).toEqual({ failure: [RETRY, -3] });
+    expect(overlay.events).toEqual(
+      Array.from({ length: 2 }, () => [
+        { kind: 'showLoading' },
+        { kind: 'dismiss' },
+        { kind: 'toast', text: RETRY },
+      ]).flat(),
+    );
+    // The client was made (the host is asked for a proxy once) and is kept.
+    expect(hostCalls).toEqual(['http/bridge.getProxy']);
+  });
+
+  it('with an unreadable bundle fails before sending: overlay hidden, toast, no callback', async () => {
+    await prepare({ baseUrl: mtls.url });
+    setDeploymentSettings({
+      defaultServiceHost: `127.0.0.1:${mtls.port}`,
+      clientCertificatePath: join(dir, 'missing.p12'),
+      clientCertificatePassword: password,
+    });
+    const calls: Outcome[] = [];
+    for (const showLoading of [true, false]) {
       NXDHttpManager.instance().get(
         'envelope',
         (message, code) => calls.push({ failure: [message, code] }),
         (data) => calls.push({ success: data }),
+        { showLoading },
       );
-      await new Promise((r) => setTimeout(r, 200));
-      expect(calls).toEqual([{ failure: [RETRY, -3] }]);
-      expect(overlay.events).toEqual([
-        { kind: 'showLoading' },
-        { kind: 'dismiss' },
-        { kind: 'toast', text: RETRY },
-      ]);
-      expect(overlay.loading).toBe(false);
-    },
-  );
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    expect(calls).toEqual([]);
+    expect(overlay.events).toEqual([
+      { kind: 'showLoading' },
+      { kind: 'dismiss' },
+      { kind: 'toast', text: RETRY },
+      { kind: 'toast', text: RETRY },
+    ]);
+    expect(overlay.loading).toBe(false);
+  });
 });
 
 describe('proxy', () => {

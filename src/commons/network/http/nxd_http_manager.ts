@@ -15,8 +15,7 @@ export interface GetOptions {
 }
 
 const SUCCESS = 200;
-/** A request that failed before any reply existed (bad settings, unreadable bundle, …). */
-const NOT_SENT_CODE = -3;
+/** Shown when a request failed before any reply existed (bad settings, unreadable bundle, …). */
 const NOT_SENT_MESSAGE = '请求失败, 请稍后重试';
 
 /**
@@ -94,10 +93,10 @@ export class NXDHttpManager {
           }
         },
         () => {
-          // Without a Result the overlay would otherwise stay up and lock the screen.
+          // No Result exists, so neither callback runs; the overlay would otherwise stay up
+          // and lock the screen, and the toast tells the person that nothing was sent.
           if (showLoading) LoadingUtil.dismiss();
           LoadingUtil.showToast(NOT_SENT_MESSAGE);
-          onFailure?.(NOT_SENT_MESSAGE, NOT_SENT_CODE);
         },
       )
       .catch(reportCallbackFault);
