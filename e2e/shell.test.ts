@@ -223,4 +223,35 @@ describe('the page stack', () => {
     expect(await pageOf(host, 'mgrSearchPage').count()).toBe(1);
     await host.close();
   });
+
+  it('gives a full edge swipe to an open dialog and leaves the page in place', async () => {
+    const host = await container('ios');
+    await host.open('noSuchPage', {});
+    void host.page.evaluate(
+      () =>
+        void (
+          window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
+        ).__nxDev.push('mgrSearchPage', {}),
+    );
+    await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
+    await settled(host, 'mgrSearchPage');
+    await host.page.evaluate(() => {
+      const w = window as unknown as {
+        dialogBacks: number;
+        __nxDev: { pushBackHandler(h: () => void): () => void };
+      };
+      w.dialogBacks = 0;
+      w.__nxDev.pushBackHandler(() => w.dialogBacks++);
+    });
+    const m = host.page.mouse;
+    await m.move(5, 400);
+    await m.down();
+    for (const x of [60, 160, 260]) await m.move(x, 400);
+    await m.up();
+    expect(
+      await host.page.evaluate(() => (window as unknown as { dialogBacks: number }).dialogBacks),
+    ).toBe(1);
+    expect(await pageOf(host, 'mgrSearchPage').count()).toBe(1);
+    await host.close();
+  });
 });

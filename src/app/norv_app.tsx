@@ -167,17 +167,23 @@ function PageFrame({
   onSwipedBack,
 }: PageFrameProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; id: number; width: number } | null>(null);
+  const drag = useRef<{ x: number; id: number; width: number; toDialog: boolean } | null>(null);
 
+  // With a dialog or sheet open the page does not move; a full swipe is the back of the dialog.
   const onEdgeDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (hasBackHandler()) return; // a dialog is open: back goes to it when the swipe ends
-    drag.current = { x: e.clientX, id: e.pointerId, width: ref.current?.clientWidth ?? 375 };
+    const toDialog = hasBackHandler();
+    drag.current = {
+      x: e.clientX,
+      id: e.pointerId,
+      width: ref.current?.clientWidth ?? 375,
+      toDialog,
+    };
     e.currentTarget.setPointerCapture(e.pointerId);
-    ref.current?.classList.add('nx-page--dragging');
+    if (!toDialog) ref.current?.classList.add('nx-page--dragging');
   };
   const onEdgeMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
-    if (!d || d.id !== e.pointerId || !ref.current) return;
+    if (!d || d.toDialog || d.id !== e.pointerId || !ref.current) return;
     const dx = Math.max(0, e.clientX - d.x);
     ref.current.style.transform = `translateX(${dx}px)`;
   };
@@ -185,23 +191,26 @@ function PageFrame({
     const d = drag.current;
     drag.current = null;
     const el = ref.current;
-    if (!d || !el) {
-      if (hasBackHandler()) handleBack();
-      return;
-    }
+    if (!d || !el || d.id !== e.pointerId) return;
     el.classList.remove('nx-page--dragging');
     const dx = e.clientX - d.x;
+    const far = dx > d.width / 3;
     if (Math.abs(dx) < TAP_SLOP) {
       el.style.transform = '';
       forwardTap(e.currentTarget, e.clientX, e.clientY);
-      return;
-    }
-    if (dx > d.width / 3) {
+    } else if (d.toDialog) {
+      if (far) handleBack();
+    } else if (far) {
       el.style.transform = `translateX(${d.width}px)`;
       onSwipedBack();
     } else {
       el.style.transform = '';
     }
+  };
+  const onEdgeCancel = () => {
+    drag.current = null;
+    ref.current?.classList.remove('nx-page--dragging');
+    if (ref.current) ref.current.style.transform = '';
   };
 
   const className = [
@@ -233,7 +242,7 @@ function PageFrame({
           onPointerDown={onEdgeDown}
           onPointerMove={onEdgeMove}
           onPointerUp={onEdgeUp}
-          onPointerCancel={onEdgeUp}
+          onPointerCancel={onEdgeCancel}
         />
       )}
     </div>

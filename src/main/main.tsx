@@ -12,7 +12,7 @@ import { Log, LogLevel } from '../commons/utils/log';
 import { connectHostBridge } from '../platform/bridge/connect';
 import { setHostEventFaultReporter } from '../platform/events/host_events';
 import { addPageVisibilityObserver } from '../platform/events/lifecycle';
-import { handleBack } from '../platform/navigation/back_handlers';
+import { handleBack, pushBackHandler } from '../platform/navigation/back_handlers';
 import { hostNavigator, type HostNavigator } from '../platform/navigation/host_navigator';
 import { internalNavigator } from '../platform/navigation/internal_navigator';
 import { setOverlay } from '../platform/overlay/overlay';
@@ -59,6 +59,7 @@ declare global {
       push: HostNavigator['push'];
       pushNamed: (path: string, args?: Record<string, unknown>) => Promise<unknown>;
       back: () => void;
+      pushBackHandler: (handler: () => void) => () => void;
     };
   }
 }
@@ -69,6 +70,7 @@ function installDevHooks(): void {
     push: (route, args, options) => hostNavigator().push(route, args, options),
     pushNamed: (path, args) => internalNavigator().pushNamed(path, args),
     back: () => handleBack(),
+    pushBackHandler: (handler) => pushBackHandler(handler),
   };
 }
 
