@@ -8,7 +8,7 @@
  *   npm run bench -- patient_list
  */
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { openContainer } from '../e2e/support/test_host';
 import { startFixtureServer } from './patient_list/fixture_server';
@@ -19,6 +19,7 @@ const SCROLL_PX_PER_S = 2400;
 const CPU_SLOWDOWN = 4;
 const OPEN_RUNS = 5;
 const BIG_GROUP = '家庭医生签约';
+const OUT_DIR = '.tmp/bench-patient-list';
 
 interface ScrollFigures {
   frames: number;
@@ -129,13 +130,29 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
 
 async function main(): Promise<void> {
-  const vite = await createServer({
+  // A release build, as the WebView loads it: bundled, minified, React without its checks.
+  await build({
     configFile: 'vite.config.ts',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
     logLevel: 'error',
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          module: 'index.html',
+          compare: 'bench/patient_list/compare.html',
+          bare: 'bench/patient_list/bare.html',
+        },
+      },
+    },
   });
-  await vite.listen();
-  const address = vite.httpServer?.address();
+  const vite = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    build: { outDir: OUT_DIR },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = vite.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('no module server');
   const origin = `http://127.0.0.1:${address.port}`;
   const fixture = await startFixtureServer(PATIENTS);
@@ -153,7 +170,7 @@ async function main(): Promise<void> {
   };
 
   try {
-    // Warm the dev server's transforms so that the timed opens measure the page, not Vite.
+    // One untimed round first, so that every timed open finds the server and browser warmed up.
     {
       const context = await phoneContext(browser);
       const host = await openModule(context);
@@ -236,7 +253,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await fixture.close();
-    await vite.close();
+    await new Promise<void>((resolve) => vite.httpServer.close(() => resolve()));
   }
 }
 

@@ -32,7 +32,7 @@ export interface PatientContainerGroupWidgetProps {
 }
 
 /** A typical patient cell with one line of labels; real heights replace it once drawn. */
-const ESTIMATED_CELL_HEIGHT = 92;
+const ESTIMATED_CELL_HEIGHT = 110;
 
 /** A grouped list: pull-to-refresh around sticky sections (or the empty state), and the label bar. */
 export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetProps) {

@@ -1,11 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
 import { Utils } from '../../../commons/utils/utils';
-import { px } from '../../../widgets/basis/dimens';
 import { NetWorkImageWidget } from '../../../widgets/basis/net_work_image_widget';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { shortenPatientName } from './patient_cell_text';
 import { PatientLabelWidget } from './patient_label_widget';
+import './patient_list.css';
 
 export interface PatientGroupContentWidgetProps {
   patient: PatientInfoEntity;
@@ -14,33 +12,14 @@ export interface PatientGroupContentWidgetProps {
 }
 
 const AVATAR = 40;
-const GAP = 10;
-const SIDE = 16;
-/** Where the text of the header row starts: the rows below and the separator line up with it. */
-const TEXT_START = SIDE + AVATAR + GAP;
-
-const oneLine: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 function Badge({ text, entries }: { text: string; entries: readonly string[] }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: px(6) }}>
-      <span
-        style={{
-          flexShrink: 0,
-          fontSize: px(10),
-          lineHeight: px(16),
-          padding: `0 ${px(4)}`,
-          marginRight: px(6),
-          borderRadius: px(2),
-          color: NXColor.white,
-          background: NXColor.brandBlue,
-        }}
-      >
-        {text}
-      </span>
-      <div style={{ minWidth: 0, flex: 1 }}>
+    <div className="pm-cell__badge-row">
+      <span className="pm-cell__badge">{text}</span>
+      <div className="pm-cell__entries">
         {entries.map((entry, i) => (
-          <div key={`${i}:${entry}`} style={{ ...oneLine, fontSize: px(12), lineHeight: px(16), color: NXColor.mediumGrey }}>
+          <div key={`${i}:${entry}`} className="pm-cell__entry">
             {entry}
           </div>
         ))}
@@ -49,99 +28,63 @@ function Badge({ text, entries }: { text: string; entries: readonly string[] }) 
   );
 }
 
-function Below({ children }: { children: ReactNode }) {
-  return <div style={{ marginTop: px(6) }}>{children}</div>;
-}
-
-/** One patient: avatar, name with remark and focus mark, sex and age, labels, plans, services. */
+/**
+ * One patient: avatar, name with remark and focus mark, sex and age, then (aligned with the
+ * name) labels, description, plans, services and, for team results, the team.
+ */
 export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupContentWidgetProps) {
   const remark = patient.remark ?? '';
   const describe = patient.patientDescribe ?? '';
   return (
-    <div data-testid="patient-cell" style={{ background: NXColor.white }}>
-      <div style={{ padding: `${px(12)} ${px(SIDE)} ${px(12)}`, paddingLeft: px(TEXT_START) }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', marginLeft: px(-(AVATAR + GAP)) }}>
-          <span style={{ flexShrink: 0, marginRight: px(GAP) }}>
+    <div data-testid="patient-cell" className="pm-cell">
+      <div className="pm-cell__body">
+        <div className="pm-cell__head">
+          <span className="pm-cell__avatar">
             <NetWorkImageWidget url={patient.avatar} width={AVATAR} height={AVATAR} borderRadius={AVATAR / 2} />
           </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'center', height: px(22) }}>
-              <span
-                data-testid="patient-name"
-                style={{ flexShrink: 0, whiteSpace: 'nowrap', fontSize: px(16), fontWeight: 500, color: NXColor.title }}
-              >
+          <div className="pm-cell__titles">
+            <div className="pm-cell__line1">
+              <span data-testid="patient-name" className="pm-cell__name">
                 {shortenPatientName(patient.patientName)}
               </span>
               {remark.length > 0 && (
-                <span
-                  data-testid="patient-remark"
-                  style={{ ...oneLine, minWidth: 0, flexShrink: 1, fontSize: px(14), color: NXColor.mediumGrey }}
-                >
+                <span data-testid="patient-remark" className="pm-cell__remark">
                   ({remark})
                 </span>
               )}
               {patient.isFocus === '1' && (
                 <img
                   data-testid="patient-focus"
+                  className="pm-cell__focus"
                   src={Utils.getImagePath('patient_manage_collection')}
                   alt="关注"
-                  style={{ width: px(14), height: px(14), marginLeft: px(4), flexShrink: 0 }}
                 />
               )}
             </div>
-            <div style={{ fontSize: px(12), lineHeight: px(18), color: NXColor.mediumGrey }}>{patient.getSexAndAge()}</div>
+            <div className="pm-cell__sexage">{patient.getSexAndAge()}</div>
           </div>
-          <span style={{ flexShrink: 0, marginLeft: px(8), fontSize: px(12), lineHeight: px(22), color: NXColor.secondaryText }}>
-            {patient.createTime ?? ''}
-          </span>
+          <span className="pm-cell__time">{patient.createTime ?? ''}</span>
         </div>
         {patient.patientTags.length > 0 && (
-          <Below>
+          <div className="pm-cell__below">
             <PatientLabelWidget labels={patient.patientTags} />
-          </Below>
+          </div>
         )}
         {describe.length > 0 && (
-          <Below>
-            <div
-              style={{
-                fontSize: px(13),
-                lineHeight: px(18),
-                color: NXColor.mainText,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {describe}
-            </div>
-          </Below>
+          <div className="pm-cell__below">
+            <div className="pm-cell__describe">{describe}</div>
+          </div>
         )}
         {patient.planTags.length > 0 && <Badge text="方案" entries={patient.planTags} />}
         {patient.serviceTags.length > 0 && <Badge text="服务" entries={patient.serviceTags} />}
         {showTeam && (
-          <div
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              marginTop: px(6),
-              padding: `${px(2)} ${px(6)}`,
-              borderRadius: px(3),
-              background: NXColor.lightFill,
-              maxWidth: '100%',
-              boxSizing: 'border-box',
-            }}
-          >
-            <img
-              src={Utils.getImagePath('patient_manage_team')}
-              alt=""
-              style={{ width: px(12), height: px(12), marginRight: px(4), flexShrink: 0 }}
-            />
-            <span style={{ ...oneLine, fontSize: px(12), color: NXColor.mediumGrey }}>{patient.teamName ?? ''}</span>
+          <div className="pm-cell__team">
+            <img className="pm-cell__team-icon" src={Utils.getImagePath('patient_manage_team')} alt="" />
+            <span className="pm-cell__team-name">{patient.teamName ?? ''}</span>
           </div>
         )}
       </div>
-      <div className="nx-hairline-bottom" style={{ marginLeft: px(TEXT_START), height: 1, marginTop: -1 }} />
+      <div className="pm-cell__line" />
     </div>
   );
 }

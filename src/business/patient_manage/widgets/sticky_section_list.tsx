@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type {
   ExpandableListController,
   HeaderLocation,
@@ -35,7 +45,7 @@ export interface StickySectionListProps {
 /** Rows are drawn this far beyond both edges of the viewport. */
 const OVERSCAN_PX = 480;
 /** The drawn window moves in steps, so scrolling redraws only every few rows. */
-const WINDOW_STEP_PX = 160;
+const WINDOW_STEP_PX = 80;
 
 interface DrawnWindow {
   top: number;
@@ -47,6 +57,74 @@ function windowAround(top: number, height: number): DrawnWindow {
     top: Math.floor((top - OVERSCAN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX,
     bottom: Math.ceil((top + height + OVERSCAN_PX) / WINDOW_STEP_PX) * WINDOW_STEP_PX,
   };
+}
+
+/**
+ * Measured row heights by section key and item position. A section's items are only ever
+ * appended to, or dropped all at once when it collapses, so a position names the same patient
+ * for as long as the heights are kept.
+ */
+class MeasuredHeights {
+  private readonly headers = new Map<string, number>();
+  private readonly items = new Map<string, number[]>();
+
+  header(section: string): number | undefined {
+    return this.headers.get(section);
+  }
+
+  item(section: string, index: number): number | undefined {
+    return this.items.get(section)?.[index];
+  }
+
+  set(section: string, index: number | undefined, height: number): void {
+    if (index === undefined) {
+      this.headers.set(section, height);
+      return;
+    }
+    let list = this.items.get(section);
+    if (!list) {
+      list = [];
+      this.items.set(section, list);
+    }
+    list[index] = height;
+  }
+
+  /** A collapsed section drops its patients; the next ones it shows are measured afresh. */
+  forgetItems(section: string): void {
+    this.items.delete(section);
+  }
+}
+
+interface RowProps {
+  observe: (el: HTMLElement | null) => (() => void) | undefined;
+  sectionKey: string;
+  section: number;
+  item: number;
+  /** Top within its section's box. */
+  offset: number;
+  render: (section: number, item: number) => ReactNode;
+  /** Redraws the row when the data behind it changed. */
+  version: number;
+}
+
+/** One drawn patient row; unchanged rows are not drawn again while the window moves. */
+const Row = memo(function Row({ observe, sectionKey, section, item, offset, render }: RowProps) {
+  return (
+    <div
+      ref={observe}
+      data-section={sectionKey}
+      data-item={item}
+      // a row's layout and paint never reach outside it: new rows do not re-lay the others out
+      style={{ position: 'absolute', left: 0, right: 0, top: offset, contain: 'layout paint style' }}
+    >
+      {render(section, item)}
+    </div>
+  );
+});
+
+function rowTopOf(layout: SectionLayout, section: number | undefined, item: number | undefined): number | undefined {
+  if (section === undefined) return undefined;
+  return item === undefined ? layout.starts[section] : layout.itemTops[section]?.[item];
 }
 
 function easeInOut(t: number): number {
@@ -75,47 +153,76 @@ export function StickySectionList(props: StickySectionListProps) {
     expandableListController,
   } = props;
   const listRef = useRef<HTMLDivElement | null>(null);
-  const heights = useRef(new Map<string, number>());
+  const heights = useRef(new MeasuredHeights());
   const [measured, setMeasured] = useState(0);
   const [drawn, setDrawn] = useState<DrawnWindow>(() => windowAround(0, 1000));
+  /** The window last asked for; scroll events that keep it ask for no redraw at all. */
+  const wanted = useRef(drawn);
   const anchorDelta = useRef(0);
 
-  const headerRowKey = useCallback((s: number) => `h\u0000${sectionKey(s)}`, [sectionKey]);
-  const itemRowKey = useCallback(
-    (s: number, i: number) => `i\u0000${sectionKey(s)}\u0000${itemKey(s, i)}`,
-    [sectionKey, itemKey],
-  );
-
-  const layout = useMemo<SectionLayout>(
-    () =>
-      layoutSections({
-        sectionCount,
-        headerHeight: (s) => heights.current.get(headerRowKey(s)) ?? estimatedHeaderHeight,
-        itemCount,
-        itemHeight: (s, i) => heights.current.get(itemRowKey(s, i)) ?? estimatedItemHeight,
-      }),
+  const layout = useMemo<SectionLayout>(() => {
+    const store = heights.current;
+    const keys = Array.from({ length: sectionCount }, (_, s) => sectionKey(s));
+    keys.forEach((key, s) => {
+      if (itemCount(s) === 0) store.forgetItems(key);
+    });
+    return layoutSections({
+      sectionCount,
+      headerHeight: (s) => store.header(keys[s] ?? '') ?? estimatedHeaderHeight,
+      itemCount,
+      itemHeight: (s, i) => store.item(keys[s] ?? '', i) ?? estimatedItemHeight,
+    });
     // `version` and `measured` stand for changes the callbacks cannot show
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [version, measured, sectionCount, itemCount, headerRowKey, itemRowKey, estimatedHeaderHeight, estimatedItemHeight],
-  );
+  }, [version, measured, sectionCount, itemCount, sectionKey, estimatedHeaderHeight, estimatedItemHeight]);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  const indexByKey = useMemo(
+    () => new Map(Array.from({ length: sectionCount }, (_, s) => [sectionKey(s), s])),
+    [sectionCount, sectionKey],
+  );
+  const sectionIndex = useRef(indexByKey);
+  sectionIndex.current = indexByKey;
 
-  const listTop = useCallback((): number => {
+  // Where the list starts inside the scroller and how tall the viewport is change only with the
+  // layout, so they are read after each commit and on resize, never inside a scroll event (a
+  // read there would force a layout in the middle of scrolling).
+  const geometry = useRef({ listTop: 0, viewport: 0 });
+  const measureGeometry = useCallback(() => {
     const list = listRef.current;
-    if (!list || !scroller) return 0;
-    return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (!list || !scroller) return;
+    geometry.current = {
+      listTop: list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      viewport: scroller.clientHeight,
+    };
   }, [scroller]);
+  const listTop = useCallback(() => geometry.current.listTop, []);
 
   const viewTop = useCallback((): number => (scroller ? scroller.scrollTop - listTop() : 0), [scroller, listTop]);
 
   const follow = useCallback(() => {
     if (!scroller) return;
     const top = viewTop();
-    const next = windowAround(top, scroller.clientHeight);
-    setDrawn((current) => (current.top === next.top && current.bottom === next.bottom ? current : next));
+    const next = windowAround(top, geometry.current.viewport || 1000);
+    const current = wanted.current;
+    if (current.top !== next.top || current.bottom !== next.bottom) {
+      wanted.current = next;
+      // Rows are drawn well ahead of the viewport, so moving the window may wait for idle time
+      // between frames instead of stretching the frame in which the scroll happened.
+      startTransition(() => setDrawn(next));
+    }
     expandableListController.stickySectionIndex = stickySectionIndex(layoutRef.current, top);
   }, [scroller, viewTop, expandableListController]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const ro = new ResizeObserver(() => {
+      measureGeometry();
+      follow();
+    });
+    ro.observe(scroller);
+    return () => ro.disconnect();
+  }, [scroller, measureGeometry, follow]);
 
   // Scrolling: paging first, then the pinned section and the drawn window.
   useEffect(() => {
@@ -143,6 +250,7 @@ export function StickySectionList(props: StickySectionListProps) {
         return scroller.scrollTop;
       },
       revealHeader(location, durationMs) {
+        measureGeometry();
         const target = () =>
           headerScrollTarget(
             layoutRef.current,
@@ -169,7 +277,7 @@ export function StickySectionList(props: StickySectionListProps) {
       cancelAnimationFrame(animation.current);
       scrollController.detach(port);
     };
-  }, [scroller, scrollController, listTop]);
+  }, [scroller, scrollController, listTop, measureGeometry]);
 
   // One observer for every drawn row; a new height re-lays the list out once per frame.
   const observer = useRef<ResizeObserver | null>(null);
@@ -180,22 +288,23 @@ export function StickySectionList(props: StickySectionListProps) {
       let changed = false;
       for (const entry of entries) {
         const el = entry.target as HTMLElement;
-        const key = el.dataset.row;
-        if (!key) continue;
+        const key = el.dataset.section;
+        if (key === undefined) continue;
+        const index = el.dataset.item === undefined ? undefined : Number(el.dataset.item);
         const height = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight;
-        const previous = heights.current.get(key);
-        const assumed = previous ?? (key.startsWith('h') ? estimatedHeaderHeight : estimatedItemHeight);
+        const previous = index === undefined ? heights.current.header(key) : heights.current.item(key, index);
         if (previous === height) continue;
-        heights.current.set(key, height);
+        const assumed = previous ?? (index === undefined ? estimatedHeaderHeight : estimatedItemHeight);
+        heights.current.set(key, index, height);
         changed = true;
-        const rowTop = Number(el.dataset.top);
-        if (Number.isFinite(rowTop) && rowTop < top && top > 0) anchorDelta.current += height - assumed;
+        const rowTop = rowTopOf(layoutRef.current, sectionIndex.current.get(key), index);
+        if (rowTop !== undefined && rowTop < top && top > 0) anchorDelta.current += height - assumed;
       }
       if (changed && !pending.current) {
         pending.current = true;
         requestAnimationFrame(() => {
           pending.current = false;
-          setMeasured((n) => n + 1);
+          startTransition(() => setMeasured((n) => n + 1));
         });
       }
     });
@@ -216,6 +325,7 @@ export function StickySectionList(props: StickySectionListProps) {
   const [first, last] = sectionsInRange(layout, drawn.top, drawn.bottom);
   const sections: ReactNode[] = [];
   for (let s = first; s <= last; s++) {
+    const key = sectionKey(s);
     const start = layout.starts[s] ?? 0;
     const end = layout.starts[s + 1] ?? start;
     const [from, to] = itemsInRange(layout, s, drawn.top, drawn.bottom);
@@ -224,27 +334,27 @@ export function StickySectionList(props: StickySectionListProps) {
     for (let i = from; i < to; i++) {
       const top = tops?.[i] ?? 0;
       rows.push(
-        <div
+        <Row
           key={itemKey(s, i)}
-          ref={observe}
-          data-row={itemRowKey(s, i)}
-          data-top={top}
-          style={{ position: 'absolute', left: 0, right: 0, top: top - start }}
-        >
-          {props.renderItem(s, i)}
-        </div>,
+          observe={observe}
+          sectionKey={key}
+          item={i}
+          offset={top - start}
+          render={props.renderItem}
+          section={s}
+          version={version}
+        />,
       );
     }
     sections.push(
       <section
-        key={sectionKey(s)}
+        key={key}
         data-section={s}
         style={{ position: 'absolute', left: 0, right: 0, top: start, height: end - start }}
       >
         <div
           ref={observe}
-          data-row={headerRowKey(s)}
-          data-top={start}
+          data-section={key}
           style={{ position: 'sticky', top: 0, zIndex: 1 }}
         >
           {props.renderHeader(s, { sectionIndex: s })}
