@@ -78,6 +78,11 @@ export class ContainerShell {
     this.bridge.ready();
   }
 
+  /** No native bridge and no parent frame: the page was opened on its own. */
+  get detached(): boolean {
+    return !this.bridge.isConnected;
+  }
+
   private transitionOf(request: PageRequest): Transition {
     // Host routes are built as side-sliding pages with the back swipe on every platform.
     if (request.kind === 'host') return 'cupertino';

@@ -71,7 +71,16 @@ export function NorvApp({ shell, onMounted }: NorvAppProps): ReactElement {
     // once per container
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return appBuilder(<PageStackView stack={shell.stack} />);
+  return appBuilder(
+    <>
+      <PageStackView stack={shell.stack} />
+      {shell.detached && import.meta.env.DEV && (
+        <p className="nx-detached">
+          No host is connected. Open the host simulator at <a href="host-sim/">host-sim/</a>.
+        </p>
+      )}
+    </>,
+  );
 }
 
 type Phase = 'entering' | 'shown' | 'leaving';
