@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setChannelTransport } from '../../../../src/platform/channels/method_channel';
 import { HttpException } from './http_exception';
 import {
   httpRequestError,
@@ -87,4 +88,55 @@ describe('onError', () => {
       expect(HttpException.fromError(error)).toEqual(new HttpException(-3, '请求失败, 请稍后重试'));
     },
   );
+});
+
+describe('host notifications', () => {
+  afterEach(() => setChannelTransport(undefined));
+
+  /** What happened, in order: the exchange completed ("resolved") and each host call. */
+  function notified(statusCode: number, data: unknown, token?: string): string[] {
+    const seen: string[] = [];
+    setChannelTransport((_channel, method, args) => {
+      seen.push(args === undefined ? method : `${method} ${JSON.stringify(args)}`);
+      return Promise.resolve(null);
+    });
+    const r: HttpReply = {
+      request,
+      statusCode,
+      statusMessage: 'OK',
+      headers: token === undefined ? {} : { 'x-norvix-token': token },
+      data,
+    };
+    new NxpHttpInterceptor().onResponseNew(r, {
+      next: () => undefined,
+      resolve: () => seen.push('resolved'),
+      reject: () => undefined,
+    });
+    return seen;
+  }
+
+  it.each<[string, number, unknown, string | undefined, string[]]>([
+    [
+      '40400, its token unread',
+      200,
+      { code: 40400, message: 'm' },
+      'new',
+      ['resolved', 'http40400'],
+    ],
+    ['a token on success', 200, { code: 0 }, 'tok', ['resolved', 'updateToken {"token":"tok"}']],
+    [
+      'a token on a business failure',
+      200,
+      { code: 1001, message: 'm' },
+      'tok',
+      ['resolved', 'updateToken {"token":"tok"}'],
+    ],
+    ['token "0"', 200, { code: 0 }, '0', ['resolved']],
+    ['an empty token', 200, { code: 0 }, '', ['resolved']],
+    ['a token on a body that is no envelope', 200, { code: '0' }, 'tok', ['resolved']],
+    ['a token on a reply without body', 200, undefined, 'tok', ['resolved']],
+    ['a token on an error status', 503, { code: 0 }, 'tok', ['resolved']],
+  ])('%s', (_name, status, data, token, expected) => {
+    expect(notified(status, data, token)).toEqual(expected);
+  });
 });
