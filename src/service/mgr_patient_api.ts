@@ -1,8 +1,7 @@
 import type { FailureCallback, HttpParams } from '../commons/network/http/nxd_http_manager';
-import { NXDHttpManager } from '../commons/network/http/nxd_http_manager';
 import { PatientInfoEntity } from '../business/patient_manage/model/patient_info_entity';
 import { toInt, toText, type JsonMap } from '../generated/json/base/json_field';
-import { decodeObjectList } from './service_decode';
+import { getObjectList } from './service_decode';
 
 /** The hospital search names its fields differently; the patient cell reads the usual ones. */
 function readInstitutionPatient(json: unknown): PatientInfoEntity {
@@ -34,14 +33,13 @@ export class MgrPatientApi {
     showLoading: boolean,
     onSuccess: (patients: PatientInfoEntity[]) => void,
   ): void {
-    NXDHttpManager.instance().get(
+    getObjectList(
       'dpm/doctor_patient/private_search',
       onFailure,
-      (data) => {
-        const patients = decodeObjectList(data, PatientInfoEntity.fromJson);
-        if (patients) onSuccess(patients);
-      },
-      { params, showLoading },
+      params,
+      showLoading,
+      PatientInfoEntity.fromJson,
+      onSuccess,
     );
   }
 
@@ -51,14 +49,13 @@ export class MgrPatientApi {
     params: HttpParams,
     onSuccess: (patients: PatientInfoEntity[]) => void,
   ): void {
-    NXDHttpManager.instance().get(
+    getObjectList(
       'dpm/doctor_patient/team_search',
       onFailure,
-      (data) => {
-        const patients = decodeObjectList(data, PatientInfoEntity.fromJson);
-        if (patients) onSuccess(patients);
-      },
-      { params, showLoading: true },
+      params,
+      true,
+      PatientInfoEntity.fromJson,
+      onSuccess,
     );
   }
 
@@ -68,14 +65,13 @@ export class MgrPatientApi {
     params: HttpParams,
     onSuccess: (patients: PatientInfoEntity[]) => void,
   ): void {
-    NXDHttpManager.instance().get(
+    getObjectList(
       'hcrm-server/customer/query_for_doctor',
       onFailure,
-      (data) => {
-        const patients = decodeObjectList(data, readInstitutionPatient);
-        if (patients) onSuccess(patients);
-      },
-      { params, showLoading: true },
+      params,
+      true,
+      readInstitutionPatient,
+      onSuccess,
     );
   }
 }

@@ -7,7 +7,7 @@ import {
 import type { TagSaveParamsEntity } from '../business/patient_manage/model/tag_save_params_entity';
 import type { TagSearchParamEntity } from '../business/patient_manage/model/tag_search_param_entity';
 import { isJsonMap } from '../generated/json/base/json_field';
-import { decodeObjectList } from './service_decode';
+import { getObjectList } from './service_decode';
 
 /**
  * The writer marks an absent value with null; in a query an absent value must be a bare key, and
@@ -44,14 +44,13 @@ export class MgrTagsApi {
     isTeam: boolean,
     onSuccess: (tags: MyWrapperTagsPatientTags[]) => void,
   ): void {
-    NXDHttpManager.instance().get(
+    getObjectList(
       isTeam ? '/dpm/doctor_patient_team_tag/search' : '/dpm/doctor_patient_tag/search',
       onFailure,
-      (data) => {
-        const tags = decodeObjectList(data, MyWrapperTagsPatientTags.fromJson);
-        if (tags) onSuccess(tags);
-      },
-      { params: absentAsBareKey(param.toJson()), showLoading: true },
+      absentAsBareKey(param.toJson()),
+      true,
+      MyWrapperTagsPatientTags.fromJson,
+      onSuccess,
     );
   }
 

@@ -1,10 +1,9 @@
 import { ContainerType, isTeamContainerType } from '../commons/constants/container_type';
 import type { FailureCallback, HttpParams } from '../commons/network/http/nxd_http_manager';
-import { NXDHttpManager } from '../commons/network/http/nxd_http_manager';
 import { GroupInfoEntity } from '../business/patient_manage/model/group_info_entity';
 import { PatientInfoEntity } from '../business/patient_manage/model/patient_info_entity';
 import { TeamInfoEntity } from '../business/patient_manage/model/team_info_entity';
-import { decodeObjectList } from './service_decode';
+import { getObjectList } from './service_decode';
 
 const GROUP_LIST_PATHS: Readonly<Record<ContainerType, string>> = {
   [ContainerType.MY_SERVICE_GROUP]: 'dpm/doctor_patient_group/service_list',
@@ -45,14 +44,13 @@ export function patientListPathAndKey(
 export class PatientManageApi {
   /** The doctor's care teams, without the loading overlay; failures show only the toast. */
   static getTeamList(onSuccess: (teams: TeamInfoEntity[]) => void): void {
-    NXDHttpManager.instance().get(
+    getObjectList(
       'dpm/doctor_patient_team_group/team_list',
       undefined,
-      (data) => {
-        const teams = decodeObjectList(data, TeamInfoEntity.fromJson);
-        if (teams) onSuccess(teams);
-      },
-      { showLoading: false },
+      undefined,
+      false,
+      TeamInfoEntity.fromJson,
+      onSuccess,
     );
   }
 
@@ -64,15 +62,7 @@ export class PatientManageApi {
     showLoading: boolean,
     onSuccess: (groups: GroupInfoEntity[]) => void,
   ): void {
-    NXDHttpManager.instance().get(
-      path,
-      onFailure,
-      (data) => {
-        const groups = decodeObjectList(data, GroupInfoEntity.fromJson);
-        if (groups) onSuccess(groups);
-      },
-      { params, showLoading },
-    );
+    getObjectList(path, onFailure, params, showLoading, GroupInfoEntity.fromJson, onSuccess);
   }
 
   /** One page of a group's patients; `path` comes from `patientListPathAndKey`. */
@@ -83,14 +73,6 @@ export class PatientManageApi {
     showLoading: boolean,
     onSuccess: (patients: PatientInfoEntity[]) => void,
   ): void {
-    NXDHttpManager.instance().get(
-      path,
-      onFailure,
-      (data) => {
-        const patients = decodeObjectList(data, PatientInfoEntity.fromJson);
-        if (patients) onSuccess(patients);
-      },
-      { params, showLoading },
-    );
+    getObjectList(path, onFailure, params, showLoading, PatientInfoEntity.fromJson, onSuccess);
   }
 }

@@ -1,3 +1,8 @@
+import {
+  NXDHttpManager,
+  type FailureCallback,
+  type HttpParams,
+} from '../commons/network/http/nxd_http_manager';
 import { isJsonMap } from '../generated/json/base/json_field';
 
 /**
@@ -15,4 +20,24 @@ export function decodeObjectList<M>(data: unknown, read: (json: unknown) => M): 
     out.push(read(e));
   }
   return out;
+}
+
+/** A GET whose payload is a list of records; a payload of another shape calls no callback. */
+export function getObjectList<M>(
+  path: string,
+  onFailure: FailureCallback | undefined,
+  params: HttpParams | undefined,
+  showLoading: boolean,
+  read: (json: unknown) => M,
+  onSuccess: (list: M[]) => void,
+): void {
+  NXDHttpManager.instance().get(
+    path,
+    onFailure,
+    (data) => {
+      const list = decodeObjectList(data, read);
+      if (list) onSuccess(list);
+    },
+    { params, showLoading },
+  );
 }
