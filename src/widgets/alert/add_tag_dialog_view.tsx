@@ -25,10 +25,30 @@ export interface AddTagDialogViewProps {
   maxLength?: number;
 }
 
-/** The first `max` characters (a surrogate pair counts as one). */
-export function limitCharacters(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
+/** True when `next` is `before` with characters added at one place and none removed. */
+function isInsertion(before: readonly string[], next: readonly string[]): boolean {
+  let prefix = 0;
+  while (prefix < before.length && before[prefix] === next[prefix]) prefix += 1;
+  let suffix = 0;
+  while (
+    suffix < before.length - prefix &&
+    before[before.length - 1 - suffix] === next[next.length - 1 - suffix]
+  )
+    suffix += 1;
+  return prefix + suffix === before.length;
+}
+
+/**
+ * The field's text after an edit from `before` to `next`: within `max` it is taken as it is.
+ * Beyond it, typing into a full field has no effect wherever the cursor stands; any other edit
+ * (a paste into room left, a paste over a selection) keeps the first `max` characters.
+ */
+export function limitEdit(before: string, next: string, max: number): string {
+  const nextChars = Array.from(next);
+  if (nextChars.length <= max) return next;
+  const beforeChars = Array.from(before);
+  if (beforeChars.length >= max && isInsertion(beforeChars, nextChars)) return before;
+  return nextChars.slice(0, max).join('');
 }
 
 /**
@@ -43,16 +63,21 @@ export function AddTagDialogView({
   ...card
 }: AddTagDialogViewProps) {
   useController(textController);
-  const composing = useRef(false);
+  // The text before an input method (pinyin) began composing, or null when none composes:
+  // while it composes the field holds the letters typed so far, and the limit applies to the
+  // composed result.
+  const beforeComposition = useRef<string | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     if (card.visible) input.current?.focus({ preventScroll: true });
   }, [card.visible]);
 
   const accept = (raw: string) => {
-    // While an input method composes (pinyin), the field holds the letters typed so far; the
-    // limit applies to the composed result.
-    textController.text = composing.current ? raw : limitCharacters(raw, maxLength);
+    if (beforeComposition.current !== null) {
+      textController.text = raw;
+      return;
+    }
+    textController.text = limitEdit(textController.text, raw, maxLength);
   };
 
   const count = characterCount(textController.text);
@@ -93,10 +118,11 @@ export function AddTagDialogView({
           aria-label={card.title}
           value={textController.text}
           onChange={(e) => accept(e.target.value)}
-          onCompositionStart={() => (composing.current = true)}
+          onCompositionStart={() => (beforeComposition.current = textController.text)}
           onCompositionEnd={(e) => {
-            composing.current = false;
-            accept(e.currentTarget.value);
+            const before = beforeComposition.current ?? textController.text;
+            beforeComposition.current = null;
+            textController.text = limitEdit(before, e.currentTarget.value, maxLength);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.preventDefault();

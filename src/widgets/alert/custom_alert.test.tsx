@@ -5,6 +5,7 @@ import { handleBack, resetBackHandlersForTest } from '../../platform/navigation/
 import { RecordingOverlay, setOverlay } from '../../platform/overlay/overlay';
 import { destroyAllOverlaysForTest } from '../basis/overlay_root';
 import { TextEditingController } from '../basis/text_editing_controller';
+import { limitEdit } from './add_tag_dialog_view';
 import { CustomAlert, DELETE_GROUP_MESSAGE } from './custom_alert';
 
 let toasts: RecordingOverlay;
@@ -29,6 +30,19 @@ function openTagDialog(text = new TextEditingController()) {
 
 const dialogGone = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
+describe('limitEdit (at most 3 characters)', () => {
+  it.each([
+    ['', 'ab', 'ab'],
+    ['abc', 'aXbc', 'abc'], // typed into a full field, mid-text: no effect
+    ['abc', 'abcX', 'abc'],
+    ['ab', 'abXY', 'abX'], // a paste into the room left keeps the first three
+    ['abc', 'WXYZ', 'WXY'], // a paste over the whole text
+    ['😀😀😀', '😀😀😀😀', '😀😀😀'], // a surrogate pair is one character
+  ])('%j edited to %j gives %j', (before, next, kept) => {
+    expect(limitEdit(before, next, 3)).toBe(kept);
+  });
+});
+
 describe('CustomAlert.showTagAddDialog', () => {
   it('opens empty, whatever the controller held', () => {
     const { input, text } = openTagDialog(new TextEditingController('旧标签'));
@@ -43,6 +57,10 @@ describe('CustomAlert.showTagAddDialog', () => {
     await user.type(input, '一二三四五六七八九十一二三四五');
     expect(screen.getByTestId('tag-count')).toHaveTextContent('15/15');
     await user.type(input, '六');
+    expect(input).toHaveValue('一二三四五六七八九十一二三四五');
+    // A full field refuses the character wherever the cursor stands; it does not push the last
+    // one out.
+    await user.type(input, '六', { initialSelectionStart: 2, initialSelectionEnd: 2 });
     expect(input).toHaveValue('一二三四五六七八九十一二三四五');
     fireEvent.change(input, { target: { value: '😀'.repeat(16) } });
     expect(input).toHaveValue('😀'.repeat(15));
@@ -100,7 +118,8 @@ describe('CustomAlert.showConfirmDialog', () => {
   it('shows the message without a heading and confirms once', async () => {
     const onConfirm = vi.fn();
     act(() => void CustomAlert.showConfirmDialog(onConfirm));
-    expect(screen.getByText(DELETE_GROUP_MESSAGE)).toBeInTheDocument();
+    // Without a heading the message names the dialog.
+    expect(screen.getByRole('dialog', { name: DELETE_GROUP_MESSAGE })).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
     const del = screen.getByRole('button', { name: '删除' });
     fireEvent.click(del);

@@ -1,5 +1,5 @@
 import { CenterPopup } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { NXColor } from '../../commons/constants/nx_color';
 import { px } from '../basis/dimens';
 import '../basis/ui_kit.css';
@@ -41,6 +41,9 @@ export function DialogCard({
   onConfirmTap,
 }: DialogCardProps) {
   const width = `calc(100vw - ${px(76)})`;
+  // A dialog without a heading is named by its body (the confirmation's message).
+  const headingId = useId();
+  const bodyId = useId();
   return (
     <CenterPopup
       visible={visible}
@@ -55,10 +58,11 @@ export function DialogCard({
         } as CSSProperties
       }
     >
-      <div role="dialog" aria-modal="true" aria-label={title || undefined}>
+      <div role="dialog" aria-modal="true" aria-labelledby={title ? headingId : bodyId}>
         <div style={{ padding: `${px(title ? 20 : 28)} ${px(20)} ${px(20)}` }}>
           {title && (
             <h2
+              id={headingId}
               style={{
                 margin: `0 0 ${px(16)}`,
                 textAlign: 'center',
@@ -70,7 +74,7 @@ export function DialogCard({
               {title}
             </h2>
           )}
-          {children}
+          <div id={bodyId}>{children}</div>
         </div>
         <div className="nx-hairline-top" style={{ display: 'flex' }}>
           <button
@@ -83,7 +87,11 @@ export function DialogCard({
           </button>
           <span
             aria-hidden="true"
-            style={{ width: 1, transform: 'scaleX(0.334)', background: NXColor.separator }}
+            style={{
+              width: 1,
+              transform: 'scaleX(var(--nx-hairline-scale, 0.334))',
+              background: NXColor.separator,
+            }}
           />
           <button
             type="button"
