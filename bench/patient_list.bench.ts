@@ -57,41 +57,44 @@ async function throttle(context: BrowserContext, page: Page): Promise<CDPSession
 async function scrollFor(page: Page, selector: string): Promise<ScrollFigures> {
   const raw = await page.evaluate(
     ({ selector, ms, speed }) =>
-      new Promise<{ frames: number[]; longTasks: number[]; domMax: number; scrolled: number }>((resolve) => {
-        const el = document.querySelector(selector) as HTMLElement | null;
-        if (!el) throw new Error(`no scroller ${selector}`);
-        const longTasks: number[] = [];
-        const po = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        po.observe({ type: 'longtask', buffered: false });
-        const frames: number[] = [];
-        let domMax = document.getElementsByTagName('*').length;
-        const from = el.scrollTop;
-        let start = 0;
-        let last = 0;
-        const step = (now: number) => {
-          if (start === 0) {
-            start = now;
-            last = now;
-          } else {
-            frames.push(now - last);
-            last = now;
-          }
-          el.scrollTop = from + ((now - start) / 1000) * speed;
-          if (frames.length % 15 === 0) domMax = Math.max(domMax, document.getElementsByTagName('*').length);
-          if (now - start < ms) {
-            requestAnimationFrame(step);
-          } else {
-            // let the last long task be reported
-            setTimeout(() => {
-              po.disconnect();
-              resolve({ frames, longTasks, domMax, scrolled: el.scrollTop - from });
-            }, 200);
-          }
-        };
-        requestAnimationFrame(step);
-      }),
+      new Promise<{ frames: number[]; longTasks: number[]; domMax: number; scrolled: number }>(
+        (resolve) => {
+          const el = document.querySelector(selector) as HTMLElement | null;
+          if (!el) throw new Error(`no scroller ${selector}`);
+          const longTasks: number[] = [];
+          const po = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) longTasks.push(entry.duration);
+          });
+          po.observe({ type: 'longtask', buffered: false });
+          const frames: number[] = [];
+          let domMax = document.getElementsByTagName('*').length;
+          const from = el.scrollTop;
+          let start = 0;
+          let last = 0;
+          const step = (now: number) => {
+            if (start === 0) {
+              start = now;
+              last = now;
+            } else {
+              frames.push(now - last);
+              last = now;
+            }
+            el.scrollTop = from + ((now - start) / 1000) * speed;
+            if (frames.length % 15 === 0)
+              domMax = Math.max(domMax, document.getElementsByTagName('*').length);
+            if (now - start < ms) {
+              requestAnimationFrame(step);
+            } else {
+              // let the last long task be reported
+              setTimeout(() => {
+                po.disconnect();
+                resolve({ frames, longTasks, domMax, scrolled: el.scrollTop - from });
+              }, 200);
+            }
+          };
+          requestAnimationFrame(step);
+        },
+      ),
     { selector, ms: SCROLL_MS, speed: SCROLL_PX_PER_S },
   );
   const sorted = [...raw.frames].sort((a, b) => a - b);
@@ -113,7 +116,8 @@ function timeToFirstHeader(page: Page, start: string, arg: string): Promise<numb
     ({ start, arg }) =>
       new Promise<number>((resolve) => {
         const t0 = performance.now();
-        const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        const painted = () =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
         const mo = new MutationObserver(() => {
           if (!document.querySelector('[aria-expanded]')) return;
           mo.disconnect();
@@ -165,7 +169,10 @@ async function main(): Promise<void> {
   });
 
   const openModule = async (context: BrowserContext) => {
-    const host = await openContainer(context, `${origin}/`, { platform: 'android', readyTimeoutMs: 120_000 });
+    const host = await openContainer(context, `${origin}/`, {
+      platform: 'android',
+      readyTimeoutMs: 120_000,
+    });
     return host;
   };
 
@@ -179,9 +186,13 @@ async function main(): Promise<void> {
       await bare.goto(`${origin}/bench/patient_list/bare.html`);
       const cmp = await context.newPage();
       await cmp.goto(`${origin}/bench/patient_list/compare.html?variant=plain&api=${fixture.url}`);
-      await cmp.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, {
-        timeout: 120_000,
-      });
+      await cmp.waitForFunction(
+        () => (window as unknown as { __ready?: boolean }).__ready === true,
+        null,
+        {
+          timeout: 120_000,
+        },
+      );
       await context.close();
     }
 
@@ -192,7 +203,9 @@ async function main(): Promise<void> {
       const context = await phoneContext(browser);
       const host = await openModule(context);
       await throttle(context, host.page);
-      moduleOpen.push(await timeToFirstHeader(host.page, 'window.nxModuleBridge.receive(arg)', openArgs));
+      moduleOpen.push(
+        await timeToFirstHeader(host.page, 'window.nxModuleBridge.receive(arg)', openArgs),
+      );
       const bare = await context.newPage();
       await bare.goto(`${origin}/bench/patient_list/bare.html`);
       await throttle(context, bare);
@@ -210,7 +223,9 @@ async function main(): Promise<void> {
       await page.locator('[aria-expanded]').filter({ hasText: BIG_GROUP }).first().click();
       await page.waitForFunction(
         (n) => {
-          const list = document.querySelector('[data-testid="sticky-section-list"]') as HTMLElement | null;
+          const list = document.querySelector(
+            '[data-testid="sticky-section-list"]',
+          ) as HTMLElement | null;
           return list !== null && list.offsetHeight > n * 60;
         },
         PATIENTS,
@@ -224,19 +239,31 @@ async function main(): Promise<void> {
     for (const variant of ['plain', 'virtuoso']) {
       const context = await phoneContext(browser);
       const page = await context.newPage();
-      await page.goto(`${origin}/bench/patient_list/compare.html?variant=${variant}&api=${fixture.url}`);
-      await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, {
-        timeout: 120_000,
-      });
+      await page.goto(
+        `${origin}/bench/patient_list/compare.html?variant=${variant}&api=${fixture.url}`,
+      );
+      await page.waitForFunction(
+        () => (window as unknown as { __ready?: boolean }).__ready === true,
+        null,
+        {
+          timeout: 120_000,
+        },
+      );
       await page.waitForTimeout(500);
       await throttle(context, page);
       scroll[variant] = await scrollFor(page, '.bench-scroller');
       await context.close();
     }
 
-    console.log(`\n${PATIENTS} patients in one open section, ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_S} px/s,`);
-    console.log(`CPU ${CPU_SLOWDOWN}× slower, 375 × 812 @3 (targets: p95 ≤ 16.7 ms, no task > 50 ms, ≤ 1400 elements)\n`);
-    console.log('list                 frames  p50 ms  p95 ms  max ms  tasks>50ms  longest ms  DOM max  scrolled px');
+    console.log(
+      `\n${PATIENTS} patients in one open section, ${SCROLL_MS / 1000} s at ${SCROLL_PX_PER_S} px/s,`,
+    );
+    console.log(
+      `CPU ${CPU_SLOWDOWN}× slower, 375 × 812 @3 (targets: p95 ≤ 16.7 ms, no task > 50 ms, ≤ 1400 elements)\n`,
+    );
+    console.log(
+      'list                 frames  p50 ms  p95 ms  max ms  tasks>50ms  longest ms  DOM max  scrolled px',
+    );
     const names: Record<string, string> = {
       module: 'grouped list (ours)',
       plain: 'every row in the DOM',
@@ -247,9 +274,15 @@ async function main(): Promise<void> {
         `${(names[key] ?? key).padEnd(20)} ${String(s.frames).padStart(6)} ${f1(s.p50).padStart(7)} ${f1(s.p95).padStart(7)} ${f1(s.max).padStart(7)} ${String(s.longTasks).padStart(11)} ${f1(s.longestTask).padStart(11)} ${String(s.domMax).padStart(8)} ${String(Math.round(s.scrolledPx)).padStart(12)}`,
       );
     }
-    console.log(`\nopen → first section header painted (median of ${OPEN_RUNS}, CPU ${CPU_SLOWDOWN}×):`);
-    console.log(`  module page  ${f1(median(moduleOpen))} ms   (runs: ${moduleOpen.map(f1).join(', ')})`);
-    console.log(`  bare page    ${f1(median(bareOpen))} ms   (runs: ${bareOpen.map(f1).join(', ')})`);
+    console.log(
+      `\nopen → first section header painted (median of ${OPEN_RUNS}, CPU ${CPU_SLOWDOWN}×):`,
+    );
+    console.log(
+      `  module page  ${f1(median(moduleOpen))} ms   (runs: ${moduleOpen.map(f1).join(', ')})`,
+    );
+    console.log(
+      `  bare page    ${f1(median(bareOpen))} ms   (runs: ${bareOpen.map(f1).join(', ')})`,
+    );
   } finally {
     await browser.close();
     await fixture.close();

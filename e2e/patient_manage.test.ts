@@ -41,7 +41,9 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${n
 
 /** The grouped list on screen (hidden tab panes stay mounted). */
 function visibleList(page: Page): Locator {
-  return page.locator('[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]');
+  return page.locator(
+    '[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]',
+  );
 }
 
 function groupHeader(page: Page, name: string): Locator {
@@ -51,7 +53,8 @@ function groupHeader(page: Page, name: string): Locator {
 function patientPage(path: string, pageNum: number, extra: Record<string, string> = {}) {
   return (r: Response) => {
     const url = new URL(r.url());
-    if (!url.pathname.endsWith(path) || url.searchParams.get('pageNum') !== String(pageNum)) return false;
+    if (!url.pathname.endsWith(path) || url.searchParams.get('pageNum') !== String(pageNum))
+      return false;
     return Object.entries(extra).every(([k, v]) => url.searchParams.get(k) === v);
   };
 }
@@ -122,7 +125,9 @@ describe('a doctor with three care teams', () => {
     const cell = visibleList(page).getByTestId('patient-cell').nth(1);
     const name = await cell.getByTestId('patient-name').textContent();
     await cell.click();
-    const push = await host.waitForMessage((m) => m.type === 'push' && m.route === 'native/goWebView');
+    const push = await host.waitForMessage(
+      (m) => m.type === 'push' && m.route === 'native/goWebView',
+    );
     expect(push.newContainer).toBe(false);
     const args = push.args as { mUrl: string; title: string };
     expect(args.title).toBe('患者详情页');

@@ -68,13 +68,15 @@ async function start(): Promise<void> {
   groups = (await getList('dpm/doctor_patient_group/service_list?pageNum=1&pageSize=20')).map((g) =>
     GroupInfoEntity.fromJson(g),
   );
-  patients = (await getList('dpm/doctor_patient/private_list_by_group?groupId=big&pageNum=1&pageSize=20')).map((p) =>
-    PatientInfoEntity.fromJson(p),
-  );
+  patients = (
+    await getList('dpm/doctor_patient/private_list_by_group?groupId=big&pageNum=1&pageSize=20')
+  ).map((p) => PatientInfoEntity.fromJson(p));
   counts = groups.map((_, i) => (i === 0 ? patients.length : 0));
   const root = document.getElementById('root');
   if (root) createRoot(root).render(variant === 'virtuoso' ? <Virtuoso /> : <Plain />);
-  requestAnimationFrame(() => setTimeout(() => ((window as unknown as { __ready: boolean }).__ready = true), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => ((window as unknown as { __ready: boolean }).__ready = true), 0),
+  );
 }
 
 void start();

@@ -11,7 +11,22 @@ export interface FixtureServer {
 }
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '欧阳', '司马'];
-const GIVEN = ['伟', '芳', '娜', '秀英', '敏', '静', '丽', '强', '磊', '军', '洋', '艳', '勇', '杰'];
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '秀英',
+  '敏',
+  '静',
+  '丽',
+  '强',
+  '磊',
+  '军',
+  '洋',
+  '艳',
+  '勇',
+  '杰',
+];
 const TAGS = ['高血压', '糖尿病', 'VIP', '重点随访', '老年人', '需复查', 'COPD', '术后'];
 const PLANS = ['高血压三级管理方案', '糖尿病强化管理方案', '术后居家康复方案'];
 const SERVICES = ['家庭医生签约', '慢病复诊', '高血压随访'];
@@ -53,7 +68,10 @@ export async function startFixtureServer(size: number): Promise<FixtureServer> {
   const seen: string[] = [];
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? '*',
+    );
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     res.setHeader('Access-Control-Expose-Headers', 'x-norvix-token');
     if (req.method === 'OPTIONS') {

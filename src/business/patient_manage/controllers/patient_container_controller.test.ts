@@ -379,7 +379,11 @@ describe('patients and the host', () => {
     c.subscribe(redraws);
 
     c.updatePatientInfo({ patientId: 'p2', remark: '复诊', patientTags: ['高血压'], isFocus: '1' });
-    expect(section.items[1]).toMatchObject({ remark: '复诊', patientTags: ['高血压'], isFocus: '1' });
+    expect(section.items[1]).toMatchObject({
+      remark: '复诊',
+      patientTags: ['高血压'],
+      isFocus: '1',
+    });
     c.updatePatientInfo({ patientId: 'p2' });
     expect(section.items[1]).toMatchObject({ remark: '', patientTags: [], isFocus: '0' });
 

@@ -115,7 +115,12 @@ describe('care teams of the screen', () => {
 
 describe('search entry and back', () => {
   it.each([
-    [true, [team('a')], 1, ['PatientSearchChannel/popDisabled', 'PatientSearchChannel/setIOSStatus']],
+    [
+      true,
+      [team('a')],
+      1,
+      ['PatientSearchChannel/popDisabled', 'PatientSearchChannel/setIOSStatus'],
+    ],
     [false, [], 0, []],
   ])('on iOS %s with teams %j: hasTeam %i', async (ios, teams, hasTeam, calls) => {
     setPlatformForTest(ios);
@@ -163,31 +168,40 @@ describe('team switch', () => {
   it.each([
     ['another team', 2, 'c'],
     ['the team already selected', 0, 'a'],
-  ])('choosing %s stores it and reloads every shown team list from page 1', async (_n, index, id) => {
-    const { manage, teamTab } = await openTeamTab([team('a'), team('b'), team('c')]);
-    const start = openTeamLists([ContainerType.TEAM_LABEL_GROUP, ContainerType.TEAM_SERVICE_GROUP]);
-    const redraws = vi.fn();
-    teamTab.subscribe(redraws);
+  ])(
+    'choosing %s stores it and reloads every shown team list from page 1',
+    async (_n, index, id) => {
+      const { manage, teamTab } = await openTeamTab([team('a'), team('b'), team('c')]);
+      const start = openTeamLists([
+        ContainerType.TEAM_LABEL_GROUP,
+        ContainerType.TEAM_SERVICE_GROUP,
+      ]);
+      const redraws = vi.fn();
+      teamTab.subscribe(redraws);
 
-    teamTab.onTeamSelected(index);
+      teamTab.onTeamSelected(index);
 
-    expect(teamTab.selectedTeam?.teamId).toBe(id);
-    expect(manage.selectedTeam).toBe(teamTab.selectedTeam);
-    expect(JSON.parse(prefs.getString(CACHE_KEY) ?? '{}')).toMatchObject({ teamId: id });
-    expect(redraws).toHaveBeenCalled();
-    const reloads = http.gets.slice(start);
-    expect(reloads.map((g) => [g.path, g.params])).toEqual([
-      ['dpm/doctor_patient_team_group/service_list', { pageNum: 1, pageSize: 20, teamId: id }],
-      ['dpm/doctor_patient_team_group/tag_list', { pageNum: 1, pageSize: 20, teamId: id }],
-    ]);
-  });
+      expect(teamTab.selectedTeam?.teamId).toBe(id);
+      expect(manage.selectedTeam).toBe(teamTab.selectedTeam);
+      expect(JSON.parse(prefs.getString(CACHE_KEY) ?? '{}')).toMatchObject({ teamId: id });
+      expect(redraws).toHaveBeenCalled();
+      const reloads = http.gets.slice(start);
+      expect(reloads.map((g) => [g.path, g.params])).toEqual([
+        ['dpm/doctor_patient_team_group/service_list', { pageNum: 1, pageSize: 20, teamId: id }],
+        ['dpm/doctor_patient_team_group/tag_list', { pageNum: 1, pageSize: 20, teamId: id }],
+      ]);
+    },
+  );
 
   it('the sheet moves the tick, and the switch goes through the presenter', async () => {
     const { teamTab } = await openTeamTab([team('a'), team('b')]);
     const presenter = vi.fn();
     teamTab.presentSwitchTeam = presenter;
     teamTab.switchTeam();
-    const [list, onSelect] = presenter.mock.calls[0] as [typeof teamTab.teamList, (i: number) => void];
+    const [list, onSelect] = presenter.mock.calls[0] as [
+      typeof teamTab.teamList,
+      (i: number) => void,
+    ];
     expect(list).toBe(teamTab.teamList);
     markSelectedTeam(list, 1);
     onSelect(1);

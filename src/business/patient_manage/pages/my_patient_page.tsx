@@ -10,7 +10,11 @@ import { PatientTabBarWidget } from '../widgets/patient_tab_bar_widget';
 import { PatientContainerPage } from './patient_container_page';
 
 const TABS = ['服务分组', '添加时间', '标签分组'] as const;
-const KINDS = [ContainerType.MY_SERVICE_GROUP, ContainerType.MY_ADD_TIME, ContainerType.MY_LABEL_GROUP] as const;
+const KINDS = [
+  ContainerType.MY_SERVICE_GROUP,
+  ContainerType.MY_ADD_TIME,
+  ContainerType.MY_LABEL_GROUP,
+] as const;
 
 /** The underline is 36 wide and centred in its tab. */
 export function indicatorSpacingFor(screenWidth: number, tabCount: number): number {
@@ -21,14 +25,20 @@ export function indicatorSpacingFor(screenWidth: number, tabCount: number): numb
 export function useGestureTabController(length: number): TabController {
   const [controller] = useState(() => new TabController(length));
   useEffect(
-    () => controller.addIndexListener((index) => NativeChannelUtils.patientManageNativeGestures(index)),
+    () =>
+      controller.addIndexListener((index) => NativeChannelUtils.patientManageNativeGestures(index)),
     [controller],
   );
   return useController(controller);
 }
 
 export function Separator() {
-  return <div className="nx-hairline-bottom" style={{ height: 1, marginTop: -1, background: '#FFFFFF' }} />;
+  return (
+    <div
+      className="nx-hairline-bottom"
+      style={{ height: 1, marginTop: -1, background: '#FFFFFF' }}
+    />
+  );
 }
 
 /** The doctor's own patients, by service, by date added and by label. */

@@ -75,13 +75,18 @@ describe('grouped list page', () => {
     await openList(type, [{ classifyId: 'g', classifyName: '高血压', memberCount: 2 }]);
     fireEvent.click(screen.getByText('标签管理'));
     expect(channelCalls).toEqual(['popDisabled']);
-    expect(navigator.pushes.map((p) => [p.route, p.args])).toEqual([['patientLabelMgrPage', { teamType }]]);
+    expect(navigator.pushes.map((p) => [p.route, p.args])).toEqual([
+      ['patientLabelMgrPage', { teamType }],
+    ]);
   });
 
-  it.each([ContainerType.MY_SERVICE_GROUP, ContainerType.MY_ADD_TIME])('%s has no label bar', async (type) => {
-    await openList(type, [{ classifyId: 'g', classifyName: '组', memberCount: 1 }]);
-    expect(screen.queryByText('标签管理')).toBeNull();
-  });
+  it.each([ContainerType.MY_SERVICE_GROUP, ContainerType.MY_ADD_TIME])(
+    '%s has no label bar',
+    async (type) => {
+      await openList(type, [{ classifyId: 'g', classifyName: '组', memberCount: 1 }]);
+      expect(screen.queryByText('标签管理')).toBeNull();
+    },
+  );
 
   it('draws the patients of an open section in order, none of a closed one', async () => {
     await openList(ContainerType.MY_SERVICE_GROUP, [
@@ -92,10 +97,17 @@ describe('grouped list page', () => {
     expect(screen.queryAllByTestId('patient-cell')).toHaveLength(0);
     fireEvent.click(screen.getByText('甲组'));
     act(() => http.last().succeed(patients(3)));
-    expect(screen.getAllByTestId('patient-name').map((n) => n.textContent)).toEqual(['患者1', '患者2', '患者3']);
+    expect(screen.getAllByTestId('patient-name').map((n) => n.textContent)).toEqual([
+      '患者1',
+      '患者2',
+      '患者3',
+    ]);
 
     fireEvent.click(screen.getByText('患者2'));
-    expect(navigator.pushes.at(-1)?.args).toEqual({ mUrl: 'https://h5.test/p/2', title: '患者详情页' });
+    expect(navigator.pushes.at(-1)?.args).toEqual({
+      mUrl: 'https://h5.test/p/2',
+      title: '患者详情页',
+    });
 
     fireEvent.click(screen.getByText('甲组'));
     expect(screen.queryAllByTestId('patient-cell')).toHaveLength(0);
@@ -111,7 +123,12 @@ describe('grouped list page', () => {
     expect(Constant.currentContainerType).toBe(ContainerType.MY_SERVICE_GROUP);
 
     act(() =>
-      hostEvents.emit(SYNC_PATIENT_EVENT, { patientId: 'p1', remark: '复诊', patientTags: ['糖尿病'], isFocus: '1' }),
+      hostEvents.emit(SYNC_PATIENT_EVENT, {
+        patientId: 'p1',
+        remark: '复诊',
+        patientTags: ['糖尿病'],
+        isFocus: '1',
+      }),
     );
     const cell = screen.getAllByTestId('patient-cell')[0]!;
     expect(within(cell).getByText('(复诊)')).toBeInTheDocument();
@@ -119,14 +136,18 @@ describe('grouped list page', () => {
     expect(within(cell).getByTestId('patient-focus')).toBeInTheDocument();
 
     view.unmount();
-    expect(registry.find(PatientContainerController, containerTypeTag(ContainerType.MY_SERVICE_GROUP))).toBeUndefined();
+    expect(
+      registry.find(PatientContainerController, containerTypeTag(ContainerType.MY_SERVICE_GROUP)),
+    ).toBeUndefined();
     expect(hostEvents.listenerCount(SYNC_PATIENT_EVENT)).toBe(0);
   });
 });
 
 describe('patient cell', () => {
   const cell = (json: Record<string, unknown>, showTeam = false) =>
-    render(<PatientGroupContentWidget patient={PatientInfoEntity.fromJson(json)} showTeam={showTeam} />);
+    render(
+      <PatientGroupContentWidget patient={PatientInfoEntity.fromJson(json)} showTeam={showTeam} />,
+    );
 
   it('shows name, remark, focus mark, sex and age, labels, description, plans and services', () => {
     cell({
@@ -143,7 +164,19 @@ describe('patient cell', () => {
       teamName: '一组',
     });
     expect(screen.getByTestId('patient-name')).toHaveTextContent('13800138000');
-    for (const text of ['(老病号)', '女 35岁', '高血压', 'VIP', '每月复查', '方案', '糖尿病管理方案', '服务', '家庭医生', '慢病随访', '2024-05-01'])
+    for (const text of [
+      '(老病号)',
+      '女 35岁',
+      '高血压',
+      'VIP',
+      '每月复查',
+      '方案',
+      '糖尿病管理方案',
+      '服务',
+      '家庭医生',
+      '慢病随访',
+      '2024-05-01',
+    ])
       expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByTestId('patient-focus')).toBeInTheDocument();
     expect(screen.queryByText('一组')).toBeNull();

@@ -15,8 +15,14 @@ export interface PatientContainerPageProps {
   containerType: ContainerType;
 }
 
-const LABEL_KINDS: readonly ContainerType[] = [ContainerType.MY_LABEL_GROUP, ContainerType.TEAM_LABEL_GROUP];
-const ADD_TIME_KINDS: readonly ContainerType[] = [ContainerType.MY_ADD_TIME, ContainerType.TEAM_ADD_TIME];
+const LABEL_KINDS: readonly ContainerType[] = [
+  ContainerType.MY_LABEL_GROUP,
+  ContainerType.TEAM_LABEL_GROUP,
+];
+const ADD_TIME_KINDS: readonly ContainerType[] = [
+  ContainerType.MY_ADD_TIME,
+  ContainerType.TEAM_ADD_TIME,
+];
 
 /** The host changed a patient: the list whose patient was opened last applies it. */
 function onSyncPatientInfo(payload: Record<string, unknown>): void {

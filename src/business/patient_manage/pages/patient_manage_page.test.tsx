@@ -51,15 +51,22 @@ async function openScreen(teams: unknown[]) {
   });
 }
 
-const tabNames = (list: HTMLElement) => within(list).getAllByRole('tab').map((t) => t.textContent);
+const tabNames = (list: HTMLElement) =>
+  within(list)
+    .getAllByRole('tab')
+    .map((t) => t.textContent);
 
 describe('patient management screen', () => {
   it('without teams shows no top tabs and searches with hasTeam 0', async () => {
     await openScreen([]);
     expect(screen.queryByRole('tablist', { name: '患者' })).toBeNull();
-    expect(screen.getAllByRole('tablist').map(tabNames)).toEqual([['服务分组', '添加时间', '标签分组']]);
+    expect(screen.getAllByRole('tablist').map(tabNames)).toEqual([
+      ['服务分组', '添加时间', '标签分组'],
+    ]);
     fireEvent.click(screen.getByRole('button', { name: '搜索患者' }));
-    expect(navigator.pushes.map((p) => [p.route, p.args])).toEqual([['mgrSearchPage', { id: '0', hasTeam: 0 }]]);
+    expect(navigator.pushes.map((p) => [p.route, p.args])).toEqual([
+      ['mgrSearchPage', { id: '0', hasTeam: 0 }],
+    ]);
   });
 
   it('with two teams opens the team tab with its header, the four groupings and the switch', async () => {
@@ -78,7 +85,9 @@ describe('patient management screen', () => {
     await vi.waitFor(() =>
       expect(http.gets.map((g) => g.path)).toContain('dpm/doctor_patient_team_group/service_list'),
     );
-    expect(http.last('dpm/doctor_patient_team_group/service_list').params).toMatchObject({ teamId: 't1' });
+    expect(http.last('dpm/doctor_patient_team_group/service_list').params).toMatchObject({
+      teamId: 't1',
+    });
 
     fireEvent.click(screen.getByText('切换团队'));
     const sheet = await screen.findByRole('dialog', { name: '团队切换' });

@@ -24,14 +24,22 @@ export function PatientManagePage() {
   useEffect(() => {
     Utils.setStatusMode(true);
     if (!isIOS()) {
-      setSystemUIOverlayStyle({ statusBarIconBrightness: 'light', statusBarColor: NXColor.brandBlue }).catch(
-        () => undefined,
-      );
+      setSystemUIOverlayStyle({
+        statusBarIconBrightness: 'light',
+        statusBarColor: NXColor.brandBlue,
+      }).catch(() => undefined);
     }
   }, []);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: NXColor.brandBlue }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: NXColor.brandBlue,
+      }}
+    >
       <header
         style={{
           boxSizing: 'border-box',
@@ -40,15 +48,32 @@ export function PatientManagePage() {
           height: `calc(${STATUS_BAR_HEIGHT} + ${px(appBarHeight())})`,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', height: px(appBarHeight()), paddingRight: px(16) }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: px(appBarHeight()),
+            paddingRight: px(16),
+          }}
+        >
           <button
             type="button"
             className="nx-tap"
             aria-label="返回"
             onClick={() => c.back()}
-            style={{ width: px(44), height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: px(44),
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            <img src={Utils.getImagePath('back')} alt="" style={{ width: px(24), height: px(24) }} />
+            <img
+              src={Utils.getImagePath('back')}
+              alt=""
+              style={{ width: px(24), height: px(24) }}
+            />
           </button>
           {c.hasTeam && (
             <TabBarWidget

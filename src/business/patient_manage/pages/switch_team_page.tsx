@@ -18,14 +18,33 @@ export interface SwitchTeamPageProps {
 export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: NXColor.white }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: NXColor.white,
+      }}
+    >
       <div
         className="nx-hairline-bottom"
-        style={{ display: 'flex', alignItems: 'center', height: px(52), padding: `0 ${px(16)}`, flexShrink: 0 }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: px(52),
+          padding: `0 ${px(16)}`,
+          flexShrink: 0,
+        }}
       >
-        <span style={{ flex: 1, fontSize: px(17), fontWeight: 600, color: NXColor.title }}>团队切换</span>
+        <span style={{ flex: 1, fontSize: px(17), fontWeight: 600, color: NXColor.title }}>
+          团队切换
+        </span>
         <button type="button" className="nx-tap" aria-label="关闭" onClick={onClose}>
-          <img src={Utils.getImagePath('patient_manage_close')} alt="" style={{ width: px(20), height: px(20) }} />
+          <img
+            src={Utils.getImagePath('patient_manage_close')}
+            alt=""
+            style={{ width: px(20), height: px(20) }}
+          />
         </button>
       </div>
       <div role="listbox" aria-label="团队" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -41,7 +60,12 @@ export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPagePr
               onSelect(i);
               onClose();
             }}
-            style={{ display: 'flex', alignItems: 'center', height: px(52), padding: `0 ${px(16)}` }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: px(52),
+              padding: `0 ${px(16)}`,
+            }}
           >
             <span
               style={{
@@ -71,7 +95,10 @@ export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPagePr
 }
 
 /** Shows the team sheet over the current screen, about half as tall as it. */
-export function showSwitchTeamSheet(teamList: readonly TeamInfoEntity[], onSelect: (index: number) => void): void {
+export function showSwitchTeamSheet(
+  teamList: readonly TeamInfoEntity[],
+  onSelect: (index: number) => void,
+): void {
   showBottomSheet(
     (close) => <SwitchTeamPage teamList={teamList} onSelect={onSelect} onClose={close} />,
     { height: `${ScreenUtils.screenHeight / 1.9}px`, 'aria-label': '团队切换' },

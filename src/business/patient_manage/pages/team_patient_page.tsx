@@ -3,7 +3,10 @@ import { ScreenUtils } from '../../../commons/utils/screen_utils';
 import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
 import { useRegisteredController } from '../../../platform/state/use_controller';
 import { TabPages } from '../../../widgets/basis/tab_pages';
-import { TEAM_CONTAINER_TYPES, TeamPatientController } from '../controllers/team_patient_controller';
+import {
+  TEAM_CONTAINER_TYPES,
+  TeamPatientController,
+} from '../controllers/team_patient_controller';
 import { PatientTeamType } from '../model/patient_team_type';
 import { PatientTabBarWidget } from '../widgets/patient_tab_bar_widget';
 import { indicatorSpacingFor, Separator, useGestureTabController } from './my_patient_page';
@@ -17,7 +20,9 @@ export function TeamPatientPage() {
   const c = useRegisteredController(TeamPatientController, () => new TeamPatientController());
   c.presentSwitchTeam = showSwitchTeamSheet;
   const tabController = useGestureTabController(TABS.length);
-  const [indicatorSpacing] = useState(() => indicatorSpacingFor(ScreenUtils.screenWidth, TABS.length));
+  const [indicatorSpacing] = useState(() =>
+    indicatorSpacingFor(ScreenUtils.screenWidth, TABS.length),
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <PatientTabBarWidget

@@ -16,7 +16,12 @@ export interface PatientContainerCellWidgetProps {
 }
 
 /** One patient row of an open section: a tap area around the patient cell. */
-export function PatientContainerCellWidget({ sectionList, info, itemIndex, onCellTap }: PatientContainerCellWidgetProps) {
+export function PatientContainerCellWidget({
+  sectionList,
+  info,
+  itemIndex,
+  onCellTap,
+}: PatientContainerCellWidgetProps) {
   const section = sectionList[info.sectionIndex];
   const patient = section?.isSectionExpanded() ? section.items[itemIndex] : undefined;
   if (!section || !patient) return null;

@@ -86,7 +86,10 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
                     aria-expanded={section.isSectionExpanded()}
                     onClick={() => onSectionTap(section, { sectionIndex: s }, location)}
                   >
-                    <PatientGroupWidget group={section.groupInfoEntity} expanded={section.isSectionExpanded()} />
+                    <PatientGroupWidget
+                      group={section.groupInfoEntity}
+                      expanded={section.isSectionExpanded()}
+                    />
                   </div>
                 );
               }}

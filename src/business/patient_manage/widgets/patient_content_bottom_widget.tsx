@@ -11,7 +11,12 @@ export function PatientContentBottomWidget({ onTap }: PatientContentBottomWidget
   return (
     <div
       className="nx-hairline-top"
-      style={{ flexShrink: 0, display: 'flex', justifyContent: 'center', background: NXColor.white }}
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        background: NXColor.white,
+      }}
     >
       <button
         type="button"

@@ -40,7 +40,12 @@ export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupCon
       <div className="pm-cell__body">
         <div className="pm-cell__head">
           <span className="pm-cell__avatar">
-            <NetWorkImageWidget url={patient.avatar} width={AVATAR} height={AVATAR} borderRadius={AVATAR / 2} />
+            <NetWorkImageWidget
+              url={patient.avatar}
+              width={AVATAR}
+              height={AVATAR}
+              borderRadius={AVATAR / 2}
+            />
           </span>
           <div className="pm-cell__titles">
             <div className="pm-cell__line1">
@@ -79,7 +84,11 @@ export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupCon
         {patient.serviceTags.length > 0 && <Badge text="服务" entries={patient.serviceTags} />}
         {showTeam && (
           <div className="pm-cell__team">
-            <img className="pm-cell__team-icon" src={Utils.getImagePath('patient_manage_team')} alt="" />
+            <img
+              className="pm-cell__team-icon"
+              src={Utils.getImagePath('patient_manage_team')}
+              alt=""
+            />
             <span className="pm-cell__team-name">{patient.teamName ?? ''}</span>
           </div>
         )}

@@ -25,7 +25,9 @@ export function PatientGroupWidget({ group, expanded }: PatientGroupWidgetProps)
       }}
     >
       <img
-        src={Utils.getImagePath(expanded ? 'patient_manage_group_down' : 'patient_manage_group_right')}
+        src={Utils.getImagePath(
+          expanded ? 'patient_manage_group_down' : 'patient_manage_group_right',
+        )}
         alt=""
         style={{ width: px(14), height: px(14), marginRight: px(8), flexShrink: 0 }}
       />
@@ -43,7 +45,9 @@ export function PatientGroupWidget({ group, expanded }: PatientGroupWidgetProps)
       >
         {group.classifyName ?? ''}
       </span>
-      <span style={{ flexShrink: 0, color: NXColor.mediumGrey, fontSize: px(14), marginLeft: px(2) }}>
+      <span
+        style={{ flexShrink: 0, color: NXColor.mediumGrey, fontSize: px(14), marginLeft: px(2) }}
+      >
         ({group.memberCount ?? 0})
       </span>
     </div>

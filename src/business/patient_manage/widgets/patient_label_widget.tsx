@@ -12,7 +12,9 @@ export function PatientLabelWidget({ labels }: PatientLabelWidgetProps) {
       {labels.map((label, i) => (
         <span
           key={`${i}:${label}`}
-          className={labelChipInsets(label).top === 1 ? 'pm-label pm-label--cjk' : 'pm-label pm-label--latin'}
+          className={
+            labelChipInsets(label).top === 1 ? 'pm-label pm-label--cjk' : 'pm-label pm-label--latin'
+          }
         >
           {label}
         </span>

@@ -30,7 +30,9 @@ export function SearchPlaceholderWidget({ onTap }: SearchPlaceholderWidgetProps)
         alt=""
         style={{ width: px(16), height: px(16), marginRight: px(6), flexShrink: 0 }}
       />
-      <span style={{ color: NXColor.secondaryText, fontSize: px(14), whiteSpace: 'nowrap' }}>搜索患者</span>
+      <span style={{ color: NXColor.secondaryText, fontSize: px(14), whiteSpace: 'nowrap' }}>
+        搜索患者
+      </span>
     </button>
   );
 }

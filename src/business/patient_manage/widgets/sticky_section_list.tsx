@@ -115,14 +115,24 @@ const Row = memo(function Row({ observe, sectionKey, section, item, offset, rend
       data-section={sectionKey}
       data-item={item}
       // a row's layout and paint never reach outside it: new rows do not re-lay the others out
-      style={{ position: 'absolute', left: 0, right: 0, top: offset, contain: 'layout paint style' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: offset,
+        contain: 'layout paint style',
+      }}
     >
       {render(section, item)}
     </div>
   );
 });
 
-function rowTopOf(layout: SectionLayout, section: number | undefined, item: number | undefined): number | undefined {
+function rowTopOf(
+  layout: SectionLayout,
+  section: number | undefined,
+  item: number | undefined,
+): number | undefined {
   if (section === undefined) return undefined;
   return item === undefined ? layout.starts[section] : layout.itemTops[section]?.[item];
 }
@@ -174,7 +184,15 @@ export function StickySectionList(props: StickySectionListProps) {
     });
     // `version` and `measured` stand for changes the callbacks cannot show
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [version, measured, sectionCount, itemCount, sectionKey, estimatedHeaderHeight, estimatedItemHeight]);
+  }, [
+    version,
+    measured,
+    sectionCount,
+    itemCount,
+    sectionKey,
+    estimatedHeaderHeight,
+    estimatedItemHeight,
+  ]);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
   const indexByKey = useMemo(
@@ -192,13 +210,19 @@ export function StickySectionList(props: StickySectionListProps) {
     const list = listRef.current;
     if (!list || !scroller) return;
     geometry.current = {
-      listTop: list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      listTop:
+        list.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop,
       viewport: scroller.clientHeight,
     };
   }, [scroller]);
   const listTop = useCallback(() => geometry.current.listTop, []);
 
-  const viewTop = useCallback((): number => (scroller ? scroller.scrollTop - listTop() : 0), [scroller, listTop]);
+  const viewTop = useCallback(
+    (): number => (scroller ? scroller.scrollTop - listTop() : 0),
+    [scroller, listTop],
+  );
 
   const follow = useCallback(() => {
     if (!scroller) return;
@@ -292,13 +316,16 @@ export function StickySectionList(props: StickySectionListProps) {
         if (key === undefined) continue;
         const index = el.dataset.item === undefined ? undefined : Number(el.dataset.item);
         const height = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight;
-        const previous = index === undefined ? heights.current.header(key) : heights.current.item(key, index);
+        const previous =
+          index === undefined ? heights.current.header(key) : heights.current.item(key, index);
         if (previous === height) continue;
-        const assumed = previous ?? (index === undefined ? estimatedHeaderHeight : estimatedItemHeight);
+        const assumed =
+          previous ?? (index === undefined ? estimatedHeaderHeight : estimatedItemHeight);
         heights.current.set(key, index, height);
         changed = true;
         const rowTop = rowTopOf(layoutRef.current, sectionIndex.current.get(key), index);
-        if (rowTop !== undefined && rowTop < top && top > 0) anchorDelta.current += height - assumed;
+        if (rowTop !== undefined && rowTop < top && top > 0)
+          anchorDelta.current += height - assumed;
       }
       if (changed && !pending.current) {
         pending.current = true;
@@ -352,11 +379,7 @@ export function StickySectionList(props: StickySectionListProps) {
         data-section={s}
         style={{ position: 'absolute', left: 0, right: 0, top: start, height: end - start }}
       >
-        <div
-          ref={observe}
-          data-section={key}
-          style={{ position: 'sticky', top: 0, zIndex: 1 }}
-        >
+        <div ref={observe} data-section={key} style={{ position: 'sticky', top: 0, zIndex: 1 }}>
           {props.renderHeader(s, { sectionIndex: s })}
         </div>
         {rows}
@@ -365,7 +388,11 @@ export function StickySectionList(props: StickySectionListProps) {
   }
 
   return (
-    <div ref={listRef} data-testid="sticky-section-list" style={{ position: 'relative', height: layout.totalHeight }}>
+    <div
+      ref={listRef}
+      data-testid="sticky-section-list"
+      style={{ position: 'relative', height: layout.totalHeight }}
+    >
       {sections}
     </div>
   );

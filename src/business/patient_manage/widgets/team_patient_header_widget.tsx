@@ -35,7 +35,13 @@ export function TeamPatientHeaderWidget({ teamName, onTap }: TeamPatientHeaderWi
         type="button"
         className="nx-tap"
         onClick={onTap}
-        style={{ display: 'flex', alignItems: 'center', flexShrink: 0, color: NXColor.brandBlue, fontSize: px(14) }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flexShrink: 0,
+          color: NXColor.brandBlue,
+          fontSize: px(14),
+        }}
       >
         <img
           src={Utils.getImagePath('patient_manage_team_switch')}
