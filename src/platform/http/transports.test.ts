@@ -160,20 +160,35 @@ describe('fetch credentials', () => {
 
 describe('undici trust of the secure client', () => {
   it.each([
-    ['platform roots and the bundle', 'platformAndBundle' as const, 200],
-    ['the bundle only', 'bundleOnly' as const, 'other'],
-  ])('with %s', async (_name, trust, expected) => {
+    [
+      'platform roots and the bundle, a platform-signed server',
+      'platformAndBundle' as const,
+      'platform',
+      200,
+    ],
+    [
+      'platform roots and the bundle, a bundle-signed server',
+      'platformAndBundle' as const,
+      'bundle',
+      200,
+    ],
+    ['the bundle only, a platform-signed server', 'bundleOnly' as const, 'platform', 'other'],
+    ['the bundle only, a bundle-signed server', 'bundleOnly' as const, 'bundle', 200],
+  ])('with %s', async (_name, trust, signer, expected) => {
     const password = 'Tb7kQw2Xra';
     const bundle = generateDevCertificates({ password });
     // A server whose CA counts as a platform root but is not in the bundle.
     const platformSigned = generateDevCertificates({ password: `${password}p` });
+    const serverCerts = signer === 'bundle' ? bundle : platformSigned;
     const dir = mkdtempSync(join(tmpdir(), 'trust-'));
     writeFileSync(join(dir, 'client.p12'), bundle.clientP12);
     const server = await startHttpsServer({
-      key: platformSigned.serverKeyPem,
-      cert: platformSigned.serverCertPem,
+      key: serverCerts.serverKeyPem,
+      cert: serverCerts.serverCertPem,
     });
-    setAdditionalPlatformRoots([platformSigned.caCertPem]);
+    // Only for a platform-signed server: the development CAs share one subject name, and a
+    // store holding both would look up the wrong issuer.
+    setAdditionalPlatformRoots(signer === 'platform' ? [platformSigned.caCertPem] : undefined);
     const transport = await createUndiciTransport({
       ...options,
       identity: { bundlePath: join(dir, 'client.p12'), password, trust },
