@@ -175,6 +175,17 @@ describe('a doctor with three care teams', () => {
     await groupHeader(page, String(groups[0]?.classifyName)).waitFor();
     await page.waitForTimeout(400);
     await shot(page, '07_team_switched');
+
+    // opening the second group scrolls its header to the top of the list
+    const second = groupHeader(page, String(groups[1]?.classifyName));
+    await second.click();
+    const scroller = visibleList(page).locator('.nx-refresh');
+    const top = (await scroller.boundingBox())?.y ?? 0;
+    await expect
+      .poll(async () => Math.round(((await second.boundingBox())?.y ?? -99) - top))
+      .toBe(0);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await shot(page, '07b_second_group_on_top');
   });
 
   it('"标签管理" of the team label list opens the label manager for team labels', async () => {
