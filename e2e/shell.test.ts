@@ -186,7 +186,12 @@ describe('the page stack', () => {
     const m = host.page.mouse;
     await m.move(5, 400);
     await m.down();
-    for (const x of [40, 120, 200, 260]) await m.move(x, 400);
+    for (const x of [40, 120, 200]) await m.move(x, 400);
+    // mid-swipe the opener shows through
+    expect(await pageOf(host, 'noSuchPage').evaluate((el) => getComputedStyle(el).visibility)).toBe(
+      'visible',
+    );
+    await m.move(260, 400);
     await m.up();
     await expect.poll(() => host.page.locator('.nx-page').count()).toBe(1);
     await expect(result).resolves.toBeUndefined();

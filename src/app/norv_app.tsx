@@ -188,8 +188,13 @@ function PageFrame({
       toDialog,
     };
     e.currentTarget.setPointerCapture(e.pointerId);
-    if (!toDialog) ref.current?.classList.add('nx-page--dragging');
+    if (!toDialog) {
+      ref.current?.classList.add('nx-page--dragging');
+      // the page below shows through while this one is dragged away
+      ref.current?.previousElementSibling?.classList.add('nx-page--peek');
+    }
   };
+  const endPeek = () => ref.current?.previousElementSibling?.classList.remove('nx-page--peek');
   const onEdgeMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.toDialog || d.id !== e.pointerId || !ref.current) return;
@@ -202,6 +207,7 @@ function PageFrame({
     const el = ref.current;
     if (!d || !el || d.id !== e.pointerId) return;
     el.classList.remove('nx-page--dragging');
+    endPeek();
     const dx = e.clientX - d.x;
     const far = dx > d.width / 3;
     if (Math.abs(dx) < TAP_SLOP) {
@@ -218,6 +224,7 @@ function PageFrame({
   };
   const onEdgeCancel = () => {
     drag.current = null;
+    endPeek();
     ref.current?.classList.remove('nx-page--dragging');
     if (ref.current) ref.current.style.transform = '';
   };
