@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useController, useRegisteredController } from '../../platform/state/use_controller';
 import { Utils } from '../../commons/utils/utils';
 import { px } from './dimens';
-import { SearchBarFrame, searchInputStyle } from './search_bar_frame';
+import { SearchBarFrame, SearchField } from './search_bar_frame';
 import { SearchWgtController, characterCount } from './search_wgt_controller';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 import { ViewStyle } from './view_style';
@@ -48,34 +48,23 @@ export function ClearableSearchWidget({
       blue={viewStyle === ViewStyle.BLUE}
       onCancel={onCancel}
       field={
-        <input
-          ref={(el) => focusNode.attach(el)}
-          className="nx-input"
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder={hint}
-          aria-label={hint}
-          value={textController.text}
-          onChange={(e) => {
-            const text = e.target.value;
+        <SearchField
+          textController={textController}
+          focusNode={focusNode}
+          hint={hint}
+          onEdit={(text) => {
             textController.text = text;
             onChanged(text);
             wgt.setClearIcnonVisiable(characterCount(text));
           }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-            e.preventDefault();
-            onSubmitted(textController.text);
-          }}
-          style={searchInputStyle}
+          onSubmitted={onSubmitted}
         />
       }
       trailing={
         // The icon's place is kept when hidden, so the text does not move.
         <button
           type="button"
-          className="nx-tap"
+          className="nx-tap nx-hit"
           aria-label="清除"
           data-testid="search-clear"
           aria-hidden={!wgt.isClearIconVisible}

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { NXColor } from '../../commons/constants/nx_color';
 import { Utils } from '../../commons/utils/utils';
 import { INPUT_FONT_SIZE, STATUS_BAR_HEIGHT, appBarHeight, px } from './dimens';
+import type { FocusNode, TextEditingController } from './text_editing_controller';
 import './ui_kit.css';
 
 /** The shared row of both search bars: field box, then "取消", below the status bar. */
@@ -46,6 +47,8 @@ export function SearchBarFrame({
             display: 'flex',
             alignItems: 'center',
             paddingLeft: px(12),
+            // Room for the trailing icon's tap area, which reaches past the icon's own width.
+            paddingRight: trailing ? px(4) : 0,
           }}
         >
           <img
@@ -75,9 +78,44 @@ export function SearchBarFrame({
   );
 }
 
-export const searchInputStyle = {
-  flex: 1,
-  height: '100%',
-  fontSize: INPUT_FONT_SIZE,
-  lineHeight: 'normal',
-} as const;
+/**
+ * The one-line field of both search bars: the keyboard's action key is search, and pressing it
+ * hands the text on as it stands (a key that ends an input method's composition is not a
+ * search). `onEdit` gets every edit the person makes.
+ */
+export function SearchField({
+  textController,
+  focusNode,
+  hint,
+  onEdit,
+  onSubmitted,
+  style,
+}: {
+  textController: TextEditingController;
+  focusNode: FocusNode;
+  hint: string;
+  onEdit: (text: string) => void;
+  onSubmitted: (text: string) => void;
+  style?: CSSProperties;
+}) {
+  const attach = useCallback((el: HTMLInputElement | null) => focusNode.attach(el), [focusNode]);
+  return (
+    <input
+      ref={attach}
+      className="nx-input"
+      type="search"
+      enterKeyHint="search"
+      autoComplete="off"
+      placeholder={hint}
+      aria-label={hint}
+      value={textController.text}
+      onChange={(e) => onEdit(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        onSubmitted(textController.text);
+      }}
+      style={{ flex: 1, height: '100%', fontSize: INPUT_FONT_SIZE, lineHeight: 'normal', ...style }}
+    />
+  );
+}

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useController } from '../../platform/state/use_controller';
-import { appBarHeight } from './dimens';
-import { SearchBarFrame, searchInputStyle } from './search_bar_frame';
+import { appBarHeight, px } from './dimens';
+import { SearchBarFrame, SearchField } from './search_bar_frame';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
 
 export interface SearchWidgetProps {
@@ -34,25 +34,16 @@ export function SearchWidget({
       blue
       onCancel={onCancel}
       field={
-        <input
-          ref={(el) => focusNode.attach(el)}
-          className="nx-input"
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder={SEARCH_WIDGET_HINT}
-          aria-label={SEARCH_WIDGET_HINT}
-          value={textController.text}
-          onChange={(e) => {
-            textController.text = e.target.value;
-            onChanged(e.target.value);
+        <SearchField
+          textController={textController}
+          focusNode={focusNode}
+          hint={SEARCH_WIDGET_HINT}
+          onEdit={(text) => {
+            textController.text = text;
+            onChanged(text);
           }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-            e.preventDefault();
-            onSubmitted(textController.text);
-          }}
-          style={{ ...searchInputStyle, paddingRight: 12 }}
+          onSubmitted={onSubmitted}
+          style={{ paddingRight: px(12) }}
         />
       }
     />
