@@ -56,4 +56,30 @@ describe('component gallery', () => {
     expect(clamp.height).toBeLessThan(clamp.fontSize * 3.2);
     expect(failed).toEqual([]);
   });
+
+  it('small tappable pictures take taps over 44 × 44 around their centre', async () => {
+    // Hit testing, not a tap: the browser's own touch adjustment would snap a near miss.
+    const hitsAround = (name: string) =>
+      page
+        .getByRole('button', { name, exact: true })
+        // Both clearable bars of the page share their registered controller: take the first.
+        .first()
+        .evaluate((control) => {
+          control.scrollIntoView({ block: 'center' });
+          const box = control.getBoundingClientRect();
+          const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+          const hit = (dx: number, dy: number) =>
+            control.contains(document.elementFromPoint(x + dx, y + dy));
+          return {
+            small: box.width < 40 && box.height < 40,
+            within: [hit(0, 21), hit(0, -21), hit(21, 0), hit(-21, 0)],
+            beyond: hit(0, 30),
+          };
+        });
+    const around = { small: true, within: [true, true, true, true], beyond: false };
+    await expect(hitsAround('添加')).resolves.toEqual(around);
+    await page.getByRole('searchbox', { name: '请输入关键字' }).fill('王');
+    await page.getByRole('searchbox', { name: '请输入关键字' }).press('a');
+    await expect(hitsAround('清除')).resolves.toEqual(around);
+  });
 });

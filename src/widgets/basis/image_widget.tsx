@@ -45,7 +45,7 @@ export function ImageWidget({
   return (
     <button
       type="button"
-      className="nx-tap"
+      className="nx-tap nx-hit"
       aria-label={label ?? name}
       onClick={() => onTap?.()}
       style={{
