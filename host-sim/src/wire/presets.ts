@@ -1,3 +1,5 @@
+import { DEV_SAMPLE_PATIENTS } from '../../../backend/src/dev_doctors';
+
 /** The seven host routes with their own argument keys, and the stand-in back end's doctors. */
 export const BACKEND_BASE_URL = 'http://127.0.0.1:4100/';
 
@@ -42,9 +44,9 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
     config: true,
     own: {
       labels: '["高血压","糖尿病"]',
-      patientType: 2,
-      customerRegId: 'reg-1001',
-      patientId: 'p-1001',
+      patientType: 1,
+      customerRegId: DEV_SAMPLE_PATIENTS.personal.customerRegId,
+      patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
     },
   },
   { route: 'mgrSearchPage', config: false, own: { id: '0', hasTeam: 1, isSelectUser: false } },
@@ -52,7 +54,7 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
   {
     route: 'searchRecommendTag',
     config: false,
-    own: { isTeamMember: true, patientTeamId: 'team-1' },
+    own: { isTeamMember: true, patientTeamId: DEV_SAMPLE_PATIENTS.team.patientTeamId },
   },
   { route: '/mgrPatient/search', config: true, own: {} },
   { route: 'assistantSearch', config: true, own: { providerId: 'doctor-many-teams' } },
