@@ -400,6 +400,25 @@ describe('facade', () => {
     expect(overlay.events).toEqual([{ kind: 'showLoading' }, { kind: 'dismiss' }]);
   });
 
+  it.each([
+    ['success', 'envelope', [{ kind: 'showLoading' }, { kind: 'dismiss' }]],
+    [
+      'failure',
+      'business-failure',
+      [{ kind: 'showLoading' }, { kind: 'dismiss' }, { kind: 'toast', text: '患者不存在' }],
+    ],
+  ])(
+    'before the %s callback runs the overlay is hidden (and the toast shown)',
+    async (_n, path, seen) => {
+      await prepare({ baseUrl: plain.url });
+      const atCallback = await new Promise<unknown[]>((resolve) => {
+        const snapshot = () => resolve([...overlay.events]);
+        NXDHttpManager.instance().get(path, snapshot, snapshot);
+      });
+      expect(atCallback).toEqual(seen);
+    },
+  );
+
   it('a failure without failure callback still shows the toast', async () => {
     await prepare({ baseUrl: plain.url });
     NXDHttpManager.instance().get('404', undefined, () => undefined);
