@@ -54,6 +54,12 @@ describe('component gallery', () => {
     expect(clamp.clamp).toBe('2');
     expect(clamp.height).toBeGreaterThan(clamp.fontSize * 1.8);
     expect(clamp.height).toBeLessThan(clamp.fontSize * 3.2);
+    // A chip longer than the line, not shortened by a maximum, wraps its whole text.
+    const chip = await page
+      .getByRole('button', { name: /^2型糖尿病/ })
+      .evaluate((el) => ({ clipped: el.scrollWidth > el.clientWidth, lines: el.clientHeight }));
+    expect(chip.clipped).toBe(false);
+    expect(chip.lines).toBeGreaterThan(40);
     expect(failed).toEqual([]);
   });
 

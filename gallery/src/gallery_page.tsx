@@ -94,7 +94,9 @@ function Section({
 
 function Caption({ children }: { children: ReactNode }) {
   return (
-    <div style={{ fontSize: 11, color: NXColor.secondaryText, margin: '4px 0' }}>{children}</div>
+    <div style={{ fontSize: 11, color: NXColor.secondaryText, margin: '10px 0 6px' }}>
+      {children}
+    </div>
   );
 }
 
@@ -301,6 +303,11 @@ export function GalleryPage() {
         <WrapTagView
           tags={['高血压', '一二三四五六七八九', '一二三四五六七八九十', '糖尿病随访', '冠心病']}
           maxLength={9}
+          onTap={(i, t) => note(`tap ${i} ${t}`)}
+        />
+        <Caption>maximum −1: nothing shortened, a chip wider than the line wraps</Caption>
+        <WrapTagView
+          tags={['一二三四五六七八九十', '2型糖尿病伴多种并发症的长期随访与用药调整及复诊安排提醒']}
           onTap={(i, t) => note(`tap ${i} ${t}`)}
         />
       </Section>

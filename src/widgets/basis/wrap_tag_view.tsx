@@ -50,9 +50,9 @@ export function WrapTagView({ tags, onTap, maxLength = -1 }: WrapTagViewProps) {
               color: NXColor.mainText,
               fontSize: px(13),
               lineHeight: 1.5,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              // Only the maximum length shortens; a chip wider than the line wraps its text.
+              textAlign: 'left',
+              overflowWrap: 'anywhere',
             }}
           >
             {shortenTag(tag, maxLength)}
