@@ -11,6 +11,19 @@ export function px(n: number): string {
   return `calc(${n} * var(--nx-dp, 1px))`;
 }
 
+/** Widest viewport the design scales up to; the same cap as `--nx-dp` in ui_kit.css. */
+export const MAX_SCALED_WIDTH = 540;
+
+/**
+ * `px(n)` as a number of CSS pixels of this window, for the few places that take numbers (a
+ * gesture library's distances). It must agree with `px`, or a box drawn with one and measured
+ * with the other stops matching on a tablet.
+ */
+export function dp(n: number): number {
+  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375;
+  return (n * Math.min(width, MAX_SCALED_WIDTH)) / 375;
+}
+
 /** Inputs below 16 CSS pixels make iOS zoom the page on focus. */
 export const INPUT_FONT_SIZE = 'max(16px, calc(15 * var(--nx-dp, 1px)))';
 

@@ -8,8 +8,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { w } from '../../platform/screen/design_size';
 import { useController } from '../../platform/state/use_controller';
+import { dp } from '../basis/dimens';
 import '../basis/ui_kit.css';
 import {
   REFRESH_HEADER_HEIGHT,
@@ -17,7 +17,7 @@ import {
   type RefreshHeaderStatus,
 } from './refresh_header_widget';
 import { RefreshFooterWidget, type RefreshFooterStatus } from './refresh_footer_widget';
-import type { RefreshController } from './refresh_controller';
+import { REFRESH_COMPLETED_MS, type RefreshController } from './refresh_controller';
 
 export interface NXRefreshProps {
   controller: RefreshController;
@@ -214,9 +214,9 @@ export function NXRefresh({
     >
       <PullToRefresh
         onRefresh={refresh}
-        completeDelay={600}
-        headHeight={w(REFRESH_HEADER_HEIGHT)}
-        threshold={w(REFRESH_HEADER_HEIGHT)}
+        completeDelay={REFRESH_COMPLETED_MS}
+        headHeight={dp(REFRESH_HEADER_HEIGHT)}
+        threshold={dp(REFRESH_HEADER_HEIGHT)}
         renderText={(status) => RefreshHeaderWidget.header(HEADER_STATUS[status] ?? 'idle')}
       >
         <div ref={content}>
