@@ -237,9 +237,13 @@ describe('connections that fail', () => {
   ];
 
   it.each(cases)('%s', async (_name, setup, expected) => {
-    await prepare(setup());
+    const given = setup();
+    await prepare(given);
     const outcome = await get('envelope');
+    await settle();
     expect(outcome).toEqual(expected);
+    // Nothing but the proxy question reaches the host: no token, no 40400 from a failure.
+    expect(hostCalls).toEqual(given.proxy === undefined ? ['http/bridge.getProxy'] : []);
     const failure = 'failure' in expected ? expected.failure[0] : '';
     expect(overlay.events).toEqual([
       { kind: 'showLoading' },
