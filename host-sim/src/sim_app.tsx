@@ -121,6 +121,11 @@ function Controls({ host }: { host: SimHost }): ReactElement {
   return (
     <div>
       <h2>Host simulator</h2>
+      <p>
+        <a href="../gallery/" target="_blank" rel="noreferrer">
+          component gallery
+        </a>
+      </p>
       <fieldset>
         <legend>platform of new containers</legend>
         {(['ios', 'android'] as const).map((p) => (
