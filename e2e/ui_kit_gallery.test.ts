@@ -87,5 +87,10 @@ describe('component gallery', () => {
     await page.getByRole('searchbox', { name: '请输入关键字' }).fill('王');
     await page.getByRole('searchbox', { name: '请输入关键字' }).press('a');
     await expect(hitsAround('清除')).resolves.toEqual(around);
+    const bars = await page.getByRole('search').first().boundingBox();
+    await page.screenshot({
+      path: '.tmp/ui_kit_clear_icon.png',
+      clip: { x: 0, y: bars!.y, width: 375, height: 3 * bars!.height },
+    });
   });
 });

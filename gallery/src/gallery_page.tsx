@@ -12,12 +12,14 @@ import {
   TextWidget,
 } from '../../src/widgets/basis/basic_widgets';
 import { showBottomSheet } from '../../src/widgets/basis/bottom_sheet';
+import { registry } from '../../src/platform/state/registry';
 import { ClearableSearchWidget } from '../../src/widgets/basis/clearable_search_widget';
 import { CustomAppBarWidget } from '../../src/widgets/basis/custom_app_bar_widget';
 import { CustomUnderlineTabIndicator } from '../../src/widgets/basis/custom_underline_tab_indicator';
 import { ImagePager } from '../../src/widgets/basis/image_pager';
 import { ImageWidget } from '../../src/widgets/basis/image_widget';
 import { NetWorkImageWidget } from '../../src/widgets/basis/net_work_image_widget';
+import { SearchWgtController } from '../../src/widgets/basis/search_wgt_controller';
 import { SearchWidget } from '../../src/widgets/basis/search_widget';
 import { TabBarWidget } from '../../src/widgets/basis/tab_bar_widget';
 import { TabController } from '../../src/widgets/basis/tab_controller';
@@ -166,6 +168,16 @@ export function GalleryPage() {
           onSubmitted={(t) => note(`onSubmitted "${t}"`)}
           onCancel={() => note('onCancel')}
         />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px 0' }}>
+          <ButtonWidget
+            text="setClearIcnonVisiable(3)"
+            height={28}
+            margin={{}}
+            textStyle={{ color: '#FFFFFF', fontSize: 12 }}
+            onTap={() => registry.get(SearchWgtController).setClearIcnonVisiable(3)}
+          />
+          <Caption>the bars of a page share one count: both show the icon</Caption>
+        </div>
         <div
           data-testid="gallery-log"
           style={{ padding: '6px 12px', fontSize: 11, color: NXColor.mediumGrey, minHeight: 16 }}
