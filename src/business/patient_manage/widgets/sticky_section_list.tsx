@@ -260,11 +260,16 @@ export function StickySectionList(props: StickySectionListProps) {
   }, [scroller, scrollController, follow]);
 
   // Rows measured above the viewport would shift what the doctor is looking at: scroll along.
+  // The window and the pinned section follow the new layout at the next frame, once, rather
+  // than inside the commit, where reading the offset would force an extra layout.
+  const followFrame = useRef(0);
   useLayoutEffect(() => {
     if (scroller && anchorDelta.current !== 0) scroller.scrollTop += anchorDelta.current;
     anchorDelta.current = 0;
-    follow();
+    cancelAnimationFrame(followFrame.current);
+    followFrame.current = requestAnimationFrame(follow);
   }, [layout, scroller, follow]);
+  useEffect(() => () => cancelAnimationFrame(followFrame.current), []);
 
   const animation = useRef(0);
   useEffect(() => {
@@ -377,7 +382,15 @@ export function StickySectionList(props: StickySectionListProps) {
       <section
         key={key}
         data-section={s}
-        style={{ position: 'absolute', left: 0, right: 0, top: start, height: end - start }}
+        // its size is set here, so nothing inside it has to re-lay the list out
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: start,
+          height: end - start,
+          contain: 'size layout',
+        }}
       >
         <div ref={observe} data-section={key} style={{ position: 'sticky', top: 0, zIndex: 1 }}>
           {props.renderHeader(s, { sectionIndex: s })}
