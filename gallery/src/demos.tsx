@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { NXColor } from '../../src/commons/constants/nx_color';
 import { useController } from '../../src/platform/state/use_controller';
-import { CustomUnderlineTabIndicator } from '../../src/widgets/basis/custom_underline_tab_indicator';
+import {
+  CustomUnderlineTabIndicator,
+  type EdgeInsets,
+} from '../../src/widgets/basis/custom_underline_tab_indicator';
 import { DividerWidget } from '../../src/widgets/basis/basic_widgets';
 import { TabBarWidget } from '../../src/widgets/basis/tab_bar_widget';
 import { TabController } from '../../src/widgets/basis/tab_controller';
@@ -92,6 +95,20 @@ export function RefreshDemo({
   );
 }
 
+/** The blue hairline underline of the module's white tab strips, 2 pixels with round ends. */
+export function blueUnderline(insets: EdgeInsets): CustomUnderlineTabIndicator {
+  return new CustomUnderlineTabIndicator({
+    borderSide: { color: NXColor.brandBlue, width: 0 },
+    insets,
+  });
+}
+
+/** A full-width strip of tabs: selected in brand blue, the others in the body text colour. */
+export const STRIP_COLORS = {
+  labelColor: NXColor.brandBlue,
+  unselectedLabelColor: NXColor.mainText,
+};
+
 const TAB_LABELS = ['按服务', '按计划', '按时间'];
 
 /** A full-width tab strip over swipeable pages, each its own refreshable list. */
@@ -112,14 +129,8 @@ export function TabsDemo({ swipeable }: { swipeable: boolean }) {
           controller={state.tabs}
           tabs={TAB_LABELS}
           width="100%"
-          labelColor={NXColor.brandBlue}
-          unselectedLabelColor={NXColor.mainText}
-          indicator={
-            new CustomUnderlineTabIndicator({
-              borderSide: { color: NXColor.brandBlue, width: 0 },
-              insets: { left: spacing, right: spacing, bottom: 1 },
-            })
-          }
+          {...STRIP_COLORS}
+          indicator={blueUnderline({ left: spacing, right: spacing, bottom: 1 })}
           paneIds={TAB_LABELS.map((_, i) => `demo-pane-${i}`)}
         />
       </div>

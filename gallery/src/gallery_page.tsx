@@ -15,7 +15,6 @@ import { showBottomSheet } from '../../src/widgets/basis/bottom_sheet';
 import { registry } from '../../src/platform/state/registry';
 import { ClearableSearchWidget } from '../../src/widgets/basis/clearable_search_widget';
 import { CustomAppBarWidget } from '../../src/widgets/basis/custom_app_bar_widget';
-import { CustomUnderlineTabIndicator } from '../../src/widgets/basis/custom_underline_tab_indicator';
 import { ImagePager } from '../../src/widgets/basis/image_pager';
 import { ImageWidget } from '../../src/widgets/basis/image_widget';
 import { NetWorkImageWidget } from '../../src/widgets/basis/net_work_image_widget';
@@ -37,7 +36,7 @@ import {
   type RefreshHeaderStatus,
 } from '../../src/widgets/refresh/refresh_header_widget';
 import { DemoListController } from './demo_list';
-import { DemoRefreshList } from './demos';
+import { DemoRefreshList, STRIP_COLORS, blueUnderline } from './demos';
 
 const PICTURES = [
   'back',
@@ -202,18 +201,12 @@ export function GalleryPage() {
           tabs={['按服务', '按时间', '按标签']}
           width="100%"
           labelStyle={NXTextStyle.setTextStyle(NXColor.mainText, 15)}
-          labelColor={NXColor.brandBlue}
-          unselectedLabelColor={NXColor.mainText}
-          indicator={
-            new CustomUnderlineTabIndicator({
-              borderSide: { color: NXColor.brandBlue, width: 0 },
-              insets: {
-                left: (window.innerWidth / 3 - 36) / 2,
-                right: (window.innerWidth / 3 - 36) / 2,
-                bottom: 1,
-              },
-            })
-          }
+          {...STRIP_COLORS}
+          indicator={blueUnderline({
+            left: (window.innerWidth / 3 - 36) / 2,
+            right: (window.innerWidth / 3 - 36) / 2,
+            bottom: 1,
+          })}
         />
       </Section>
 
@@ -259,14 +252,8 @@ export function GalleryPage() {
           controller={s.pageTabs}
           tabs={['一', '二', '三']}
           width="100%"
-          labelColor={NXColor.brandBlue}
-          unselectedLabelColor={NXColor.mainText}
-          indicator={
-            new CustomUnderlineTabIndicator({
-              borderSide: { color: NXColor.brandBlue, width: 0 },
-              insets: { left: 40, right: 40 },
-            })
-          }
+          {...STRIP_COLORS}
+          indicator={blueUnderline({ left: 40, right: 40 })}
         />
         <div style={{ height: 160, display: 'flex' }}>
           <TabPages controller={s.pageTabs}>
