@@ -66,6 +66,33 @@ describe('CustomAlert.showTagAddDialog', () => {
     expect(input).toHaveValue('😀'.repeat(15));
   });
 
+  // An input method composing pinyin at the cursor: the letters may exceed the limit until it
+  // commits the word.
+  it.each([
+    [
+      'a full field refuses the word',
+      '一二三四五六七八九十一二三四五',
+      2,
+      '一二三四五六七八九十一二三四五',
+    ],
+    [
+      'room for two keeps two of three',
+      '一二三四五六七八九十一二三',
+      13,
+      '一二三四五六七八九十一二三高血',
+    ],
+  ])('%s', (_what, before, at, kept) => {
+    const { input } = openTagDialog();
+    const typed = (word: string) => before.slice(0, at) + word + before.slice(at);
+    fireEvent.change(input, { target: { value: before } });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: typed('gaoxueya') } });
+    expect(input).toHaveValue(typed('gaoxueya'));
+    fireEvent.change(input, { target: { value: typed('高血压') } });
+    fireEvent.compositionEnd(input);
+    expect(input).toHaveValue(kept);
+  });
+
   it.each([[''], ['   ']])('refuses %j with the error toast and stays open', async (typed) => {
     const { input, onConfirm } = openTagDialog();
     fireEvent.change(input, { target: { value: typed } });
