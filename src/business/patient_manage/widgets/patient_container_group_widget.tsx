@@ -12,6 +12,7 @@ import type { ExampleSection } from '../model/example_section';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { PatientContainerCellWidget, type SectionInfo } from './patient_container_cell_widget';
 import { PatientContentBottomWidget } from './patient_content_bottom_widget';
+import { estimatePatientCellHeight } from './patient_group_content_widget';
 import { GROUP_HEADER_HEIGHT, PatientGroupWidget } from './patient_group_widget';
 import { StickySectionList } from './sticky_section_list';
 
@@ -30,9 +31,6 @@ export interface PatientContainerGroupWidgetProps {
   showBottom: boolean;
   onLabelManage: () => void;
 }
-
-/** A typical patient cell with one line of labels; real heights replace it once drawn. */
-const ESTIMATED_CELL_HEIGHT = 110;
 
 /** A grouped list: pull-to-refresh around sticky sections (or the empty state), and the label bar. */
 export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetProps) {
@@ -53,6 +51,15 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
     (s: number, i: number) => `${i}:${sectionList[s]?.items[i]?.patientId ?? ''}`,
     [sectionList],
   );
+  // one design pixel in CSS pixels, read once: the list asks for thousands of estimates at a time
+  const dp = w(1);
+  const estimateItemHeight = useCallback(
+    (s: number, i: number) => {
+      const patient = sectionList[s]?.items[i];
+      return dp * (patient ? estimatePatientCellHeight(patient) : GROUP_HEADER_HEIGHT);
+    },
+    [sectionList, dp],
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -72,7 +79,7 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
               itemCount={itemCount}
               itemKey={itemKey}
               estimatedHeaderHeight={w(GROUP_HEADER_HEIGHT)}
-              estimatedItemHeight={w(ESTIMATED_CELL_HEIGHT)}
+              estimateItemHeight={estimateItemHeight}
               scrollController={props.scrollController}
               expandableListController={props.expandableListController}
               renderHeader={(s, location) => {

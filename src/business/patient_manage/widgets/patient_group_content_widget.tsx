@@ -13,6 +13,60 @@ export interface PatientGroupContentWidgetProps {
 
 const AVATAR = 40;
 
+/** Text width of the rows under the name: the cell less its left text inset and right padding. */
+const TEXT_WIDTH = 375 - 66 - 16;
+const DESCRIBE_CHARS_PER_LINE = Math.floor(TEXT_WIDTH / 13);
+const CHIP_GAP = 6;
+
+/** Rough width of a label chip: its text at 11 plus its padding. */
+function chipWidth(label: string): number {
+  let width = 12;
+  for (const ch of label) width += ch.charCodeAt(0) < 0x100 ? 6.5 : 11;
+  return width;
+}
+
+/**
+ * The height this cell will take, in design pixels, from the rules of patient_list.css: lists
+ * place rows by it before they are drawn, so a close guess spares them a re-layout.
+ */
+export function estimatePatientCellHeight(patient: PatientInfoEntity): number {
+  const known = estimates.get(patient);
+  if (known !== undefined) return known;
+  const estimate = computeCellHeight(patient);
+  estimates.set(patient, estimate);
+  return estimate;
+}
+
+// Lists lay thousands of rows out again whenever one is measured; a patient is estimated once.
+// A host update that changes labels changes the real height, which the list then measures.
+const estimates = new WeakMap<PatientInfoEntity, number>();
+// the separator under the row takes one CSS pixel once laid out, whatever its painted width
+const HAIRLINE = 1;
+
+function computeCellHeight(patient: PatientInfoEntity): number {
+  let height = 12 + 40 + 12; // padding around the avatar row
+  const tags = patient.patientTags;
+  if (tags.length > 0) {
+    let lines = 1;
+    let used = 0;
+    for (const tag of tags) {
+      const width = chipWidth(tag);
+      if (used > 0 && used + CHIP_GAP + width > TEXT_WIDTH) {
+        lines += 1;
+        used = width;
+      } else {
+        used += (used > 0 ? CHIP_GAP : 0) + width;
+      }
+    }
+    height += 6 + lines * 18 + (lines - 1) * CHIP_GAP;
+  }
+  const describe = patient.patientDescribe ?? '';
+  if (describe.length > 0) height += 6 + (describe.length > DESCRIBE_CHARS_PER_LINE ? 2 : 1) * 18;
+  if (patient.planTags.length > 0) height += 6 + patient.planTags.length * 16;
+  if (patient.serviceTags.length > 0) height += 6 + patient.serviceTags.length * 16;
+  return height + HAIRLINE;
+}
+
 function Badge({ text, entries }: { text: string; entries: readonly string[] }) {
   return (
     <div className="pm-cell__badge-row">

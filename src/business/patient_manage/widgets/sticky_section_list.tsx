@@ -37,7 +37,8 @@ export interface StickySectionListProps {
   renderItem: (section: number, item: number) => ReactNode;
   /** CSS pixels, used until a row has been measured. */
   estimatedHeaderHeight: number;
-  estimatedItemHeight: number;
+  /** CSS pixels a row will most likely take; the closer, the fewer re-layouts once it is drawn. */
+  estimateItemHeight: (section: number, item: number) => number;
   scrollController: ListScrollController;
   expandableListController: ExpandableListController;
 }
@@ -158,7 +159,7 @@ export function StickySectionList(props: StickySectionListProps) {
     itemCount,
     itemKey,
     estimatedHeaderHeight,
-    estimatedItemHeight,
+    estimateItemHeight,
     scrollController,
     expandableListController,
   } = props;
@@ -180,7 +181,7 @@ export function StickySectionList(props: StickySectionListProps) {
       sectionCount,
       headerHeight: (s) => store.header(keys[s] ?? '') ?? estimatedHeaderHeight,
       itemCount,
-      itemHeight: (s, i) => store.item(keys[s] ?? '', i) ?? estimatedItemHeight,
+      itemHeight: (s, i) => store.item(keys[s] ?? '', i) ?? estimateItemHeight(s, i),
     });
     // `version` and `measured` stand for changes the callbacks cannot show
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -191,7 +192,7 @@ export function StickySectionList(props: StickySectionListProps) {
     itemCount,
     sectionKey,
     estimatedHeaderHeight,
-    estimatedItemHeight,
+    estimateItemHeight,
   ]);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
@@ -308,6 +309,9 @@ export function StickySectionList(props: StickySectionListProps) {
     };
   }, [scroller, scrollController, listTop, measureGeometry]);
 
+  const estimate = useRef(estimateItemHeight);
+  estimate.current = estimateItemHeight;
+
   // One observer for every drawn row; a new height re-lays the list out once per frame.
   const observer = useRef<ResizeObserver | null>(null);
   const pending = useRef(false);
@@ -324,9 +328,17 @@ export function StickySectionList(props: StickySectionListProps) {
         const previous =
           index === undefined ? heights.current.header(key) : heights.current.item(key, index);
         if (previous === height) continue;
+        const section = sectionIndex.current.get(key);
         const assumed =
-          previous ?? (index === undefined ? estimatedHeaderHeight : estimatedItemHeight);
+          previous ??
+          (index === undefined
+            ? estimatedHeaderHeight
+            : section === undefined
+              ? height
+              : estimate.current(section, index));
         heights.current.set(key, index, height);
+        // a row that came out as estimated leaves every offset where it was: no re-layout
+        if (Math.abs(height - assumed) < 0.5) continue;
         changed = true;
         const rowTop = rowTopOf(layoutRef.current, sectionIndex.current.get(key), index);
         if (rowTop !== undefined && rowTop < top && top > 0)
@@ -345,7 +357,7 @@ export function StickySectionList(props: StickySectionListProps) {
       ro.disconnect();
       observer.current = null;
     };
-  }, [viewTop, estimatedHeaderHeight, estimatedItemHeight]);
+  }, [viewTop, estimatedHeaderHeight]);
 
   const observe = useCallback((el: HTMLElement | null) => {
     const ro = observer.current;
