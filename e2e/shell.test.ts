@@ -44,6 +44,37 @@ async function settled(host: TestHost, route: string): Promise<void> {
     .toBe(0);
 }
 
+interface DevHooks {
+  __nxDev: {
+    push(route: string, args: unknown): Promise<unknown>;
+    pushNamed(path: string, args: unknown): Promise<unknown>;
+  };
+}
+
+/** A host-navigator push made by a module page; settles with the pushed page's result. */
+function devPush(host: TestHost, route: string, args: Record<string, unknown> = {}) {
+  const result = host.page.evaluate(
+    ([r, a]) => (window as unknown as DevHooks).__nxDev.push(r, a),
+    [route, args] as const,
+  );
+  // a test that does not wait for the result must not fail when the page closes first
+  result.catch(() => undefined);
+  return result;
+}
+
+/**
+ * "mgrSearchPage" pushed over the error view of an unknown route (a root page that loads
+ * nothing), on iOS, once it has finished coming in.
+ */
+async function searchOverErrorRoot(): Promise<{ host: TestHost; result: Promise<unknown> }> {
+  const host = await container('ios');
+  await host.open('noSuchPage', {});
+  const result = devPush(host, 'mgrSearchPage');
+  await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
+  await settled(host, 'mgrSearchPage');
+  return { host, result };
+}
+
 describe('a host opening routes', () => {
   it('asks for the status-bar style and the device proxy before ready', async () => {
     const host = await container();
@@ -110,11 +141,7 @@ describe('the page stack', () => {
     const host = await container('ios');
     await host.open('vantelPatientManagePage', config);
     await expect.poll(() => pageOf(host, 'vantelPatientManagePage').count()).toBe(1);
-    const result = host.page.evaluate(() =>
-      (
-        window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
-      ).__nxDev.push('searchRecommendTag', { isTeamMember: false }),
-    );
+    const result = devPush(host, 'searchRecommendTag', { isTeamMember: false });
     await expect.poll(() => pageOf(host, 'searchRecommendTag').count()).toBe(1);
     expect(await pageOf(host, 'vantelPatientManagePage').getAttribute('class')).toContain(
       'nx-page--covered',
@@ -135,11 +162,10 @@ describe('the page stack', () => {
   it('sends pushes of host pages to the host and hands back their result', async () => {
     const host = await container();
     await host.open('mgrSearchPage', {});
-    const result = host.page.evaluate(() =>
-      (
-        window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
-      ).__nxDev.push('native/goWebView', { mUrl: 'http://h5.test/p/9', title: '患者详情页' }),
-    );
+    const result = devPush(host, 'native/goWebView', {
+      mUrl: 'http://h5.test/p/9',
+      title: '患者详情页',
+    });
     const push = await host.waitForMessage((m) => m.type === 'push');
     expect(push).toMatchObject({
       route: 'native/goWebView',
@@ -162,9 +188,7 @@ describe('the page stack', () => {
       await host.open('mgrSearchPage', {});
       await host.page.evaluate(
         (p) =>
-          void (
-            window as unknown as { __nxDev: { pushNamed(p: string, a: unknown): Promise<unknown> } }
-          ).__nxDev.pushNamed(p, { selIndex: 0, images: [] }),
+          void (window as unknown as DevHooks).__nxDev.pushNamed(p, { selIndex: 0, images: [] }),
         path,
       );
       const pushed = pageOf(host, path);
@@ -174,15 +198,7 @@ describe('the page stack', () => {
   );
 
   it('pops a pushed page with the edge back swipe', async () => {
-    const host = await container('ios');
-    await host.open('noSuchPage', {});
-    const result = host.page.evaluate(() =>
-      (
-        window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
-      ).__nxDev.push('mgrSearchPage', {}),
-    );
-    await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
-    await settled(host, 'mgrSearchPage');
+    const { host, result } = await searchOverErrorRoot();
     const m = host.page.mouse;
     await m.move(5, 400);
     await m.down();
@@ -200,17 +216,7 @@ describe('the page stack', () => {
   });
 
   it('lets a tap on the swipe edge reach the control under it', async () => {
-    const host = await container('ios');
-    // the error view as opener: a root page that loads nothing
-    await host.open('noSuchPage', {});
-    await host.page.evaluate(
-      () =>
-        void (
-          window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
-        ).__nxDev.push('mgrSearchPage', {}),
-    );
-    await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
-    await settled(host, 'mgrSearchPage');
+    const { host } = await searchOverErrorRoot();
     const clicks = await host.page.evaluate(() => {
       const page = document.querySelector('.nx-page[data-route="mgrSearchPage"] .nx-surface')!;
       const probe = document.createElement('button');
@@ -230,16 +236,7 @@ describe('the page stack', () => {
   });
 
   it('gives a full edge swipe to an open dialog and leaves the page in place', async () => {
-    const host = await container('ios');
-    await host.open('noSuchPage', {});
-    void host.page.evaluate(
-      () =>
-        void (
-          window as unknown as { __nxDev: { push(r: string, a: unknown): Promise<unknown> } }
-        ).__nxDev.push('mgrSearchPage', {}),
-    );
-    await expect.poll(() => pageOf(host, 'mgrSearchPage').count()).toBe(1);
-    await settled(host, 'mgrSearchPage');
+    const { host } = await searchOverErrorRoot();
     await host.page.evaluate(() => {
       const w = window as unknown as {
         dialogBacks: number;

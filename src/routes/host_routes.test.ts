@@ -194,6 +194,29 @@ describe('routeFactory', () => {
     },
   );
 
+  it.each([
+    [
+      '/mgrPatient/search',
+      { ...config, isSelectUser: false, id: '7' },
+      { id: '0', hasTeam: 1, isSelectUser: true },
+    ],
+    ['mgrSearchPage', { isSelectUser: false, id: '7' }, { isSelectUser: false, id: '7' }],
+  ])('builds %s with the arguments its page reads', (name, hostArgs, expected) => {
+    const route = HostRoutes.routerMap.get(name)!;
+    const build = route.build;
+    let built: unknown;
+    route.build = (args, uniqueId) => {
+      built = args;
+      return build(args, uniqueId);
+    };
+    try {
+      routes.routeFactory({ name, arguments: hostArgs }, 'c1');
+    } finally {
+      route.build = build;
+    }
+    expect(built).toEqual(expected);
+  });
+
   it('passes the host arguments on to other routes', () => {
     const args = { isSelectUser: true, id: '0', hasTeam: 0 };
     expect(HostRoutes.pageArguments('mgrSearchPage', args)).toBe(args);
