@@ -14,12 +14,12 @@ afterEach(() => {
 });
 
 it.each<[LifecycleName, string]>([
-  ['pagePush', '#AppLifecycleObserver - onPagePush'],
-  ['pageShow', '#AppLifecycleObserver - onPageShow'],
-  ['pageHide', '#AppLifecycleObserver - onPageHide'],
-  ['pagePop', '#AppLifecycleObserver - onPagePop'],
-  ['foreground', '#AppLifecycleObserver - onForground'],
-  ['background', '#AppLifecycleObserver - onBackground'],
+  ['pagePush', 'AppLifecycleObserver - onPagePush'],
+  ['pageShow', 'AppLifecycleObserver - onPageShow'],
+  ['pageHide', 'AppLifecycleObserver - onPageHide'],
+  ['pagePop', 'AppLifecycleObserver - onPagePop'],
+  ['foreground', 'AppLifecycleObserver - onForground'],
+  ['background', 'AppLifecycleObserver - onBackground'],
 ])('%s writes one line', (name, line) => {
   const lines: string[] = [];
   const write = (t: unknown) =>

@@ -1,24 +1,29 @@
-import { Log } from '../commons/utils/log';
 import type { PageVisibilityObserver } from '../platform/events/lifecycle';
+import { consoleLogger } from '../platform/log/console_logger';
+
+// The line as it stands, without the tag and "#" of the `Log` lines.
+function write(line: string): void {
+  consoleLogger().log('info', line);
+}
 
 /** Writes one console line per page-visibility callback and does nothing else. */
 export class AppLifecycleObserver implements PageVisibilityObserver {
   onPagePush(): void {
-    Log.i('AppLifecycleObserver - onPagePush');
+    write('AppLifecycleObserver - onPagePush');
   }
   onPageShow(): void {
-    Log.i('AppLifecycleObserver - onPageShow');
+    write('AppLifecycleObserver - onPageShow');
   }
   onPageHide(): void {
-    Log.i('AppLifecycleObserver - onPageHide');
+    write('AppLifecycleObserver - onPageHide');
   }
   onPagePop(): void {
-    Log.i('AppLifecycleObserver - onPagePop');
+    write('AppLifecycleObserver - onPagePop');
   }
   onForground(): void {
-    Log.i('AppLifecycleObserver - onForground');
+    write('AppLifecycleObserver - onForground');
   }
   onBackground(): void {
-    Log.i('AppLifecycleObserver - onBackground');
+    write('AppLifecycleObserver - onBackground');
   }
 }
