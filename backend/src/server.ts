@@ -140,6 +140,9 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    // Query values arrive as text and must become numbers, but nothing may be wrapped into a
+    // list: a save whose "tagNames" is null or a text is refused, not taken as a list of names.
+    ajv: { customOptions: { coerceTypes: true } },
     ...(options.https
       ? {
           https: {
@@ -448,7 +451,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     'GET',
     '/dpm/doctor_patient/team_search',
     '按姓名或手机号搜索团队患者',
-    Q.search,
+    Q.teamSearch,
     R.patients,
     (d, q) => {
       if (q.teamId !== undefined && !store.isMember(q.teamId, d.id)) return forbidden;
@@ -598,8 +601,9 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     '/dev/care_template',
     {
       schema: {
+        // not an endpoint of the module: kept out of the contract
+        hide: true,
         summary: '护理模板（开发用）',
-        tags: ['dev'],
         querystring: Q.careTemplate,
         response: R.careTemplate,
       },

@@ -53,6 +53,9 @@ describe('input that fails the schema', () => {
 
   it.each([
     ['no tag names', { patientId: 'p-10001' }],
+    // neither may be taken for a list: null would otherwise clear every tag of the patient
+    ['tag names null', { patientId: 'p-10001', tagNames: null }],
+    ['tag names a text instead of a list', { patientId: 'p-10001', tagNames: '高血压' }],
     ['tag names not a list of texts', { patientId: 'p-10001', tagNames: [{ a: 1 }] }],
     ['patient id null on the personal save', { patientId: null, tagNames: ['x'] }],
     ['a tag name of 31 characters', { patientId: 'p-10001', tagNames: ['名'.repeat(31)] }],
