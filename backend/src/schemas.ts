@@ -28,11 +28,20 @@ export const Q = {
     'pageNum',
     'pageSize',
   ]),
-  search: query({ keyWord: keyword, pageNum, pageSize, teamId: id }, [
-    'keyWord',
-    'pageNum',
-    'pageSize',
-  ]),
+  search: query({ keyWord: keyword, pageNum, pageSize }, ['keyWord', 'pageNum', 'pageSize']),
+  teamSearch: query(
+    {
+      keyWord: keyword,
+      pageNum,
+      pageSize,
+      teamId: {
+        ...id,
+        description:
+          'Optional: only this team. The module does not send it (all the doctor’s teams).',
+      },
+    },
+    ['keyWord', 'pageNum', 'pageSize'],
+  ),
   prescriptionSearch: query({ keyWord: keyword, patientName: keyword, pageNum, pageSize }, [
     'keyWord',
     'pageNum',
@@ -220,7 +229,7 @@ function envelope(data: object): object {
         '40400 token missing or unknown (report to the host), 20403 not a member of the team, ' +
         '20404 patient, group or tag not found for this doctor.',
       type: 'object',
-      properties: { code: int, message: text, data },
+      properties: { code: int, message: text, data: { ...data, nullable: true } },
       required: ['code'],
     },
   };

@@ -14,8 +14,6 @@ it('docs/openapi.json is what the route schemas give (run `tsx backend/src/opena
     readFileSync(resolve(import.meta.dirname, '../../docs/openapi.json'), 'utf8'),
   ) as unknown;
   expect(committed).toEqual(fresh);
-  // the admin and picture routes are not part of the contract
-  expect(
-    Object.keys(fresh.paths).filter((p) => p.startsWith('/__admin') || p.startsWith('/static')),
-  ).toEqual([]);
+  // the admin, picture and development routes are not part of the contract
+  expect(Object.keys(fresh.paths).filter((p) => !/^\/(dpm|hcrm-server)\//.test(p))).toEqual([]);
 });
