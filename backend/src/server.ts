@@ -180,14 +180,12 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   }
 
   const allowed = options.origins;
+  const originAllowed = (origin: string): boolean =>
+    allowed
+      ? allowed.includes(origin)
+      : DEFAULT_ORIGINS.includes(origin) || LOOPBACK_ORIGIN.test(origin);
   await app.register(cors, {
-    origin: (origin, cb) => {
-      if (origin === undefined) return cb(null, false);
-      const ok = allowed
-        ? allowed.includes(origin)
-        : DEFAULT_ORIGINS.includes(origin) || LOOPBACK_ORIGIN.test(origin);
-      cb(null, ok);
-    },
+    origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['content-type', ...NORVIX_HEADERS],
     exposedHeaders: [TOKEN_HEADER],
@@ -216,7 +214,13 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__admin')) {
-      if (!isLoopback(request.socket.remoteAddress))
+      // A web page in a browser on this machine also connects from loopback; a request that
+      // names a foreign origin is such a page, not a local tool.
+      const origin = request.headers.origin;
+      if (
+        !isLoopback(request.socket.remoteAddress) ||
+        (origin !== undefined && !originAllowed(origin))
+      )
         return sendFailure(reply, 403, 403, '禁止访问');
       return;
     }
@@ -645,10 +649,19 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   }
 
   // Faults on demand and a few helpers for people trying the simulator; loopback only.
-  app.post('/__admin/faults', { schema: { hide: true, body: FAULT_BODY } }, async (request) => {
-    faults.add(request.body as FaultSpec);
-    return { code: 0, message: SUCCESS_MESSAGE, data: faults.list() };
-  });
+  app.post(
+    '/__admin/faults',
+    { schema: { hide: true, body: FAULT_BODY } },
+    async (request, reply) => {
+      try {
+        faults.add(request.body as FaultSpec);
+      } catch {
+        // a status fault without its status, a code fault without its code
+        return sendFailure(reply, 400, 400, '请求参数错误');
+      }
+      return { code: 0, message: SUCCESS_MESSAGE, data: faults.list() };
+    },
+  );
   app.get('/__admin/faults', { schema: { hide: true } }, async () => ({
     code: 0,
     message: SUCCESS_MESSAGE,

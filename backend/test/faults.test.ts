@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Agent, fetch as undiciFetch } from 'undici';
 import { generateDevCertificates } from '../../scripts/dev_certs';
 import { FaultTable } from '../src/faults';
-import { startBackend, type RunningBackend } from '../src/server';
+import { buildBackend, startBackend, type RunningBackend } from '../src/server';
 import { call, query } from './support';
 
 let backend: RunningBackend;
@@ -99,8 +99,39 @@ describe('faults on demand', () => {
       body: JSON.stringify({ path: teams, kind: 'explode' }),
     });
     expect(bad.status).toBe(400);
+    const incomplete = await fetch(`${url}/__admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: teams, kind: 'status' }),
+    });
+    expect(incomplete.status).toBe(400);
     await fetch(`${url}/__admin/faults`, { method: 'DELETE' });
     expect(backend.admin.pendingFaults()).toEqual([]);
+  });
+
+  it.each([
+    ['a caller that is not on this machine', '10.0.0.7', undefined],
+    ['a web page of another origin in a local browser', '127.0.0.1', 'http://evil.example'],
+  ])('refuses %s', async (_name, remoteAddress, origin) => {
+    const built = await buildBackend();
+    try {
+      const refused = await built.app.inject({
+        method: 'POST',
+        url: '/__admin/reset',
+        remoteAddress,
+        headers: origin === undefined ? {} : { origin },
+      });
+      expect(refused.statusCode).toBe(403);
+      const local = await built.app.inject({
+        method: 'POST',
+        url: '/__admin/reset',
+        remoteAddress: '127.0.0.1',
+        headers: { origin: 'http://127.0.0.1:5173' },
+      });
+      expect(local.statusCode).toBe(200);
+    } finally {
+      await built.app.close();
+    }
   });
 });
 
