@@ -1,4 +1,4 @@
-import type { Db, Scope } from './db';
+import { clearDatabase, type Db, type Scope } from './db';
 import { DEV_DOCTORS, DOCTOR_MANY_TEAMS, DOCTOR_NO_TEAM, DOCTOR_ONE_TEAM } from './dev_doctors';
 
 /** Fixed-seed generator, so every seeding gives the same patients. */
@@ -434,4 +434,23 @@ export function seedDatabase(db: Db): void {
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', SEED_VERSION);
   });
   run();
+}
+
+/**
+ * Empties the database and seeds it again. Tokens handed out before stay valid: the host may
+ * hold any of them, and a seeded doctor keeps its id.
+ */
+export function reseedDatabase(db: Db): void {
+  const tokens = db.prepare('SELECT token, doctor_id FROM token').all() as {
+    token: string;
+    doctor_id: string;
+  }[];
+  clearDatabase(db);
+  seedDatabase(db);
+  const keep = db.prepare(
+    'INSERT OR IGNORE INTO token (token, doctor_id) SELECT ?, id FROM doctor WHERE id = ?',
+  );
+  db.transaction(() => {
+    for (const t of tokens) keep.run(t.token, t.doctor_id);
+  })();
 }

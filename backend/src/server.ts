@@ -1,11 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { clearDatabase, isSeeded, openDatabase, type Db, type Scope } from './db';
+import { isSeeded, openDatabase, type Db, type Scope } from './db';
 import { FaultTable, normalizePath, type FaultSpec, type PendingFault } from './faults';
 import { avatarSvg, careSvg, isPictureName, teamSvg } from './pictures';
 import { B, FAULT_BODY, Q, R } from './schemas';
-import { seedDatabase } from './seed';
+import { reseedDatabase } from './seed';
 import { JsonText, Store, type DoctorRow, type Json, type Owner, type Page } from './store';
 
 export interface BackendOptions {
@@ -41,7 +41,10 @@ export interface BackendAdmin {
   addFault(spec: FaultSpec): void;
   clearFaults(): void;
   pendingFaults(): PendingFault[];
-  /** Empties the database and seeds it again; issued tokens are forgotten. */
+  /**
+   * Empties the database and seeds it again. Tokens handed out so far stay valid; the list of
+   * `issuedTokens` and the rotation count start again.
+   */
   reseed(): void;
   /** Tokens handed out in "x-norvix-token" reply headers, oldest first. */
   issuedTokens(): string[];
@@ -124,10 +127,7 @@ interface Built {
 /** The server without listening (the OpenAPI script uses it as well). */
 export async function buildBackend(options: BackendOptions = {}): Promise<Built> {
   const db = openDatabase(options.dbFile ?? ':memory:');
-  if (options.reset || !isSeeded(db)) {
-    clearDatabase(db);
-    seedDatabase(db);
-  }
+  if (options.reset || !isSeeded(db)) reseedDatabase(db);
   let publicBase = 'http://127.0.0.1';
   const store = new Store(db, () => publicBase, options.detailPageUrl);
   const faults = new FaultTable();
@@ -681,8 +681,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     clearFaults: () => faults.clear(),
     pendingFaults: () => faults.list(),
     reseed: () => {
-      clearDatabase(db);
-      seedDatabase(db);
+      reseedDatabase(db);
       store.clearCache();
       requestCounts.clear();
       rotations.clear();

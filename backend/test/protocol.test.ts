@@ -123,6 +123,18 @@ describe('tokens', () => {
     expect((withNew.body.data as unknown[]).length).toBe(3);
   });
 
+  it('a handed-out token still opens its doctor after the database is seeded again', async () => {
+    const path = `${groups}${query({ pageNum: 1, pageSize: 20 })}`;
+    for (let i = 0; i < 10; i += 1) await call(url, path);
+    const [fresh] = backend.admin.issuedTokens();
+    backend.admin.reseed();
+    const reply = await call(url, '/dpm/doctor_patient_team_group/team_list', {
+      token: fresh as string,
+    });
+    expect(reply.body.code).toBe(0);
+    expect(reply.body.data).toHaveLength(3);
+  });
+
   it('counts per doctor: another doctor’s requests do not bring the rotation closer', async () => {
     const path = `${groups}${query({ pageNum: 1, pageSize: 20 })}`;
     for (let i = 0; i < 9; i += 1) await call(url, path, { token: TOKEN_NO_TEAM });
