@@ -1,6 +1,9 @@
 /**
- * npm start: the module and the host simulator on one Vite server (and the stand-in back end,
- * once it exists), then the one URL to open. Ctrl-C stops everything.
+ * npm start: the module and the host simulator on one Vite server and the stand-in back end,
+ * then the one URL to open. Ctrl-C stops everything.
+ *
+ * Ports: 5173 for the module and 4100 for the back end; when they are taken elsewhere,
+ * `npm start -- --port 5180 --backend-port 4110` (or PORT / BACKEND_PORT in the environment).
  */
 import { createServer } from 'vite';
 // ---- stand-in back end ----
@@ -10,7 +13,21 @@ import { startBackend } from '../backend/src/server';
 // ---- end of the back end's section ----
 
 const HOST = '127.0.0.1';
-const PORT = 5173;
+const flags = process.argv.slice(2);
+
+function portOption(flag: string, env: string, fallback: number): number {
+  const i = flags.indexOf(flag);
+  const raw = i >= 0 ? flags[i + 1] : process.env[env];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${flag} (${env}) must be a port number, got "${raw}"`);
+  }
+  return port;
+}
+
+const PORT = portOption('--port', 'PORT', 5173);
+const BACKEND_PORT = portOption('--backend-port', 'BACKEND_PORT', 4100);
 
 type Stop = () => Promise<void>;
 const stops: Stop[] = [];
@@ -28,20 +45,22 @@ async function stopAll(code: number): Promise<never> {
 
 async function start(): Promise<void> {
   // ---- stand-in back end: start it here (before the module server) ----
-  // 127.0.0.1:4100 with data/backend.sqlite (seeded on first start; --reset seeds again);
+  // 127.0.0.1:BACKEND_PORT with data/backend.sqlite (seeded on first start; --reset seeds again);
   // --https serves HTTPS and requires the development client certificate.
   {
     const root = resolve(import.meta.dirname, '..');
-    const flags = process.argv.slice(2);
     const secure = flags.includes('--https') ? devHttpsOptions(root) : undefined;
     const backend = await startBackend({
-      port: 4100,
+      port: BACKEND_PORT,
       dbFile: resolve(root, 'data/backend.sqlite'),
+      detailPageUrl: `http://${HOST}:${PORT}/host-sim/detail.html`,
       reset: flags.includes('--reset'),
       ...(secure ? { https: secure.https } : {}),
     });
     stops.push(() => backend.close());
     console.log(`  Back end:                 ${backend.url}`);
+    // the simulator's launcher fills in this base URL
+    process.env.VITE_NX_BACKEND_URL = `${backend.url.replace(/\/$/, '')}/`;
     if (secure) console.log(`  Client certificate:       ${secure.outDir} (bundle and CA)`);
   }
   // ---- end of the back end's section ----

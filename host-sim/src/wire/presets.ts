@@ -1,7 +1,10 @@
 import { DEV_SAMPLE_PATIENTS } from '../../../backend/src/dev_doctors';
 
 /** The seven host routes with their own argument keys, and the stand-in back end's doctors. */
-export const BACKEND_BASE_URL = 'http://127.0.0.1:4100/';
+// `npm start` names the back end it started (another port when 4100 was taken).
+export const BACKEND_BASE_URL: string =
+  (import.meta.env as Record<string, string | undefined>).VITE_NX_BACKEND_URL ??
+  'http://127.0.0.1:4100/';
 
 export interface TokenPreset {
   token: string;

@@ -4,7 +4,7 @@
  * hands in what a container posted and sends out what `post` is given.
  */
 import { answerInvoke, type SimSettings } from './channel_answers';
-import { MODULE_ROUTES } from './presets';
+import { BACKEND_BASE_URL, MODULE_ROUTES } from './presets';
 
 export type Wire = Record<string, unknown>;
 
@@ -50,7 +50,7 @@ export const DEFAULT_SETTINGS: SimSettings = {
   deviceProxy: undefined,
   bridgeProxy: 'DIRECT',
   httpBridge: true,
-  environments: { test: 'http://127.0.0.1:4100/' },
+  environments: { test: BACKEND_BASE_URL },
   httpHeader: {},
   statusBarHeight: 44,
 };
