@@ -312,52 +312,50 @@ export function StickySectionList(props: StickySectionListProps) {
   const estimate = useRef(estimateItemHeight);
   estimate.current = estimateItemHeight;
 
-  // One observer for every drawn row; a new height re-lays the list out once per frame.
-  const observer = useRef<ResizeObserver | null>(null);
+  // One observer for every drawn row, made with the list so that rows drawn in its first
+  // commit are observed too; a new height re-lays the list out once per frame.
   const pending = useRef(false);
-  useEffect(() => {
-    const ro = new ResizeObserver((entries) => {
-      const top = viewTop();
-      let changed = false;
-      for (const entry of entries) {
-        const el = entry.target as HTMLElement;
-        const key = el.dataset.section;
-        if (key === undefined) continue;
-        const index = el.dataset.item === undefined ? undefined : Number(el.dataset.item);
-        const height = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight;
-        const previous =
-          index === undefined ? heights.current.header(key) : heights.current.item(key, index);
-        if (previous === height) continue;
-        const section = sectionIndex.current.get(key);
-        const assumed =
-          previous ??
-          (index === undefined
-            ? estimatedHeaderHeight
-            : section === undefined
-              ? height
-              : estimate.current(section, index));
-        heights.current.set(key, index, height);
-        // a row that came out as estimated leaves every offset where it was: no re-layout
-        if (Math.abs(height - assumed) < 0.5) continue;
-        changed = true;
-        const rowTop = rowTopOf(layoutRef.current, sectionIndex.current.get(key), index);
-        if (rowTop !== undefined && rowTop < top && top > 0)
-          anchorDelta.current += height - assumed;
-      }
-      if (changed && !pending.current) {
-        pending.current = true;
-        requestAnimationFrame(() => {
-          pending.current = false;
-          startTransition(() => setMeasured((n) => n + 1));
-        });
-      }
-    });
-    observer.current = ro;
-    return () => {
-      ro.disconnect();
-      observer.current = null;
-    };
-  }, [viewTop, estimatedHeaderHeight]);
+  const onResize = useRef<(entries: ResizeObserverEntry[]) => void>(() => undefined);
+  onResize.current = (entries) => {
+    const top = viewTop();
+    let changed = false;
+    for (const entry of entries) {
+      const el = entry.target as HTMLElement;
+      const key = el.dataset.section;
+      if (key === undefined) continue;
+      const index = el.dataset.item === undefined ? undefined : Number(el.dataset.item);
+      const height = entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight;
+      const previous =
+        index === undefined ? heights.current.header(key) : heights.current.item(key, index);
+      if (previous === height) continue;
+      const section = sectionIndex.current.get(key);
+      const assumed =
+        previous ??
+        (index === undefined
+          ? estimatedHeaderHeight
+          : section === undefined
+            ? height
+            : estimate.current(section, index));
+      heights.current.set(key, index, height);
+      // a row that came out as estimated leaves every offset where it was: no re-layout
+      if (Math.abs(height - assumed) < 0.5) continue;
+      changed = true;
+      const rowTop = rowTopOf(layoutRef.current, section, index);
+      if (rowTop !== undefined && rowTop < top && top > 0) anchorDelta.current += height - assumed;
+    }
+    if (changed && !pending.current) {
+      pending.current = true;
+      requestAnimationFrame(() => {
+        pending.current = false;
+        startTransition(() => setMeasured((n) => n + 1));
+      });
+    }
+  };
+  const observer = useRef<ResizeObserver | null>(null);
+  if (observer.current === null && typeof ResizeObserver !== 'undefined') {
+    observer.current = new ResizeObserver((entries) => onResize.current(entries));
+  }
+  useEffect(() => () => observer.current?.disconnect(), []);
 
   const observe = useCallback((el: HTMLElement | null) => {
     const ro = observer.current;
