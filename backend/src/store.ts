@@ -398,10 +398,11 @@ export class Store {
 
   /**
    * Gives the patient exactly these tags of the owner, creating tags for new names. Names are
-   * trimmed; empty and repeated names count once or not at all.
+   * kept as sent: the module tells " 复查" from "复查" and hands the saved names to the host, so
+   * the lists must show the same. A repeated name counts once, a blank one not at all.
    */
   replacePatientTags(owner: Owner, patientId: string, tagNames: readonly string[]): void {
-    const names = [...new Set(tagNames.map((n) => n.trim()).filter((n) => n !== ''))];
+    const names = [...new Set(tagNames.filter((n) => n.trim() !== ''))];
     const apply = this.db.transaction(() => {
       this.q.clearPatientTags.run(patientId);
       for (const name of names) {

@@ -157,6 +157,20 @@ describe.each([personal, team])('$name tags', (scope) => {
     expect(label.memberCount).toBe(0);
   });
 
+  it('keeps names as sent: a leading blank makes another label', async () => {
+    const patient = await scope.firstPatient();
+    await call(url, `${scope.tagBase}/mapping_update_batch`, {
+      body: scope.body(patient, [' 前有空格', '前有空格']),
+    });
+    const counts = (await labels(scope)).tagList
+      .filter((l) => l.tagName.includes('前有空格'))
+      .map((l) => [l.tagName, l.memberCount]);
+    expect(counts.sort()).toEqual([
+      [' 前有空格', 1],
+      ['前有空格', 1],
+    ]);
+  });
+
   it('deleting a label removes it from the list, the groups and the patients', async () => {
     const list = await labels(scope);
     const victim = list.tagList.find((l) => l.memberCount > 0) as Label;
