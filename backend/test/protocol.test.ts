@@ -181,10 +181,13 @@ describe('cross-origin calls', () => {
     },
   );
 
-  it('refuses other origins', async () => {
-    const res = await preflight('http://evil.example');
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  it.each(['http://evil.example', 'null', 'http://127.0.0.1.evil.example'])(
+    'refuses the origin %s',
+    async (origin) => {
+      const res = await preflight(origin);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 
   it('exposes the token header on replies, failures included', async () => {
     backend.admin.addFault({ path: groups, kind: 'status', status: 503 });
