@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setChannelTransport } from '../../platform/channels/method_channel';
 import {
   ConsoleLogger,
@@ -53,6 +53,24 @@ describe('Log', () => {
     Log.d('b');
     Log.x('c', LogLevel.ERROR);
     expect(sink.lines).toEqual([]);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('the logger of a build with DEV=%s writes %s console lines', (dev, count) => {
+    vi.stubEnv('DEV', dev);
+    const spies = (['debug', 'info', 'warn', 'error'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    );
+    try {
+      setConsoleLoggerForTest(undefined);
+      Log.i('a', { tag: 't' });
+      expect(spies.reduce((n, s) => n + s.mock.calls.length, 0)).toBe(count);
+    } finally {
+      for (const s of spies) s.mockRestore();
+      vi.unstubAllEnvs();
+    }
   });
 });
 
