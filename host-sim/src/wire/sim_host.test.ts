@@ -9,6 +9,18 @@ function sim() {
   return { host, sent, to };
 }
 
+/** What a container posts when one of its pages pushes `route`. */
+function pushFrom(
+  host: SimHost,
+  frameId: number,
+  id: number,
+  route: string,
+  args: Record<string, unknown> = {},
+  newContainer = false,
+): void {
+  host.receive(frameId, { type: 'push', id, route, args, newContainer });
+}
+
 describe('SimHost', () => {
   it('opens the launched route once the container is ready', () => {
     const { host, to } = sim();
@@ -60,13 +72,7 @@ describe('SimHost', () => {
     const { host, to } = sim();
     const c = host.launch('patientLabelMgrPage', {});
     host.receive(c.id, { type: 'ready', protocol: 1 });
-    host.receive(c.id, {
-      type: 'push',
-      id: 7,
-      route: 'patientTagEdit',
-      args: { tagId: 't1' },
-      newContainer: false,
-    });
+    pushFrom(host, c.id, 7, 'patientTagEdit', { tagId: 't1' });
     const page = host.top!;
     expect(page).toMatchObject({
       kind: 'hostPage',
@@ -81,13 +87,7 @@ describe('SimHost', () => {
   it('sends a result without the key when a page closes without one', () => {
     const { host, to } = sim();
     const c = host.launch('vantelPatientManagePage', {});
-    host.receive(c.id, {
-      type: 'push',
-      id: 3,
-      route: 'native/goWebView',
-      args: {},
-      newContainer: false,
-    });
+    pushFrom(host, c.id, 3, 'native/goWebView');
     host.back();
     expect(to(c.id)).toContainEqual({ type: 'result', id: 3 });
   });
@@ -95,13 +95,7 @@ describe('SimHost', () => {
   it('opens a module route pushed with a new container in a container of its own', () => {
     const { host, to } = sim();
     const a = host.launch('vantelPatientManagePage', {});
-    host.receive(a.id, {
-      type: 'push',
-      id: 2,
-      route: 'mgrSearchPage',
-      args: { id: '0' },
-      newContainer: true,
-    });
+    pushFrom(host, a.id, 2, 'mgrSearchPage', { id: '0' }, true);
     const b = host.top!;
     expect(b).toMatchObject({
       kind: 'container',
@@ -122,13 +116,7 @@ describe('SimHost', () => {
     const c = host.launch('vantelPatientManagePage', {});
     host.back();
     expect(to(c.id)).toEqual([{ type: 'back' }]);
-    host.receive(c.id, {
-      type: 'push',
-      id: 1,
-      route: 'native/goWebView',
-      args: {},
-      newContainer: false,
-    });
+    pushFrom(host, c.id, 1, 'native/goWebView');
     host.sendEventToOpener(host.top!.id, 'eventToFt_syncPatientInfo', {
       patientId: '9',
       remark: '复诊',
