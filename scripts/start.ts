@@ -83,5 +83,12 @@ process.on('SIGTERM', () => void stopAll(0));
 
 start().catch(async (e: unknown) => {
   console.error(e instanceof Error ? e.message : e);
+  const text = e instanceof Error ? `${e.message} ${(e as { code?: unknown }).code ?? ''}` : '';
+  if (/EADDRINUSE|already in use/i.test(text)) {
+    console.error(
+      `  A port is taken (module ${PORT}, back end ${BACKEND_PORT}): ` +
+        'npm start -- --port <free port> --backend-port <free port>',
+    );
+  }
   await stopAll(1);
 });
