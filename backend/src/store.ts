@@ -57,10 +57,23 @@ interface TagRow {
 
 export type Json = Record<string, unknown>;
 
+const ENVELOPE_HEAD = '{"code":0,"message":"成功","data":';
+
 /** A payload already in JSON text: lists of patients are put together from cached texts. */
 export class JsonText {
+  private body: Buffer | undefined;
+
   constructor(readonly text: string) {}
+
+  /** The whole success reply as bytes, made once for a cached page. */
+  envelope(): Buffer {
+    this.body ??= Buffer.from(`${ENVELOPE_HEAD}${this.text}}`);
+    return this.body;
+  }
 }
+
+/** Pages kept between writes; a store under many different queries starts over when full. */
+const MAX_CACHED_PAGES = 2000;
 
 export interface Page {
   pageNum: number;
@@ -92,6 +105,11 @@ const PATIENT_JOINS = `LEFT JOIN institution i ON i.id = p.institution_id
 export class Store {
   private readonly q;
   private readonly cache = new Map<string, { row: PatientRow; json: Json; text: string }>();
+  /** Reply payloads of the grouped lists and searches by query; null: not the owner's. */
+  private readonly pages = new Map<string, JsonText | null>();
+  /** Tokens never change their doctor, team members change only with a new seed. */
+  private readonly doctors = new Map<string, DoctorRow>();
+  private readonly members = new Map<string, boolean>();
 
   constructor(
     private readonly db: Db,
@@ -195,7 +213,13 @@ export class Store {
   }
 
   doctorByToken(token: string): DoctorRow | undefined {
-    return this.q.doctorByToken.get(token) as DoctorRow | undefined;
+    let doctor = this.doctors.get(token);
+    if (doctor === undefined) {
+      // unknown tokens are not remembered: a caller cannot fill the cache with made-up ones
+      doctor = this.q.doctorByToken.get(token) as DoctorRow | undefined;
+      if (doctor) this.doctors.set(token, doctor);
+    }
+    return doctor;
   }
 
   doctorById(id: string): DoctorRow | undefined {
@@ -220,60 +244,86 @@ export class Store {
   }
 
   isMember(teamId: string, doctorId: string): boolean {
-    return this.q.isMember.get(teamId, doctorId) !== undefined;
+    const key = JSON.stringify([teamId, doctorId]);
+    let member = this.members.get(key);
+    if (member === undefined) {
+      member = this.q.isMember.get(teamId, doctorId) !== undefined;
+      this.members.set(key, member);
+    }
+    return member;
   }
 
   /** Service, care-plan and date-added groups: their patients are listed by group id. */
-  groupList(owner: Owner, kind: 'service' | 'plan' | 'time', page: Page): Json[] {
-    const rows = this.q.groups.all(owner.scope, owner.id, kind, page.pageSize, offset(page)) as {
-      id: string;
-      name: string;
-      member_count: number;
-    }[];
-    const bizType = { service: 1, plan: 2, time: 3 }[kind];
-    return rows.map((r) => ({
-      classifyBizType: bizType,
-      classifyId: r.id,
-      classifyName: r.name,
-      classifyType: 1,
-      memberCount: r.member_count,
-    }));
+  groupList(owner: Owner, kind: 'service' | 'plan' | 'time', page: Page): JsonText {
+    return this.page(['groups', owner.scope, owner.id, kind], page, () => {
+      const rows = this.q.groups.all(owner.scope, owner.id, kind, page.pageSize, offset(page)) as {
+        id: string;
+        name: string;
+        member_count: number;
+      }[];
+      const bizType = { service: 1, plan: 2, time: 3 }[kind];
+      return jsonText(
+        rows.map((r) => ({
+          classifyBizType: bizType,
+          classifyId: r.id,
+          classifyName: r.name,
+          classifyType: 1,
+          memberCount: r.member_count,
+        })),
+      );
+    }) as JsonText;
   }
 
   /** Label groups: one per tag of the owner, listed by tag id. */
-  tagGroupList(owner: Owner, page: Page): Json[] {
-    return this.tagRows(owner, page).map((r) => ({
-      classifyBizType: 4,
-      classifyId: r.id,
-      classifyName: r.name,
-      classifyType: 2,
-      memberCount: r.member_count,
-    }));
+  tagGroupList(owner: Owner, page: Page): JsonText {
+    return this.page(['tagGroups', owner.scope, owner.id], page, () =>
+      jsonText(
+        this.tagRows(owner, page).map((r) => ({
+          classifyBizType: 4,
+          classifyId: r.id,
+          classifyName: r.name,
+          classifyType: 2,
+          memberCount: r.member_count,
+        })),
+      ),
+    ) as JsonText;
   }
 
   /** Undefined when the group is not the owner's. */
   patientsOfGroup(owner: Owner, groupId: string, page: Page): JsonText | undefined {
-    if (this.q.groupOwned.get(groupId, owner.scope, owner.id) === undefined) return undefined;
-    return this.patientsJson(this.q.patientsOfGroup.all(groupId, page.pageSize, offset(page)));
+    return (
+      this.page(['byGroup', owner.scope, owner.id, groupId], page, () => {
+        if (this.q.groupOwned.get(groupId, owner.scope, owner.id) === undefined) return null;
+        return this.patientsJson(this.q.patientsOfGroup.all(groupId, page.pageSize, offset(page)));
+      }) ?? undefined
+    );
   }
 
   patientsOfTag(owner: Owner, tagId: string, page: Page): JsonText | undefined {
-    if (this.q.tagOwned.get(tagId, owner.scope, owner.id) === undefined) return undefined;
-    return this.patientsJson(this.q.patientsOfTag.all(tagId, page.pageSize, offset(page)));
+    return (
+      this.page(['byTag', owner.scope, owner.id, tagId], page, () => {
+        if (this.q.tagOwned.get(tagId, owner.scope, owner.id) === undefined) return null;
+        return this.patientsJson(this.q.patientsOfTag.all(tagId, page.pageSize, offset(page)));
+      }) ?? undefined
+    );
   }
 
   searchOwn(doctorId: string, keyword: string, page: Page): JsonText {
-    const like = containsPattern(keyword);
-    return this.patientsJson(
-      this.q.searchOwn.all(doctorId, like, like, page.pageSize, offset(page)),
-    );
+    return this.page(['own', doctorId, keyword], page, () => {
+      const like = containsPattern(keyword);
+      return this.patientsJson(
+        this.q.searchOwn.all(doctorId, like, like, page.pageSize, offset(page)),
+      );
+    }) as JsonText;
   }
 
   searchTeams(doctorId: string, teamId: string | null, keyword: string, page: Page): JsonText {
-    const like = containsPattern(keyword);
-    return this.patientsJson(
-      this.q.searchTeams.all(doctorId, teamId, teamId, like, like, page.pageSize, offset(page)),
-    );
+    return this.page(['teams', doctorId, teamId ?? '', keyword], page, () => {
+      const like = containsPattern(keyword);
+      return this.patientsJson(
+        this.q.searchTeams.all(doctorId, teamId, teamId, like, like, page.pageSize, offset(page)),
+      );
+    }) as JsonText;
   }
 
   /** The prescription search's records: the doctor's own patients with mobile and display name. */
@@ -496,9 +546,28 @@ export class Store {
     return path === null ? {} : { [key]: `${this.publicBase()}${path}` };
   }
 
-  /** Drops every cached patient; called after any write (tag order shows in every patient). */
+  /**
+   * Drops every cached patient and page; called after any write (a tag's order shows in every
+   * patient, its count in the groups) and after a new seed.
+   */
   clearCache(): void {
     this.cache.clear();
+    this.pages.clear();
+    this.doctors.clear();
+    this.members.clear();
+  }
+
+  /** One page of a list, built once until the next write. */
+  private page(what: readonly string[], page: Page, build: () => JsonText | null): JsonText | null {
+    // JSON keeps the parts apart whatever text a keyword holds
+    const key = JSON.stringify([...what, page.pageNum, page.pageSize]);
+    let found = this.pages.get(key);
+    if (found === undefined) {
+      found = build();
+      if (this.pages.size >= MAX_CACHED_PAGES) this.pages.clear();
+      this.pages.set(key, found);
+    }
+    return found;
   }
 
   private patientsJson(ids: unknown[]): JsonText {
@@ -547,6 +616,10 @@ export class Store {
       accountId: r.account_id,
     });
   }
+}
+
+function jsonText(value: unknown): JsonText {
+  return new JsonText(JSON.stringify(value));
 }
 
 function tagJson(r: TagRow, checked: boolean): Json {
