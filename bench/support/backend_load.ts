@@ -58,7 +58,10 @@ export async function load(
   };
 }
 
-/** The first page of the largest personal service group and a common-surname search. */
+/**
+ * Group lists, the first page of the largest personal service group and of a team label group,
+ * and common-surname searches.
+ */
 export async function benchPaths(url: string): Promise<{ name: string; path: string }[]> {
   const res = await fetch(`${url}/dpm/doctor_patient_group/service_list?pageNum=1&pageSize=20`, {
     headers: { 'x-norvix-token': TOKEN_MANY_TEAMS },
@@ -68,6 +71,11 @@ export async function benchPaths(url: string): Promise<{ name: string; path: str
   const largest = [...groups].sort((a, b) => b.memberCount - a.memberCount)[0];
   if (!largest) throw new Error('no groups seeded');
   return [
+    { name: 'groups', path: '/dpm/doctor_patient_group/service_list?pageNum=1&pageSize=20' },
+    {
+      name: 'team label groups',
+      path: '/dpm/doctor_patient_team_group/tag_list?pageNum=1&pageSize=20&teamId=team-01',
+    },
     {
       name: 'grouped patients',
       path: `/dpm/doctor_patient/private_list_by_group?groupId=${largest.classifyId}&pageNum=1&pageSize=20`,
