@@ -317,7 +317,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
         const data = handler(doctor, (method === 'GET' ? request.query : request.body) as Qs);
         if (data instanceof Failure) return sendFailure(reply, 200, data.code, data.message);
         if (data instanceof JsonText) {
-          return reply.type('application/json; charset=utf-8').send(data.envelope());
+          return reply.type('application/json; charset=utf-8').send(data.envelope);
         }
         return { code: 0, message: SUCCESS_MESSAGE, data };
       },

@@ -59,21 +59,20 @@ export type Json = Record<string, unknown>;
 
 const ENVELOPE_HEAD = '{"code":0,"message":"成功","data":';
 
-/** A payload already in JSON text: lists of patients are put together from cached texts. */
+/** A success reply put together from a payload already in JSON text, as bytes made once. */
 export class JsonText {
-  private body: Buffer | undefined;
+  readonly envelope: Buffer;
 
-  constructor(readonly text: string) {}
-
-  /** The whole success reply as bytes, made once for a cached page. */
-  envelope(): Buffer {
-    this.body ??= Buffer.from(`${ENVELOPE_HEAD}${this.text}}`);
-    return this.body;
+  constructor(payload: string) {
+    this.envelope = Buffer.from(`${ENVELOPE_HEAD}${payload}}`);
   }
 }
 
-/** Pages kept between writes; a store under many different queries starts over when full. */
-const MAX_CACHED_PAGES = 2000;
+/**
+ * Pages kept between writes (each some kilobytes); a store asked many different queries starts
+ * over when full.
+ */
+const MAX_CACHED_PAGES = 500;
 
 export interface Page {
   pageNum: number;
