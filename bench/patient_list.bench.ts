@@ -26,6 +26,8 @@ interface ScrollFigures {
   p50: number;
   p95: number;
   max: number;
+  /** Frames that took longer than one 60 Hz interval (a frame was dropped). */
+  dropped: number;
   longTasks: number;
   longestTask: number;
   domMax: number;
@@ -103,6 +105,7 @@ async function scrollFor(page: Page, selector: string): Promise<ScrollFigures> {
     p50: percentile(sorted, 50),
     p95: percentile(sorted, 95),
     max: sorted[sorted.length - 1] ?? NaN,
+    dropped: raw.frames.filter((f) => f > 17.5).length,
     longTasks: raw.longTasks.filter((d) => d > 50).length,
     longestTask: Math.max(0, ...raw.longTasks),
     domMax: raw.domMax,
@@ -262,7 +265,7 @@ async function main(): Promise<void> {
       `CPU ${CPU_SLOWDOWN}× slower, 375 × 812 @3 (targets: p95 ≤ 16.7 ms, no task > 50 ms, ≤ 1400 elements)\n`,
     );
     console.log(
-      'list                 frames  p50 ms  p95 ms  max ms  tasks>50ms  longest ms  DOM max  scrolled px',
+      'list                 frames  dropped  p50 ms  p95 ms  max ms  tasks>50ms  longest ms  DOM max  scrolled px',
     );
     const names: Record<string, string> = {
       module: 'grouped list (ours)',
@@ -271,7 +274,7 @@ async function main(): Promise<void> {
     };
     for (const [key, s] of Object.entries(scroll)) {
       console.log(
-        `${(names[key] ?? key).padEnd(20)} ${String(s.frames).padStart(6)} ${f1(s.p50).padStart(7)} ${f1(s.p95).padStart(7)} ${f1(s.max).padStart(7)} ${String(s.longTasks).padStart(11)} ${f1(s.longestTask).padStart(11)} ${String(s.domMax).padStart(8)} ${String(Math.round(s.scrolledPx)).padStart(12)}`,
+        `${(names[key] ?? key).padEnd(20)} ${String(s.frames).padStart(6)} ${String(s.dropped).padStart(8)} ${f1(s.p50).padStart(7)} ${f1(s.p95).padStart(7)} ${f1(s.max).padStart(7)} ${String(s.longTasks).padStart(11)} ${f1(s.longestTask).padStart(11)} ${String(s.domMax).padStart(8)} ${String(Math.round(s.scrolledPx)).padStart(12)}`,
       );
     }
     console.log(

@@ -95,6 +95,7 @@ describe('a doctor with three care teams', () => {
     await expect
       .poll(() => list.getByTestId('patient-name').first().textContent())
       .toBe(String(page1[0]?.patientName).slice(0, 7));
+    await page.waitForTimeout(400); // the loading indicator fades out
     await shot(page, '02_group_open');
 
     const second = page.waitForResponse(patientPage('/private_list_by_group', 2));
