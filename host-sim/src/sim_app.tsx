@@ -20,13 +20,11 @@ const INTERNAL_ROUTES: readonly [string, Record<string, unknown>][] = [
   ['/mgrPatient/searchTag', {}],
 ];
 
+// Every change of the simulator, settings included, gives a new version.
 function useSim(host: SimHost): number {
   return useSyncExternalStore(
     (cb) => host.subscribe(cb),
-    () =>
-      host.log.length +
-      host.stack.length * 100000 +
-      (host.settings.platform === 'ios' ? 1 : 0) * 1e9,
+    () => host.version,
   );
 }
 

@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { SimApp } from './sim_app';
+import { SimHost } from './wire/sim_host';
+
+function setup() {
+  const host = new SimHost(() => undefined);
+  render(
+    <SimApp
+      host={host}
+      moduleUrl={new URL('http://127.0.0.1:5173/')}
+      registerFrame={() => undefined}
+      pushInternal={() => false}
+    />,
+  );
+  return host;
+}
+
+it('shows each settings change at once', () => {
+  const host = setup();
+  const bridge = screen.getByLabelText('host handles the channel');
+  fireEvent.click(bridge);
+  expect(bridge).not.toBeChecked();
+  expect(host.settings.httpBridge).toBe(false);
+
+  fireEvent.change(screen.getByPlaceholderText('host'), { target: { value: '10.0.0.2' } });
+  fireEvent.change(screen.getByPlaceholderText('port'), { target: { value: '8888' } });
+  fireEvent.click(screen.getByRole('button', { name: 'set' }));
+  expect(screen.getByText('10.0.0.2:8888')).toBeInTheDocument();
+  expect(host.settings.deviceProxy).toEqual({ host: '10.0.0.2', port: 8888 });
+
+  fireEvent.click(screen.getByLabelText('android'));
+  expect(screen.getByLabelText('android')).toBeChecked();
+});
