@@ -149,6 +149,10 @@ describe.each([personal, team])('$name tags', (scope) => {
     const withExisting = await patientsWithTag(scope, (after.get(existing) as Group).classifyId);
     const shown = withExisting.find((p) => p.patientId === patient.patientId) as Patient;
     expect([...shown.patientTags].sort()).toEqual([existing, '新建标签'].sort());
+    // the search page asked for before the save shows the new tags too
+    expect([...(await scope.firstPatient()).patientTags].sort()).toEqual(
+      [existing, '新建标签'].sort(),
+    );
 
     // an empty list takes every tag away
     await call(url, `${scope.tagBase}/mapping_update_batch`, { body: scope.body(patient, []) });
