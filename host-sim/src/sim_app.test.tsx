@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { SimApp } from './sim_app';
 import { SimHost } from './wire/sim_host';
@@ -31,4 +31,22 @@ it('shows each settings change at once', () => {
 
   fireEvent.click(screen.getByLabelText('android'));
   expect(screen.getByLabelText('android')).toBeChecked();
+});
+
+it('shows the host back swipe that the top iOS container last set', () => {
+  const host = setup();
+  let id = 0;
+  act(() => {
+    id = host.launch('vantelPatientManagePage', {}).id;
+  });
+  expect(screen.getByTestId('back-swipe')).toHaveTextContent('on');
+  act(() =>
+    host.receive(id, {
+      type: 'invoke',
+      id: 1,
+      channel: 'PatientSearchChannel',
+      method: 'popDisabled',
+    }),
+  );
+  expect(screen.getByTestId('back-swipe')).toHaveTextContent('off');
 });

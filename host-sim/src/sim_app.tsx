@@ -70,6 +70,12 @@ export function SimApp({ host, moduleUrl, registerFrame, pushInternal }: Props):
           <span className="sim-depth">
             stack: {host.stack.map((f) => f.route).join(' › ') || '—'}
           </span>
+          {host.top?.kind === 'container' && host.top.platform === 'ios' && (
+            // what "popOpen" / "popDisabled" last set for the host's own back swipe
+            <span className="sim-note" data-testid="back-swipe">
+              host back swipe: {host.top.backGesture ? 'on' : 'off'}
+            </span>
+          )}
         </div>
       </div>
       <LogView entries={host.log} onClear={() => host.clearLog()} />
