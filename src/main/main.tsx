@@ -90,7 +90,12 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV) installDevHooks();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(
-    <NorvApp shell={binding.shell} onMounted={() => binding.shell.ready()} />,
-  );
+  // React reports errors on the console itself, in release builds too; they go to the log.
+  const report = (kind: string) => (error: unknown) =>
+    Log.x(`${kind}: ${describe(error)}`, LogLevel.ERROR, 'NorvApp');
+  createRoot(root, {
+    onCaughtError: report('page error'),
+    onUncaughtError: report('uncaught error'),
+    onRecoverableError: report('recoverable error'),
+  }).render(<NorvApp shell={binding.shell} onMounted={() => binding.shell.ready()} />);
 }

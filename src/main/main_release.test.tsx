@@ -1,0 +1,49 @@
+import { waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { expect, it, vi } from 'vitest';
+import { main } from './main';
+
+// A page that fails while drawing, to see where React's report of it goes.
+vi.mock('../routes/placeholder_page', () => ({
+  PlaceholderPage: ({ route }: { route: string }): ReactElement => {
+    throw new Error(`${route} failed to draw`);
+  },
+}));
+
+// One container per file: the bridge and the binding exist once per JavaScript context.
+it('a release build shows the error view of a failing page and writes nothing to the console', async () => {
+  vi.stubEnv('DEV', false);
+  const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) =>
+    vi.spyOn(console, m).mockImplementation(() => undefined),
+  );
+  const sent: Record<string, unknown>[] = [];
+  window.nxHostBridge = {
+    postMessage: (t) => {
+      const m = JSON.parse(t) as Record<string, unknown>;
+      sent.push(m);
+      if (m.type === 'invoke')
+        queueMicrotask(() =>
+          window.nxModuleBridge?.receive(
+            JSON.stringify({ type: 'reply', id: m.id, ok: true, value: null }),
+          ),
+        );
+    },
+  };
+  document.body.innerHTML = '<div id="root"></div>';
+  try {
+    await main();
+    await waitFor(() => expect(sent.some((m) => m.type === 'ready')).toBe(true));
+    window.nxModuleBridge?.receive(
+      JSON.stringify({ type: 'open', route: 'mgrSearchPage', uniqueId: 'c1', args: {} }),
+    );
+    await waitFor(() =>
+      expect(document.querySelector('[data-route-error="mgrSearchPage"]')?.textContent).toContain(
+        'mgrSearchPage failed to draw',
+      ),
+    );
+    expect(spies.flatMap((s) => s.mock.calls)).toEqual([]);
+  } finally {
+    for (const s of spies) s.mockRestore();
+    vi.unstubAllEnvs();
+  }
+});
