@@ -36,19 +36,38 @@ export interface LoadFigures {
   total: number;
 }
 
-/** A bounded run against one path: fixed duration, loopback only, the doctor's token. */
+/**
+ * A bounded run against one path: fixed duration, loopback only, the doctor's token. With
+ * `vary`, every request asks for the path it gives (by request number) instead.
+ */
 export async function load(
   url: string,
   path: string,
-  options: { duration: number; connections?: number; overallRate?: number },
+  options: {
+    duration: number;
+    connections?: number;
+    overallRate?: number;
+    vary?: (n: number) => string;
+  },
 ): Promise<LoadFigures> {
   if (!url.startsWith('http://127.0.0.1:')) throw new Error('load runs on loopback only');
+  const vary = options.vary;
+  let n = 0;
   const result = await autocannon({
     url: `${url}${path}`,
     duration: options.duration,
     connections: options.connections ?? 10,
     ...(options.overallRate !== undefined ? { overallRate: options.overallRate } : {}),
     headers: { 'x-norvix-token': TOKEN_MANY_TEAMS },
+    ...(vary
+      ? {
+          requests: [
+            {
+              setupRequest: (request: autocannon.Request) => ({ ...request, path: vary(n++) }),
+            },
+          ],
+        }
+      : {}),
   });
   return {
     requestsPerSecond: result.requests.average,
@@ -93,4 +112,17 @@ export async function benchPaths(url: string): Promise<{ name: string; path: str
       path: `/dpm/doctor_patient/team_search?keyWord=${encodeURIComponent('李')}&pageNum=1&pageSize=20`,
     },
   ];
+}
+
+const SURNAMES = [
+  ...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐韩冯邓曹彭曾肖田董袁潘于蒋蔡余',
+];
+
+/**
+ * Searches that seldom repeat (40 keywords times 37 pages), so the server's cached pages fill
+ * up and start over again and again.
+ */
+export function changingSearch(n: number): string {
+  const keyWord = encodeURIComponent(SURNAMES[n % SURNAMES.length] ?? '王');
+  return `/dpm/doctor_patient/private_search?keyWord=${keyWord}&pageNum=${1 + (n % 37)}&pageSize=20`;
 }
