@@ -137,8 +137,26 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   const requestCounts = new Map<string, number>();
   const rotations = new Map<string, number>();
 
+  const allowed = options.origins;
+  const originAllowed = (origin: string): boolean =>
+    allowed
+      ? allowed.includes(origin)
+      : DEFAULT_ORIGINS.includes(origin) || LOOPBACK_ORIGIN.test(origin);
+
   const app = Fastify({
     logger: false,
+    // A path that cannot be decoded never reaches a route (nor the CORS hook); by default its
+    // reply would quote it back.
+    frameworkErrors: (_error, request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && originAllowed(origin)) {
+        reply
+          .header('access-control-allow-origin', origin)
+          .header('access-control-expose-headers', TOKEN_HEADER)
+          .header('vary', 'Origin');
+      }
+      void sendFailure(reply, 400, 400, '请求参数错误');
+    },
     bodyLimit: 64 * 1024,
     // Query values arrive as text and must become numbers, but nothing may be wrapped into a
     // list: a save whose "tagNames" is null or a text is refused, not taken as a list of names.
@@ -179,11 +197,6 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     });
   }
 
-  const allowed = options.origins;
-  const originAllowed = (origin: string): boolean =>
-    allowed
-      ? allowed.includes(origin)
-      : DEFAULT_ORIGINS.includes(origin) || LOOPBACK_ORIGIN.test(origin);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin)),
     methods: ['GET', 'POST', 'DELETE'],

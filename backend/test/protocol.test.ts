@@ -77,6 +77,15 @@ describe('input that fails the schema', () => {
     expect(text).not.toContain('script');
   });
 
+  it('a path that cannot be decoded gets the generic body, readable by the module’s page', async () => {
+    const res = await fetch(`${url}/dpm/doctor_patient/private_search${marker}%?keyWord=a`, {
+      headers: { origin: 'http://127.0.0.1:5173', 'x-norvix-token': TOKEN_MANY_TEAMS },
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual(GENERIC_400);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+  });
+
   it('an unknown path is a 404 envelope', async () => {
     const reply = await call(url, '/dpm/nothing_here');
     expect(reply.status).toBe(404);
