@@ -139,6 +139,20 @@ describe('Utils and EmptyUtils', () => {
       ['system', 'setSystemUIOverlayStyle', { statusBarIconBrightness: brightness }],
     ]);
   });
+
+  it('setStatusMode leaves no unhandled rejection when the host refuses', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      setChannelTransport(() => Promise.reject(new Error('notImplemented')));
+      Utils.setStatusMode(false);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
 });
 
 describe('NativeChannelUtils', () => {

@@ -8,7 +8,8 @@ export const Utils = {
 
   /** Light status-bar content when `light`, dark otherwise. Not awaited; a refusal changes nothing. */
   setStatusMode(light: boolean): void {
-    void setSystemUIOverlayStyle({ statusBarIconBrightness: light ? 'light' : 'dark' });
+    // A host without the "system" channel keeps its bar as it is; that is no failure of the page.
+    setSystemUIOverlayStyle({ statusBarIconBrightness: light ? 'light' : 'dark' }).catch(() => {});
   },
 
   mapToJson(map: unknown): string {
