@@ -77,6 +77,18 @@ describe('dialogs and sheets on a phone', () => {
     const finger = await Finger.on(page);
     await finger.drag({ x: 320, y: 400 }, { x: 40, y: 400 }, { steps: 10, holdMs: 0 });
     await page.getByText('2/3').waitFor();
+    // The counter changes when the swipe is released; the pager ignores taps until its slide
+    // has come to rest, as a person would see it do.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const track = document.querySelector('.adm-image-viewer-slides-inner');
+          const before = track ? getComputedStyle(track).transform : '';
+          setTimeout(() => resolve(!track || getComputedStyle(track).transform === before), 150);
+        }),
+      undefined,
+      { timeout: 5000 },
+    );
     await page.touchscreen.tap(187, 600);
     await page.getByText('2/3').waitFor({ state: 'detached' });
   });
