@@ -27,7 +27,7 @@ describe('KeyValuePreferenceStore', () => {
     const { backend, prefs } = store();
     backend.setItem('k', raw);
     expect(prefs.getStringList('k')).toBeUndefined();
-    expect(raw.startsWith('s:') ? prefs.getString('k') : undefined).toBeUndefined();
+    expect(prefs.getString('k')).toBeUndefined();
   });
 
   it('keeps working when the storage refuses to write or read', () => {
