@@ -146,6 +146,81 @@ describe('group pages', () => {
     expect(http.last().params).toMatchObject({ pageNum: 2 });
   });
 
+  it.each([
+    ['load-more after one page', 2, 1, false, (c: PatientContainerController) => c.onLoading()],
+    ['load-more after three pages', 4, 3, false, (c: PatientContainerController) => c.onLoading()],
+    [
+      'pull-down after three pages',
+      4,
+      3,
+      false,
+      (c: PatientContainerController) => c.switchTeamRefresh(),
+    ],
+    // page 3 came back empty: the groups on screen end with page 2
+    [
+      'pull-down at the end of two pages',
+      3,
+      2,
+      true,
+      (c: PatientContainerController) => c.switchTeamRefresh(),
+    ],
+  ])(
+    'after a failed %s the next pull-up asks page %i',
+    (_name, next, loaded, endReached, action) => {
+      const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+      loadGroups(c, [groupJson('g1')]);
+      for (let page = 2; page <= loaded; page++) {
+        c.onLoading();
+        http.last().succeed([groupJson(`g${page}`)]);
+      }
+      if (endReached) {
+        c.onLoading();
+        http.last().succeed([]);
+      }
+      action(c);
+      http.last().fail();
+      expect(c.sectionList).toHaveLength(loaded);
+      c.onLoading();
+      expect(http.last().params).toMatchObject({ pageNum: next });
+    },
+  );
+
+  // Each case: the requests made, in order, then the order in which their answers arrive.
+  it.each([
+    ['a pull-up answered after the pull-down that followed it', ['more', 'reload'], [1, 0], ['r1']],
+    [
+      'a pull-up answered before the pull-down that followed it',
+      ['more', 'reload'],
+      [0, 1],
+      ['r1'],
+    ],
+    ['a first switch answered after the second', ['reload', 'reload'], [1, 0], ['r1']],
+    [
+      'a pull-down answered after a pull-up made while it ran',
+      ['reload', 'more'],
+      [0, 1],
+      ['r0', 'm1'],
+    ],
+  ])('%s shows only the list that started last', (_name, actions, arrivals, shown) => {
+    const { c } = openList(ContainerType.TEAM_SERVICE_GROUP);
+    loadGroups(c, [groupJson('old')]);
+    const start = http.gets.length;
+    actions.forEach((action, i) => {
+      if (action === 'reload') c.switchTeamRefresh();
+      else {
+        c.refreshController.beginLoading();
+        c.onLoading();
+      }
+      expect(http.gets).toHaveLength(start + i + 1);
+    });
+    for (const i of arrivals) {
+      const name = `${actions[i] === 'reload' ? 'r' : 'm'}${i}`;
+      http.gets[start + i]!.succeed([groupJson(name)]);
+    }
+    expect(c.sectionList.map((sec) => sec.groupInfoEntity.classifyId)).toEqual(shown);
+    expect(c.refreshController.isLoading).toBe(false);
+  });
+
   it('keeps page 1 after a failed first page', () => {
     const { c } = openList(ContainerType.MY_SERVICE_GROUP);
     http.last().fail();
@@ -212,6 +287,52 @@ describe('patient pages of a section', () => {
     expect(http.last().params).toMatchObject({ pageNum: 1 });
     http.last().succeed(patientsJson(100, 3));
     expect(section.items.map((p) => p.patientId)).toEqual(['p100', 'p101', 'p102']);
+  });
+
+  // Taps on the header while a patient page is on its way; the answers arrive afterwards.
+  it.each([
+    ['collapsed before page 1 arrived', 2, [0], [], 1],
+    ['reopened before the first page 1 arrived', 3, [0, 1], ['p100'], 1],
+    ['reopened, the new page 1 arrives before the old one', 3, [1, 0], ['p100'], 1],
+  ])(
+    'a section %s keeps only the patients of its current opening',
+    (_n, taps, arrivals, ids, page) => {
+      const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+      loadGroups(c, [groupJson('a', 1)]);
+      const section = c.sectionList[0]!;
+      const start = http.gets.length;
+      for (let t = 0; t < taps; t++) c.clickSectionHandle(section, { sectionIndex: 0 });
+      vi.runAllTimers();
+      port.reveals.length = 0;
+      const answers = [patientsJson(1, 20), patientsJson(100, 1)];
+      for (const i of arrivals) http.gets[start + i]!.succeed(answers[i]);
+      vi.runAllTimers();
+      expect(section.items.map((p) => p.patientId)).toEqual(ids);
+      expect(section.currentPageNum).toBe(page);
+      expect(section.isCellNextPage).toBe(ids.length === 0);
+      // only the answer of the current opening scrolls its header into view
+      expect(port.reveals).toHaveLength(ids.length > 0 ? 1 : 0);
+    },
+  );
+
+  it('a later page asked for before a collapse and reopening is not shown', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = expandFirst(c, 20);
+    port.offset = 900;
+    c.scrollListener.notifyScrolled();
+    const pageTwo = http.last();
+    expect(pageTwo.params).toMatchObject({ pageNum: 2 });
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    const pageOne = http.last();
+    pageTwo.succeed(patientsJson(21, 20));
+    expect(section.items).toEqual([]);
+    pageOne.succeed(patientsJson(1, 20));
+    expect(section.items.map((p) => p.patientId)).toEqual(
+      patientsJson(1, 20).map((p) => p.patientId),
+    );
+    expect(section.currentPageNum).toBe(2);
   });
 
   it('appends later pages without patients already shown', () => {

@@ -40,6 +40,12 @@ export class PatientContainerController extends Controller {
   isFirstSticky = true;
   containerType: ContainerType = ContainerType.TEAM_SERVICE_GROUP;
   clickedSection: ExampleSection | undefined;
+  /** The last group page whose groups are on screen; a failed request falls back to it. */
+  private shownPageNum = 0;
+  /** Counts the requests for group page 1; each one starts the list over. */
+  private reloads = 0;
+  /** Counts the taps on each header, so that an answer knows whether its opening still stands. */
+  private readonly openings = new WeakMap<ExampleSection, number>();
 
   override onInit(): void {
     this.scrollListener = new ListScrollController();
@@ -83,20 +89,34 @@ export class PatientContainerController extends Controller {
 
   private patientGroupInfoListRequest(path: string): void {
     const requested = this.pageNum;
+    if (requested === 1) this.reloads += 1;
+    const reload = this.reloads;
+    // An answer to a request made before the list started over (a pull-down, a team switch)
+    // shows groups of a list that is gone, perhaps of another team; it only ends its pull-up.
+    const superseded = () => {
+      if (reload === this.reloads) return false;
+      if (requested > 1) this.refreshController.loadComplete();
+      return true;
+    };
     const params: Record<string, unknown> = { pageNum: requested, pageSize: PATIENT_PAGE_SIZE };
     if (this.isTeamKind) params.teamId = this.selectedTeamId();
     PatientManageApi.getPatientGroupInfoList(
       path,
       () => {
+        if (superseded()) return;
         this.endRefreshAndLoad();
-        // A failed load-more must ask for the same page again on the next pull-up, or that page
-        // of groups would never be shown.
-        if (requested > 1 && this.pageNum === requested) this.pageNum = requested - 1;
+        // The sections stay as they were, so the paging must stay with them: after a failed
+        // load-more the next pull-up asks for the same page again (or it would never be shown),
+        // and after a failed pull-down it asks for the page after the last one shown (page 2
+        // again would repeat groups already on screen).
+        if (this.pageNum === requested) this.pageNum = Math.max(1, this.shownPageNum);
       },
       params,
       requested === 1,
       (groups) => {
-        if (this.pageNum === 1) {
+        if (superseded()) return;
+        if (requested === 1 || groups.length > 0) this.shownPageNum = requested;
+        if (requested === 1) {
           this.sectionList = [];
           this.refreshController.refreshCompleted();
           this.refreshController.resetNoData();
@@ -117,6 +137,7 @@ export class PatientContainerController extends Controller {
   }
 
   clickSectionHandle(section: ExampleSection, headerContext: HeaderLocation): void {
+    this.openings.set(section, (this.openings.get(section) ?? 0) + 1);
     this.currentSection = section;
     section.setSectionExpanded(!section.isSectionExpanded());
     this.currentOffset = 0;
@@ -135,6 +156,7 @@ export class PatientContainerController extends Controller {
       section.groupInfoEntity.classifyType,
     );
     const requested = section.currentPageNum;
+    const opening = this.openings.get(section);
     const params: Record<string, unknown> = {};
     if (this.isTeamKind) params.teamId = this.selectedTeamId();
     params[key] = section.groupInfoEntity.classifyId;
@@ -145,7 +167,12 @@ export class PatientContainerController extends Controller {
       () => this.endRefreshAndLoad(),
       params,
       requested === 1,
-      (patients) => this.applyPatientPage(section, requested, patients, currentBuildContext),
+      (patients) => {
+        // Patients asked for before the header was tapped again belong to an opening that is
+        // gone: a collapsed section holds none, and a reopened one starts over from page 1.
+        if (this.openings.get(section) !== opening) return;
+        this.applyPatientPage(section, requested, patients, currentBuildContext);
+      },
     );
   }
 
