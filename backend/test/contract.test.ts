@@ -198,6 +198,61 @@ describe('patient searches', () => {
   });
 });
 
+describe('records take every field as the back end sends it', () => {
+  type Decoded = { toJson(): object };
+  type Start = (ok: (list: Decoded[]) => void, fail: (m: string, c: number) => void) => void;
+  const page = { pageNum: 1, pageSize: 20 };
+  const search = { keyWord: '1', patientName: '1', pageNum: '1', pageSize: '100' };
+  it.each<[string, string, Start]>([
+    ['teams', 'dpm/doctor_patient_team_group/team_list', (ok) => PatientManageApi.getTeamList(ok)],
+    [
+      'groups',
+      'dpm/doctor_patient_group/time_list?pageNum=1&pageSize=20',
+      (ok, fail) =>
+        PatientManageApi.getPatientGroupInfoList(
+          'dpm/doctor_patient_group/time_list',
+          fail,
+          page,
+          false,
+          ok,
+        ),
+    ],
+    [
+      'own patients',
+      'dpm/doctor_patient/private_search?keyWord=&pageNum=1&pageSize=20',
+      (ok, fail) => MgrPatientApi.searchByPatient(fail, { keyWord: '', ...page }, false, ok),
+    ],
+    [
+      'team patients',
+      'dpm/doctor_patient/team_search?keyWord=&pageNum=1&pageSize=20',
+      (ok, fail) => MgrPatientApi.searchByTeams(fail, { keyWord: '', ...page }, ok),
+    ],
+    [
+      // this record keeps a value only in its own JSON type
+      'prescription patients',
+      `dpm/doctor_patient/search${query(search)}`,
+      (ok, fail) => PatientSearchApi.patientSearch(fail, search, ok),
+    ],
+  ])('%s', async (_name, path, start) => {
+    const res = await fetch(`${backend.url}/${path}`, {
+      headers: { 'x-norvix-token': TOKEN_MANY_TEAMS },
+    });
+    const sent = ((await res.json()) as { data: Record<string, unknown>[] }).data;
+    const records = succeeded(await ask<Decoded[]>((ok, fail) => start(ok, fail)));
+    expect(records).toHaveLength(sent.length);
+    expect(sent.length).toBeGreaterThan(0);
+    records.forEach((record, i) => {
+      const json = record.toJson();
+      const absent = Object.fromEntries(Object.keys(json).map((k) => [k, null]));
+      expect(json).toEqual({ ...absent, ...sent[i] });
+    });
+  });
+});
+
+function query(params: Record<string, string>): string {
+  return `?${new URLSearchParams(params).toString()}`;
+}
+
 async function firstOwnPatient(): Promise<PatientInfoEntity> {
   const [p] = succeeded(
     await ask<PatientInfoEntity[]>((ok, fail) =>
