@@ -228,6 +228,15 @@ describe('records take every field as the back end sends it', () => {
       (ok, fail) => MgrPatientApi.searchByTeams(fail, { keyWord: '', ...page }, ok),
     ],
     [
+      'tags found',
+      `dpm/doctor_patient_tag/search${query({ tagName: '高', pageNum: '1', pageSize: '100' })}`,
+      (ok, fail) => {
+        const param = new TagSearchParamEntity();
+        param.tagName = '高';
+        MgrTagsApi.searchByKey(param, fail, false, ok);
+      },
+    ],
+    [
       // this record keeps a value only in its own JSON type
       'prescription patients',
       `dpm/doctor_patient/search${query(search)}`,
