@@ -143,6 +143,50 @@ describe('grouped list page', () => {
   });
 });
 
+describe('host event routing', () => {
+  /** Two lists alive at once, a patient of the first opened in the host. */
+  async function twoListsWithPatientOpened() {
+    render(
+      <>
+        <PatientContainerPage containerType={ContainerType.MY_SERVICE_GROUP} />
+        <PatientContainerPage containerType={ContainerType.MY_LABEL_GROUP} />
+      </>,
+    );
+    await vi.waitFor(() => expect(http.gets).toHaveLength(2));
+    act(() => {
+      http.gets.forEach((g, i) =>
+        g.succeed([{ classifyId: `g${i}`, classifyName: `组${i}`, classifyType: 1 }]),
+      );
+    });
+    const serviceList = registry.get(
+      PatientContainerController,
+      containerTypeTag(ContainerType.MY_SERVICE_GROUP),
+    );
+    act(() => serviceList.clickSectionHandle(serviceList.sectionList[0]!, { sectionIndex: 0 }));
+    act(() => http.last().succeed(patients(2)));
+    fireEvent.click(screen.getByText('患者1'));
+    return serviceList;
+  }
+
+  it.each([
+    // the list of the kind opened last applies it, though both lists listen
+    [ContainerType.MY_SERVICE_GROUP, '复诊'],
+    // recorded kind is another list: the opened patient stays as it was
+    [ContainerType.MY_LABEL_GROUP, undefined],
+    // no list of the recorded kind exists: ignored
+    [ContainerType.TEAM_ADD_TIME, undefined],
+  ])('with %s recorded, the opened patient gets remark %s', async (recorded, remark) => {
+    const serviceList = await twoListsWithPatientOpened();
+    expect(hostEvents.listenerCount(SYNC_PATIENT_EVENT)).toBe(2);
+    Constant.currentContainerType = recorded;
+    const update = vi.spyOn(serviceList, 'updatePatientInfo');
+    act(() => hostEvents.emit(SYNC_PATIENT_EVENT, { patientId: 'p1', remark: '复诊' }));
+    expect(serviceList.sectionList[0]!.items[0]!.remark).toBe(remark);
+    expect(update.mock.calls.length > 0).toBe(recorded === ContainerType.MY_SERVICE_GROUP);
+    expect(screen.queryAllByText('(复诊)')).toHaveLength(remark ? 1 : 0);
+  });
+});
+
 describe('patient cell', () => {
   const cell = (json: Record<string, unknown>, showTeam = false) =>
     render(
