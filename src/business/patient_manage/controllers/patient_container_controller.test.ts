@@ -468,6 +468,18 @@ describe('scroll-driven paging', () => {
     expect(c.currentOffset).toBe(1400);
   });
 
+  it('after a reload, scrolling pages no section of the list before it', () => {
+    const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    expandFirst(c, 20);
+    c.switchTeamRefresh();
+    http.last().succeed([groupJson('b', 1)]);
+    const before = http.gets.length;
+    port.offset = 5000;
+    c.scrollListener.notifyScrolled();
+    expect(http.gets.length).toBe(before);
+  });
+
   it('a pinned section without more pages uses up the one-shot', () => {
     const { c } = openList(ContainerType.MY_SERVICE_GROUP);
     loadGroups(c, [groupJson('a', 1)]);

@@ -118,6 +118,8 @@ export class PatientContainerController extends Controller {
         if (requested === 1 || groups.length > 0) this.shownPageNum = requested;
         if (requested === 1) {
           this.sectionList = [];
+          // Scrolling the new list must not page a section that is no longer in it.
+          this.currentSection = undefined;
           this.refreshController.refreshCompleted();
           this.refreshController.resetNoData();
         } else if (groups.length === 0) {

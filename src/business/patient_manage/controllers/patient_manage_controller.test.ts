@@ -190,6 +190,11 @@ describe('team switch', () => {
         ['dpm/doctor_patient_team_group/service_list', { pageNum: 1, pageSize: 20, teamId: id }],
         ['dpm/doctor_patient_team_group/tag_list', { pageNum: 1, pageSize: 20, teamId: id }],
       ]);
+      // a team list shown for the first time after the switch loads the new team
+      openTeamLists([ContainerType.TEAM_ADD_TIME]);
+      expect(http.last('dpm/doctor_patient_team_group/time_list').params).toMatchObject({
+        teamId: id,
+      });
     },
   );
 
