@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { openContainer, type TestHost } from './support/test_host';
+import { openContainer, type ReplyTable, type TestHost } from './support/test_host';
 
 // The test is the host: it opens the patient management screen over the wire against the
 // stand-in back end, taps through it like a doctor, and reads what the module sends back.
@@ -25,16 +25,24 @@ interface Screen {
   context: BrowserContext;
   host: TestHost;
   page: Page;
+  /** Uncaught errors and unhandled rejections of the page. */
+  errors: string[];
 }
 
-async function openScreen(token: string): Promise<Screen> {
+async function openScreen(token: string, replies?: ReplyTable): Promise<Screen> {
   const context = await newPhoneContext(browser, 'ios');
-  const host = await openContainer(context, moduleUrl, { platform: 'ios', readyTimeoutMs: 60_000 });
+  const host = await openContainer(context, moduleUrl, {
+    platform: 'ios',
+    readyTimeoutMs: 60_000,
+    ...(replies ? { replies } : {}),
+  });
+  const errors: string[] = [];
+  host.page.on('pageerror', (e) => errors.push(String(e)));
   await host.open('vantelPatientManagePage', {
     baseUrl: `${backendUrl}/`,
     header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
   });
-  return { context, host, page: host.page };
+  return { context, host, page: host.page, errors };
 }
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -209,12 +217,18 @@ describe('a doctor with three care teams', () => {
     await page.getByRole('button', { name: '返回' }).first().click();
     const close = await host.waitForMessage((m) => m.type === 'close');
     expect('result' in close).toBe(false);
+    expect(s.errors).toEqual([]);
   });
 });
 
 describe('a doctor without care teams', () => {
   it('sees no top tabs and opens the search with hasTeam 0', async () => {
-    const s = await openScreen('doctor-no-team');
+    // a host without handlers for the gesture and status-bar calls: the screen goes on as usual
+    const refused = { ok: false as const, code: 'notImplemented', message: 'no handler' };
+    const s = await openScreen('doctor-no-team', {
+      PatientSearchChannel: { '*': refused },
+      system: { setSystemUIOverlayStyle: refused },
+    });
     try {
       const { page, host } = s;
       await groupHeader(page, '家庭医生签约').waitFor({ timeout: 30_000 });
@@ -228,6 +242,8 @@ describe('a doctor without care teams', () => {
       expect(host.invokes('PatientSearchChannel').map((m) => m.method)).toEqual(
         expect.arrayContaining(['popDisabled', 'setIOSStatus']),
       );
+      await page.waitForTimeout(200); // the refusals arrive after the push
+      expect(s.errors).toEqual([]);
     } finally {
       await s.context.close();
     }

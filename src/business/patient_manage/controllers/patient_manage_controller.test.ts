@@ -132,6 +132,23 @@ describe('search entry and back', () => {
     ]);
   });
 
+  it('a host that refuses the status-bar and gesture calls leaves no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      setPlatformForTest(true);
+      setChannelTransport(() => Promise.reject(new Error('notImplemented')));
+      const c = await openWithTeams([team('a')]);
+      c.onReady();
+      c.openSearch();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('back closes the screen without a result', () => {
     registry.put(new PatientManageController()).back();
     expect(navigator.pops).toEqual([{ hasResult: false, result: undefined }]);
