@@ -201,7 +201,11 @@ describe('a doctor with three care teams', () => {
     const { page, host } = s;
     const tabs = page.locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]');
     await tabs.getByText('标签分组').click();
-    await visibleList(page).getByText('标签管理').click();
+    const bar = visibleList(page).getByText('标签管理');
+    await bar.waitFor();
+    await page.waitForTimeout(1000); // the tab pages finish sliding
+    await shot(page, '08a_team_label_list');
+    await bar.click();
     const manager = page.locator('[data-placeholder="patientLabelMgrPage"]');
     await manager.waitFor();
     expect(await manager.locator('[data-arg="teamType"] dd').textContent()).toBe('2');
