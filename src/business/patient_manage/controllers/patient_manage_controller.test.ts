@@ -13,6 +13,7 @@ import {
 } from '../../../platform/prefs/preference_store';
 import { setPlatformForTest } from '../../../platform/screen/platform';
 import { registry } from '../../../platform/state/registry';
+import { PatientTeamCache } from '../../../database/patient_manage/patient_team_cache';
 import { FakePatientHttp } from './fake_patient_http';
 import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';
@@ -44,6 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   NXDHttpManager.setInstanceForTest(undefined);
   setPreferencesForTest(undefined);
   setHostNavigatorForTest(undefined);
@@ -95,6 +97,17 @@ describe('care teams of the screen', () => {
     // Only a single team is written back; a restored or fallback choice leaves the cache alone.
     const expectedCache = teams.length === 1 ? cachedTeam('a') : cached;
     expect(prefs.getString(CACHE_KEY)).toBe(expectedCache);
+  });
+
+  it('a cache read that fails selects the first team and leaves the stored entry', async () => {
+    prefs.setString(CACHE_KEY, cachedTeam('b'));
+    vi.spyOn(PatientTeamCache, 'getSelectedTeamInfoEntity').mockRejectedValueOnce(
+      new SyntaxError('not JSON'),
+    );
+    const c = await openWithTeams([team('a'), team('b')]);
+    expect(c.selectedTeam?.teamId).toBe('a');
+    expect(c.selectedTeam?.isSelected).toBe(true);
+    expect(prefs.getString(CACHE_KEY)).toBe(cachedTeam('b'));
   });
 
   it('redraws with several teams only once the selection is known', async () => {
