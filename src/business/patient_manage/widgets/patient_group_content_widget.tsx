@@ -116,6 +116,7 @@ export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupCon
                   data-testid="patient-focus"
                   className="pm-cell__focus"
                   src={Utils.getImagePath('patient_manage_collection')}
+                  decoding="async"
                   alt="关注"
                 />
               )}

@@ -109,7 +109,15 @@ interface RowProps {
 }
 
 /** One drawn patient row; unchanged rows are not drawn again while the window moves. */
-const Row = memo(function Row({ observe, sectionKey, section, item, offset, render }: RowProps) {
+const Row = memo(function Row({
+  observe,
+  sectionKey,
+  section,
+  item,
+  offset,
+  render,
+  version,
+}: RowProps) {
   return (
     <div
       ref={observe}
@@ -124,9 +132,24 @@ const Row = memo(function Row({ observe, sectionKey, section, item, offset, rend
         contain: 'layout paint style',
       }}
     >
-      {render(section, item)}
+      <RowContent section={section} item={item} render={render} version={version} />
     </div>
   );
+});
+
+interface RowContentProps {
+  section: number;
+  item: number;
+  render: (section: number, item: number) => ReactNode;
+  version: number;
+}
+
+/**
+ * What a row shows, apart from where it sits: a row that only moves (a row above it came out
+ * taller than estimated) keeps its patient cell as it is.
+ */
+const RowContent = memo(function RowContent({ section, item, render }: RowContentProps) {
+  return render(section, item);
 });
 
 function rowTopOf(
@@ -271,6 +294,12 @@ export function StickySectionList(props: StickySectionListProps) {
     followFrame.current = requestAnimationFrame(follow);
   }, [layout, scroller, follow]);
   useEffect(() => () => cancelAnimationFrame(followFrame.current), []);
+
+  // New rows are committed in the idle time right after a frame; laying them out there too
+  // leaves the next frame only their paint, instead of their style, layout and paint at once.
+  useLayoutEffect(() => {
+    void listRef.current?.offsetHeight;
+  }, [drawn]);
 
   const animation = useRef(0);
   useEffect(() => {
