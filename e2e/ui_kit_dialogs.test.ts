@@ -77,8 +77,8 @@ describe('dialogs and sheets on a phone', () => {
     const finger = await Finger.on(page);
     await finger.drag({ x: 320, y: 400 }, { x: 40, y: 400 }, { steps: 10, holdMs: 0 });
     await page.getByText('2/3').waitFor();
-    // The counter changes when the swipe is released; the pager ignores taps until its slide
-    // has come to rest, as a person would see it do.
+    // The counter changes when the swipe is released; wait for the slide to come to rest, then
+    // tap as a person does (the pager ignores a press and release with one time stamp).
     await page.waitForFunction(
       () =>
         new Promise<boolean>((resolve) => {
@@ -89,7 +89,7 @@ describe('dialogs and sheets on a phone', () => {
       undefined,
       { timeout: 5000 },
     );
-    await page.touchscreen.tap(187, 600);
+    await finger.tap({ x: 187, y: 600 });
     await page.getByText('2/3').waitFor({ state: 'detached' });
   });
 });

@@ -34,6 +34,16 @@ export class Finger {
     await this.page.waitForTimeout(holdMs);
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+
+  /**
+   * A tap that lasts as long as a person's. Gesture code may ignore a press and release with
+   * the same time stamp, which is what an instant synthetic tap often gives.
+   */
+  async tap(at: { x: number; y: number }, holdMs = 60): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await this.page.waitForTimeout(holdMs);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }
 
 /** What the gallery's demo pages expose for the tests to read back. */
