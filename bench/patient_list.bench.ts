@@ -32,6 +32,57 @@ interface ScrollFigures {
   longestTask: number;
   domMax: number;
   scrolledPx: number;
+  /** Main-thread time spent during the scroll, in ms: all tasks, and script, layout and style. */
+  busy?: MainThreadTime;
+}
+
+interface MainThreadTime {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
+}
+
+const METRICS = {
+  task: 'TaskDuration',
+  script: 'ScriptDuration',
+  layout: 'LayoutDuration',
+  style: 'RecalcStyleDuration',
+} as const;
+
+async function mainThreadTime(cdp: CDPSession): Promise<MainThreadTime> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const read = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: read(METRICS.task),
+    script: read(METRICS.script),
+    layout: read(METRICS.layout),
+    style: read(METRICS.style),
+  };
+}
+
+/**
+ * Frame times only say whether a frame was late; the main thread's busy time during the same
+ * scroll says how close to late the others were, and moves far less from run to run.
+ */
+async function scrollMeasured(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+): Promise<ScrollFigures> {
+  await cdp.send('Performance.enable');
+  const before = await mainThreadTime(cdp);
+  const figures = await scrollFor(page, selector);
+  const after = await mainThreadTime(cdp);
+  return {
+    ...figures,
+    busy: {
+      task: after.task - before.task,
+      script: after.script - before.script,
+      layout: after.layout - before.layout,
+      style: after.style - before.style,
+    },
+  };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -135,6 +186,7 @@ function timeToFirstHeader(page: Page, start: string, arg: string): Promise<numb
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
+const f0 = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : '-');
 
 async function main(): Promise<void> {
   // A release build, as the WebView loads it: bundled, minified, React without its checks.
@@ -235,8 +287,12 @@ async function main(): Promise<void> {
         { timeout: 60_000 },
       );
       await page.waitForTimeout(500);
-      await throttle(context, page);
-      scroll.module = await scrollFor(page, '[role="tabpanel"][aria-hidden="false"] .nx-refresh');
+      const cdp = await throttle(context, page);
+      scroll.module = await scrollMeasured(
+        page,
+        cdp,
+        '[role="tabpanel"][aria-hidden="false"] .nx-refresh',
+      );
       await context.close();
     }
     for (const variant of ['plain', 'virtuoso']) {
@@ -253,8 +309,8 @@ async function main(): Promise<void> {
         },
       );
       await page.waitForTimeout(500);
-      await throttle(context, page);
-      scroll[variant] = await scrollFor(page, '.bench-scroller');
+      const cdp = await throttle(context, page);
+      scroll[variant] = await scrollMeasured(page, cdp, '.bench-scroller');
       await context.close();
     }
 
@@ -275,6 +331,15 @@ async function main(): Promise<void> {
     for (const [key, s] of Object.entries(scroll)) {
       console.log(
         `${(names[key] ?? key).padEnd(20)} ${String(s.frames).padStart(6)} ${String(s.dropped).padStart(8)} ${f1(s.p50).padStart(7)} ${f1(s.p95).padStart(7)} ${f1(s.max).padStart(7)} ${String(s.longTasks).padStart(11)} ${f1(s.longestTask).padStart(11)} ${String(s.domMax).padStart(8)} ${String(Math.round(s.scrolledPx)).padStart(12)}`,
+      );
+    }
+    console.log(`\nmain thread busy during the ${SCROLL_MS / 1000} s scroll (ms):`);
+    console.log('list                   tasks  script  layout   style');
+    for (const [key, s] of Object.entries(scroll)) {
+      const b = s.busy;
+      if (!b) continue;
+      console.log(
+        `${(names[key] ?? key).padEnd(20)} ${f0(b.task).padStart(7)} ${f0(b.script).padStart(7)} ${f0(b.layout).padStart(7)} ${f0(b.style).padStart(7)}`,
       );
     }
     console.log(
