@@ -70,6 +70,9 @@ async function scrollMeasured(
   cdp: CDPSession,
   selector: string,
 ): Promise<ScrollFigures> {
+  // A phone has no pointer resting over the list; a desktop mouse left there makes the browser
+  // hit-test (and so lay out) again after every scrolled frame.
+  await page.mouse.move(-1, -1);
   await cdp.send('Performance.enable');
   const before = await mainThreadTime(cdp);
   const figures = await scrollFor(page, selector);
