@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Utils } from '../../commons/utils/utils';
-import { px } from './dimens';
+import './net_work_image_widget.css';
 
 export interface NetWorkImageWidgetProps {
   url: string | null | undefined;
@@ -28,6 +28,27 @@ export function netWorkImageSource(url: string | null | undefined): NetWorkImage
   return { kind: 'file', src: url.startsWith('/') ? `file://${url}` : url };
 }
 
+/**
+ * The box's look lives in the stylesheet; only its size goes inline, as three custom properties,
+ * so that each new row of a long list sets three values instead of seven, and one shared object
+ * per size lets a row that renders again skip comparing its style.
+ */
+const boxStyles = new Map<string, CSSProperties>();
+
+function boxStyle(width: number, height: number, borderRadius: number): CSSProperties {
+  const key = `${width}|${height}|${borderRadius}`;
+  let style = boxStyles.get(key);
+  if (!style) {
+    style = {
+      '--nx-net-image-w': width,
+      '--nx-net-image-h': height,
+      '--nx-net-image-r': borderRadius,
+    } as CSSProperties;
+    boxStyles.set(key, style);
+  }
+  return style;
+}
+
 /** A width × height box clipped to `borderRadius`; the default picture shows until the picture loads, and stays on failure. */
 export function NetWorkImageWidget({
   url,
@@ -41,13 +62,6 @@ export function NetWorkImageWidget({
   const [failed, setFailed] = useState<string | null>(null);
   const src = source.kind === 'default' ? null : source.src;
   const showPicture = src !== null && loaded === src && failed !== src;
-  const cover = {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-  } as const;
   return (
     <span
       data-testid="network-image"
@@ -56,17 +70,12 @@ export function NetWorkImageWidget({
       }
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        flexShrink: 0,
-        overflow: 'hidden',
-        width: px(width),
-        height: px(height),
-        borderRadius: px(borderRadius),
-      }}
+      className="nx-net-image"
+      style={boxStyle(width, height, borderRadius)}
     >
-      {!showPicture && <img src={Utils.getImagePath(DEFAULT_PICTURE)} alt="" style={cover} />}
+      {!showPicture && (
+        <img src={Utils.getImagePath(DEFAULT_PICTURE)} alt="" className="nx-net-image__img" />
+      )}
       {src !== null && failed !== src && (
         <img
           key={src}
@@ -75,7 +84,9 @@ export function NetWorkImageWidget({
           decoding="async"
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
-          style={{ ...cover, opacity: showPicture ? 1 : 0 }}
+          className={
+            showPicture ? 'nx-net-image__img' : 'nx-net-image__img nx-net-image__img--waiting'
+          }
         />
       )}
     </span>
