@@ -116,21 +116,46 @@ export function NXRefresh({
     [scrollerRef],
   );
 
-  // Scrolling down to the end loads like a pull would.
+  // Scrolling down to the end loads like a pull would. Reading the heights on every scroll event
+  // would lay the list out again in each scrolled frame, so they come from a ResizeObserver
+  // (which reports after layout), and `scrollTop` is read before `onScroll` can touch the DOM.
+  // Only when those say the end is near are the heights read again, as a report may be a frame
+  // behind rows that were just appended.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let lastTop = el.scrollTop;
+    let lastTop: number | null = null;
+    let scrollHeight = 0;
+    let clientHeight = 0;
+    let measured = false;
+    const measure = () => {
+      scrollHeight = el.scrollHeight;
+      clientHeight = el.clientHeight;
+      measured = true;
+      lastTop ??= el.scrollTop;
+    };
+    const nearEnd = (top: number) => scrollHeight - clientHeight - top <= END_TRIGGER_DISTANCE;
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (ro) {
+      ro.observe(el);
+      // The pull-down header and the content both sit in the first child: its height is the
+      // scroll height.
+      if (el.firstElementChild) ro.observe(el.firstElementChild);
+    }
     const handle = () => {
-      const movedDown = el.scrollTop > lastTop;
-      lastTop = el.scrollTop;
+      const top = el.scrollTop;
+      const movedDown = top > (lastTop ?? 0);
+      lastTop = top;
       latest.current.onScroll?.(el);
       if (!movedDown || !latest.current.enablePullUp) return;
-      if (distanceToEnd(el) <= END_TRIGGER_DISTANCE && controller.footerState !== 'failed')
-        startLoading();
+      if (!ro || !measured || nearEnd(top)) measure();
+      if (nearEnd(top) && controller.footerState !== 'failed') startLoading();
     };
     el.addEventListener('scroll', handle, { passive: true });
-    return () => el.removeEventListener('scroll', handle);
+    return () => {
+      el.removeEventListener('scroll', handle);
+      ro?.disconnect();
+    };
   }, [controller, startLoading]);
 
   // Pull-up past the end: the content follows the finger and letting go beyond the threshold
