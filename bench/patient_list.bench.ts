@@ -70,9 +70,6 @@ async function scrollMeasured(
   cdp: CDPSession,
   selector: string,
 ): Promise<ScrollFigures> {
-  // A phone has no pointer resting over the list; a desktop mouse left there makes the browser
-  // hit-test (and so lay out) again after every scrolled frame.
-  await page.mouse.move(-1, -1);
   await cdp.send('Performance.enable');
   const before = await mainThreadTime(cdp);
   const figures = await scrollFor(page, selector);
@@ -278,7 +275,9 @@ async function main(): Promise<void> {
       const host = await openModule(context);
       const page = host.page;
       await timeToFirstHeader(page, 'window.nxModuleBridge.receive(arg)', openArgs);
-      await page.locator('[aria-expanded]').filter({ hasText: BIG_GROUP }).first().click();
+      // A tap, as on the phone: a mouse click would leave a pointer resting over the list, and
+      // the browser would hit-test it (and so lay out) again after every scrolled frame.
+      await page.locator('[aria-expanded]').filter({ hasText: BIG_GROUP }).first().tap();
       await page.waitForFunction(
         (n) => {
           const list = document.querySelector(
