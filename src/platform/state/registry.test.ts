@@ -45,6 +45,35 @@ describe('ControllerRegistry', () => {
     expect(r.find(Counter, 'a')).toBeUndefined();
   });
 
+  it('never lets two classes that share a name share an entry', () => {
+    // A release build shortens class names per chunk: two features can both ship a class "J".
+    const makeClass = () => {
+      const J = class extends Controller {};
+      Object.defineProperty(J, 'name', { value: 'J' });
+      return J;
+    };
+    const First = makeClass();
+    const Second = makeClass();
+    const r = new ControllerRegistry();
+    const first = r.put(new First(), 'x');
+    const second = r.put(new Second(), 'x');
+    expect(second).not.toBe(first);
+    expect(r.find(First, 'x')).toBe(first);
+    expect(r.find(Second, 'x')).toBe(second);
+    expect(r.delete(First, 'x')).toBe(true);
+    expect(r.find(Second, 'x')).toBe(second);
+  });
+
+  it('resets tagged and untagged entries, a tag that looks like a separator included', () => {
+    const r = new ControllerRegistry();
+    const tagged = r.put(new Counter(), 'ContainerType.\u0000odd');
+    const untagged = r.put(new Counter());
+    r.reset();
+    expect([tagged.closes, untagged.closes]).toEqual([1, 1]);
+    expect(r.find(Counter)).toBeUndefined();
+    expect(r.find(Counter, 'ContainerType.\u0000odd')).toBeUndefined();
+  });
+
   it('stops notifying views after close', () => {
     const r = new ControllerRegistry();
     const a = r.put(new Counter());

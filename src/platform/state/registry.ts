@@ -3,31 +3,41 @@ import type { Controller } from './controller';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
 
-function keyOf(type: ControllerClass<Controller>, tag?: string): string {
-  return tag === undefined ? type.name : `${type.name}\u0000${tag}`;
+/** The key of an untagged controller; a tag is any text, so absence needs its own value. */
+const UNTAGGED = Symbol('untagged');
+type TagKey = string | typeof UNTAGGED;
+
+function tagKey(tag: string | undefined): TagKey {
+  return tag === undefined ? UNTAGGED : tag;
 }
 
 /**
  * Controllers by type and optional tag, once per container. Putting an existing type and tag
  * keeps the registered instance, so a page rebuilt while its controller lives never loses state.
+ *
+ * Keyed by the class itself: release builds shorten class names per chunk, so two features'
+ * controllers can share a name but never an identity.
  */
 export class ControllerRegistry {
-  private readonly entries = new Map<string, Controller>();
-  private readonly types = new Map<string, ControllerClass<Controller>>();
+  private readonly entries = new Map<ControllerClass<Controller>, Map<TagKey, Controller>>();
 
   put<T extends Controller>(instance: T, tag?: string): T {
     const type = instance.constructor as ControllerClass<T>;
-    const key = keyOf(type, tag);
-    const existing = this.entries.get(key);
+    let byTag = this.entries.get(type);
+    if (!byTag) {
+      byTag = new Map();
+      this.entries.set(type, byTag);
+    }
+    const key = tagKey(tag);
+    const existing = byTag.get(key);
     if (existing) return existing as T;
-    this.entries.set(key, instance);
-    this.types.set(key, type);
+    byTag.set(key, instance);
     instance.onInit();
     return instance;
   }
 
   find<T extends Controller>(type: ControllerClass<T>, tag?: string): T | undefined {
-    return this.entries.get(keyOf(type, tag)) as T | undefined;
+    return this.entries.get(type)?.get(tagKey(tag)) as T | undefined;
   }
 
   get<T extends Controller>(type: ControllerClass<T>, tag?: string): T {
@@ -37,16 +47,17 @@ export class ControllerRegistry {
   }
 
   isRegistered(type: ControllerClass<Controller>, tag?: string): boolean {
-    return this.entries.has(keyOf(type, tag));
+    return this.find(type, tag) !== undefined;
   }
 
   /** Removes and closes; deleting an instance that is not the registered one does nothing. */
   delete(type: ControllerClass<Controller>, tag?: string, instance?: Controller): boolean {
-    const key = keyOf(type, tag);
-    const existing = this.entries.get(key);
-    if (!existing || (instance && existing !== instance)) return false;
-    this.entries.delete(key);
-    this.types.delete(key);
+    const byTag = this.entries.get(type);
+    const key = tagKey(tag);
+    const existing = byTag?.get(key);
+    if (!byTag || !existing || (instance && existing !== instance)) return false;
+    byTag.delete(key);
+    if (byTag.size === 0) this.entries.delete(type);
     existing.markClosed();
     existing.onClose();
     return true;
@@ -54,12 +65,9 @@ export class ControllerRegistry {
 
   /** Closes everything; for tests and container teardown. */
   reset(): void {
-    for (const key of [...this.entries.keys()]) {
-      const type = this.types.get(key);
-      const entry = this.entries.get(key);
-      if (type && entry) {
-        const tag = key.includes('\u0000') ? key.slice(key.indexOf('\u0000') + 1) : undefined;
-        this.delete(type, tag);
+    for (const [type, byTag] of [...this.entries]) {
+      for (const key of [...byTag.keys()]) {
+        this.delete(type, key === UNTAGGED ? undefined : key);
       }
     }
   }
