@@ -9,7 +9,8 @@ import { TeamInfoEntity } from '../../src/business/patient_manage/model/team_inf
 import { ContainerType, isTeamContainerType } from '../../src/commons/constants/container_type';
 import { NXDHttpConfig } from '../../src/commons/network/http/nxd_http_config';
 import { setChannelTransport } from '../../src/platform/channels/method_channel';
-import { RecordingOverlay, setOverlay } from '../../src/platform/overlay/overlay';
+import { setOverlay } from '../../src/platform/overlay/overlay';
+import { RecordingOverlay } from '../../test/support/recording_overlay';
 import { Api } from '../../src/service/api';
 import { MgrPatientApi } from '../../src/service/mgr_patient_api';
 import { MgrTagsApi } from '../../src/service/mgr_tags_api';

@@ -6,7 +6,8 @@ import type { GroupInfoEntity } from '../../src/business/patient_manage/model/gr
 import type { TeamInfoEntity } from '../../src/business/patient_manage/model/team_info_entity';
 import { NXDHttpConfig } from '../../src/commons/network/http/nxd_http_config';
 import { setChannelTransport } from '../../src/platform/channels/method_channel';
-import { RecordingOverlay, setOverlay } from '../../src/platform/overlay/overlay';
+import { setOverlay } from '../../src/platform/overlay/overlay';
+import { RecordingOverlay } from '../../test/support/recording_overlay';
 import { registerUndiciTransport } from '../../src/platform/http/undici_transport';
 import { setDeploymentSettings } from '../../src/platform/settings/deployment_settings';
 import { Api } from '../../src/service/api';

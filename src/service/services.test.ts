@@ -1,11 +1,10 @@
+import { RecordingHttpManager } from '../../test/support/recording_http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerType } from '../commons/constants/container_type';
 import {
   NXDHttpManager,
   type FailureCallback,
-  type GetOptions,
   type HttpParams,
-  type SuccessCallback,
 } from '../commons/network/http/nxd_http_manager';
 import { TagSaveParamsEntity } from '../business/patient_manage/model/tag_save_params_entity';
 import { TagSearchParamEntity } from '../business/patient_manage/model/tag_search_param_entity';
@@ -16,59 +15,10 @@ import { PatientLabelManageApi } from './patient_label_manage_api';
 import { groupListPath, PatientManageApi, patientListPathAndKey } from './patient_manage_api';
 import { PatientSearchApi } from './patient_search_api';
 
-interface Call {
-  method: 'GET' | 'POST';
-  path: string;
-  params: HttpParams | undefined;
-  showLoading: boolean;
-  onFailure: FailureCallback | undefined;
-  onSuccess: SuccessCallback;
-}
-
-/** Records each request; the test answers it. */
-class RecordingHttpManager extends NXDHttpManager {
-  readonly calls: Call[] = [];
-  override get(
-    path: string,
-    onFailure: FailureCallback | undefined,
-    onSuccess: SuccessCallback,
-    options: GetOptions = {},
-  ): void {
-    this.calls.push({
-      method: 'GET',
-      path,
-      params: options.params,
-      showLoading: options.showLoading ?? true,
-      onFailure,
-      onSuccess,
-    });
-  }
-  override post(
-    path: string,
-    data: HttpParams,
-    onFailure: FailureCallback | undefined,
-    onSuccess: SuccessCallback,
-  ): void {
-    this.calls.push({
-      method: 'POST',
-      path,
-      params: data,
-      showLoading: true,
-      onFailure,
-      onSuccess,
-    });
-  }
-  only(): Call {
-    expect(this.calls).toHaveLength(1);
-    return this.calls[0]!;
-  }
-}
-
 let http: RecordingHttpManager;
 let previousSink: ConvertFailureSink;
 beforeEach(() => {
-  http = new RecordingHttpManager();
-  NXDHttpManager.setInstanceForTest(http);
+  http = RecordingHttpManager.install();
   previousSink = setConvertFailureSink(() => undefined);
 });
 afterEach(() => {
@@ -294,7 +244,7 @@ describe('requests', () => {
   ])('%s', (_name, send, method, path, params, showLoading) => {
     send();
     const call = http.only();
-    expect({ method: call.method, path: call.path, showLoading: call.showLoading }).toEqual({
+    expect({ method: call.method, path: call.rawPath, showLoading: call.showLoading }).toEqual({
       method,
       path,
       showLoading,

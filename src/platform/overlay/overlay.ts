@@ -19,37 +19,17 @@ export type OverlayEvent =
   | { kind: 'error'; text: string }
   | { kind: 'ring'; ring: boolean };
 
-/** Records every call: the default under Node and the one tests read back. */
-export class RecordingOverlay implements Overlay {
-  readonly events: OverlayEvent[] = [];
-  loading = false;
-  showLoading(): void {
-    this.loading = true;
-    this.events.push({ kind: 'showLoading' });
-  }
-  dismiss(): void {
-    this.loading = false;
-    this.events.push({ kind: 'dismiss' });
-  }
-  showToast(text: string): void {
-    this.events.push({ kind: 'toast', text });
-  }
-  showError(text: string): void {
-    this.events.push({ kind: 'error', text });
-  }
-  setRingStyle(ring: boolean): void {
-    this.events.push({ kind: 'ring', ring });
-  }
-  get toasts(): string[] {
-    return this.events.flatMap((e) => (e.kind === 'toast' || e.kind === 'error' ? [e.text] : []));
-  }
-  clear(): void {
-    this.events.length = 0;
-    this.loading = false;
-  }
-}
+// Until the shell installs the on-screen overlay (and in Node, where nothing is on screen) the
+// calls have nowhere to show.
+const silent: Overlay = {
+  showLoading: () => undefined,
+  dismiss: () => undefined,
+  showToast: () => undefined,
+  showError: () => undefined,
+  setRingStyle: () => undefined,
+};
 
-let current: Overlay = new RecordingOverlay();
+let current: Overlay = silent;
 
 export function overlay(): Overlay {
   return current;

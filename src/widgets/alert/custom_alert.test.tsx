@@ -1,8 +1,9 @@
+import { RecordingOverlay } from '../../../test/support/recording_overlay';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleBack, resetBackHandlersForTest } from '../../platform/navigation/back_handlers';
-import { RecordingOverlay, setOverlay } from '../../platform/overlay/overlay';
+import { setOverlay } from '../../platform/overlay/overlay';
 import { destroyAllOverlaysForTest } from '../basis/overlay_root';
 import { TextEditingController } from '../basis/text_editing_controller';
 import { limitEdit } from './add_tag_dialog_view';

@@ -1,14 +1,12 @@
+import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../../commons/constants/constant';
 import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
 import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
-import {
-  RecordingHostNavigator,
-  setHostNavigatorForTest,
-} from '../../../platform/navigation/host_navigator';
+import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
 import { registry } from '../../../platform/state/registry';
 import { TeamInfoEntity } from '../model/team_info_entity';
-import { FakePatientHttp } from './fake_patient_http';
+import { RecordingHttpManager } from '../../../../test/support/recording_http';
 import type { HeaderLocation, ScrollPort } from './list_scroll_controller';
 import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';
@@ -35,11 +33,11 @@ const patientsJson = (from: number, count: number) =>
     jumpUrl: `https://h5.test/p/${from + i}`,
   }));
 
-let http: FakePatientHttp;
+let http: RecordingHttpManager;
 let navigator: RecordingHostNavigator;
 
 beforeEach(() => {
-  http = FakePatientHttp.install();
+  http = RecordingHttpManager.install();
   navigator = new RecordingHostNavigator();
   setHostNavigatorForTest(navigator);
   vi.useFakeTimers();

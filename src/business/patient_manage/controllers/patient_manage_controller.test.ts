@@ -1,11 +1,9 @@
+import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
 import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
-import {
-  RecordingHostNavigator,
-  setHostNavigatorForTest,
-} from '../../../platform/navigation/host_navigator';
+import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
@@ -14,7 +12,7 @@ import {
 import { setPlatformForTest } from '../../../platform/screen/platform';
 import { registry } from '../../../platform/state/registry';
 import { PatientTeamCache } from '../../../database/patient_manage/patient_team_cache';
-import { FakePatientHttp } from './fake_patient_http';
+import { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';
 import { markSelectedTeam, TeamPatientController } from './team_patient_controller';
@@ -26,13 +24,13 @@ const team = (id: string) => ({ teamId: id, teamName: `团队${id}`, avatar: nul
 const cachedTeam = (id: string) =>
   JSON.stringify({ avatar: null, teamId: id, teamName: `团队${id}`, isSelected: true });
 
-let http: FakePatientHttp;
+let http: RecordingHttpManager;
 let prefs: KeyValuePreferenceStore;
 let navigator: RecordingHostNavigator;
 let channelCalls: string[];
 
 beforeEach(() => {
-  http = FakePatientHttp.install();
+  http = RecordingHttpManager.install();
   prefs = new KeyValuePreferenceStore(new MemoryBackend());
   setPreferencesForTest(prefs);
   navigator = new RecordingHostNavigator();

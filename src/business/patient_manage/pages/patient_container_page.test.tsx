@@ -1,3 +1,4 @@
+import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../../commons/constants/constant';
@@ -5,24 +6,21 @@ import { ContainerType, containerTypeTag } from '../../../commons/constants/cont
 import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
 import { hostEvents } from '../../../platform/events/host_events';
-import {
-  RecordingHostNavigator,
-  setHostNavigatorForTest,
-} from '../../../platform/navigation/host_navigator';
+import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
 import { setPlatformForTest } from '../../../platform/screen/platform';
 import { registry } from '../../../platform/state/registry';
-import { FakePatientHttp } from '../controllers/fake_patient_http';
+import { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientContainerController } from '../controllers/patient_container_controller';
 import { PatientInfoEntity } from '../model/patient_info_entity';
 import { PatientGroupContentWidget } from '../widgets/patient_group_content_widget';
 import { PatientContainerPage, SYNC_PATIENT_EVENT } from './patient_container_page';
 
-let http: FakePatientHttp;
+let http: RecordingHttpManager;
 let navigator: RecordingHostNavigator;
 let channelCalls: string[];
 
 beforeEach(() => {
-  http = FakePatientHttp.install();
+  http = RecordingHttpManager.install();
   navigator = new RecordingHostNavigator();
   setHostNavigatorForTest(navigator);
   channelCalls = [];

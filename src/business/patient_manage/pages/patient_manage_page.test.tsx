@@ -1,28 +1,26 @@
+import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
-import {
-  RecordingHostNavigator,
-  setHostNavigatorForTest,
-} from '../../../platform/navigation/host_navigator';
+import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
   setPreferencesForTest,
 } from '../../../platform/prefs/preference_store';
 import { setPlatformForTest } from '../../../platform/screen/platform';
-import { FakePatientHttp } from '../controllers/fake_patient_http';
+import { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientManagePage } from './patient_manage_page';
 
 const TEAM_LIST = 'dpm/doctor_patient_team_group/team_list';
 
-let http: FakePatientHttp;
+let http: RecordingHttpManager;
 let navigator: RecordingHostNavigator;
 let gestures: string[];
 
 beforeEach(() => {
-  http = FakePatientHttp.install();
+  http = RecordingHttpManager.install();
   navigator = new RecordingHostNavigator();
   setHostNavigatorForTest(navigator);
   setPreferencesForTest(new KeyValuePreferenceStore(new MemoryBackend()));

@@ -1,3 +1,4 @@
+import { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +15,7 @@ import {
   type TestServer,
 } from '../../../../test/http/test_servers';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { RecordingOverlay, setOverlay } from '../../../platform/overlay/overlay';
+import { setOverlay } from '../../../platform/overlay/overlay';
 import {
   registerUndiciTransport,
   setAdditionalPlatformRoots,
