@@ -1,13 +1,14 @@
 import { NXColor } from '../../commons/constants/nx_color';
 import { ActivityIndicator } from '../basis/activity_indicator';
 import { px } from '../basis/dimens';
+import { FIRST_LOAD_RETRY_TEXT } from './first_load';
 
 /** The footer's load state, plus the gesture's "pulled far enough". */
 export type RefreshFooterStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
 
 const TEXTS: Readonly<Record<Exclude<RefreshFooterStatus, 'loading'>, string>> = {
   idle: '上拉加载',
-  failed: '加载失败！点击重试！',
+  failed: FIRST_LOAD_RETRY_TEXT,
   canLoading: '松手,加载更多!',
   noMore: '没有更多了',
 };
