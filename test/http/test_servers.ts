@@ -180,10 +180,12 @@ export interface TestProxy extends TestServer {
 }
 
 /**
- * A CONNECT proxy. `refuse` answers 403 to every tunnel; `silent` accepts and never answers.
+ * A CONNECT proxy. `refuse` answers 403 to every tunnel; `silent` accepts and never answers;
+ * `hangUp` closes the connection on reading the CONNECT; `hangUpAfterOk` answers 200 and then
+ * closes, before any byte of the tunnel.
  */
 export async function startConnectProxy(
-  mode: 'tunnel' | 'refuse' | 'silent' = 'tunnel',
+  mode: 'tunnel' | 'refuse' | 'silent' | 'hangUp' | 'hangUpAfterOk' = 'tunnel',
 ): Promise<TestProxy> {
   const tunnels: string[] = [];
   const server = net.createServer((client) => {
@@ -196,6 +198,14 @@ export async function startConnectProxy(
       client.removeListener('data', onData);
       const target = /^CONNECT (\S+) HTTP/.exec(head)?.[1];
       if (mode === 'silent') return;
+      if (mode === 'hangUp') {
+        client.destroy();
+        return;
+      }
+      if (mode === 'hangUpAfterOk') {
+        client.end('HTTP/1.1 200 Connection Established\r\n\r\n');
+        return;
+      }
       if (!target || mode === 'refuse') {
         client.end('HTTP/1.1 403 Forbidden\r\ncontent-length: 0\r\n\r\n');
         return;

@@ -140,6 +140,7 @@ function proxyAwareConnector(direct: Connect, options: TransportOptions): Connec
         callback(null, socket);
       }
     };
+    // One allowance for the whole connect: tunnel and TLS handshake together.
     const timer = setTimeout(() => {
       const error = Object.assign(new Error('connect timeout through the proxy'), {
         code: 'UND_ERR_CONNECT_TIMEOUT',
@@ -187,8 +188,13 @@ function proxyAwareConnector(direct: Connect, options: TransportOptions): Connec
       });
     };
     raw.on('data', onData);
+    // Not a socket error code: the pool retries a connect that failed with one for as long as
+    // a request waits, and a proxy that hangs up at once would be dialled without end.
     raw.once('close', () =>
-      finish(Object.assign(new Error('proxy closed'), { code: 'UND_ERR_SOCKET' }), null),
+      finish(
+        transportFailure('socket', 'the proxy closed the connection', 'NX_PROXY_CLOSED'),
+        null,
+      ),
     );
   };
 }

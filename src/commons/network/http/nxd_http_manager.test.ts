@@ -49,11 +49,24 @@ let silent: TestServer;
 let proxy: TestProxy;
 let refusingProxy: TestProxy;
 let silentProxy: TestProxy;
+let hangUpProxy: TestProxy;
+let hangUpAfterOkProxy: TestProxy;
 let deadPort: number;
 
 beforeAll(async () => {
   registerUndiciTransport();
-  [plain, mtls, badCert, wrongName, silent, proxy, refusingProxy, silentProxy] = await Promise.all([
+  [
+    plain,
+    mtls,
+    badCert,
+    wrongName,
+    silent,
+    proxy,
+    refusingProxy,
+    silentProxy,
+    hangUpProxy,
+    hangUpAfterOkProxy,
+  ] = await Promise.all([
     startHttpServer(),
     startHttpsServer({
       key: certs.serverKeyPem,
@@ -66,6 +79,8 @@ beforeAll(async () => {
     startConnectProxy('tunnel'),
     startConnectProxy('refuse'),
     startConnectProxy('silent'),
+    startConnectProxy('hangUp'),
+    startConnectProxy('hangUpAfterOk'),
   ]);
   deadPort = await refusedPort();
 });
@@ -75,9 +90,18 @@ afterAll(async () => {
   setTransportFactory(undefined);
   setAdditionalPlatformRoots(undefined);
   await Promise.all(
-    [plain, mtls, badCert, wrongName, silent, proxy, refusingProxy, silentProxy].map((s) =>
-      s.close(),
-    ),
+    [
+      plain,
+      mtls,
+      badCert,
+      wrongName,
+      silent,
+      proxy,
+      refusingProxy,
+      silentProxy,
+      hangUpProxy,
+      hangUpAfterOkProxy,
+    ].map((s) => s.close()),
   );
 });
 
@@ -193,7 +217,9 @@ describe('replies of a plain server', () => {
 });
 
 describe('connections that fail', () => {
-  const cases: [string, () => Setup, Outcome][] = [
+  // The last column, when present, names a proxy that must have been dialled only a few times:
+  // a failed tunnel that the pool retries would dial it again and again.
+  const cases: [string, () => Setup, Outcome, (() => TestProxy)?][] = [
     ['refused', () => ({ baseUrl: `http://127.0.0.1:${deadPort}/` }), { failure: [NETWORK, -1] }],
     [
       'handshake never completes',
@@ -231,18 +257,32 @@ describe('connections that fail', () => {
       { failure: [RETRY, -3] },
     ],
     [
+      'proxy closes the connection on the CONNECT',
+      () => ({ baseUrl: plain.url, proxy: `PROXY 127.0.0.1:${hangUpProxy.port}` }),
+      { failure: [NETWORK, -1] },
+      () => hangUpProxy,
+    ],
+    [
+      'proxy closes the tunnel before the TLS handshake',
+      () => ({ baseUrl: mtls.url, proxy: `PROXY 127.0.0.1:${hangUpAfterOkProxy.port}` }),
+      { failure: [NETWORK, -1] },
+      () => hangUpAfterOkProxy,
+    ],
+    [
       'proxy rule not understood',
       () => ({ baseUrl: plain.url, proxy: 'SOCKS 1.2.3.4' }),
       { failure: [RETRY, -3] },
     ],
   ];
 
-  it.each(cases)('%s', async (_name, setup, expected) => {
+  it.each(cases)('%s', async (_name, setup, expected, dialled) => {
     const given = setup();
     await prepare(given);
+    const before = dialled?.().connections() ?? 0;
     const outcome = await get('envelope');
     await settle();
     expect(outcome).toEqual(expected);
+    if (dialled) expect(dialled().connections() - before).toBeLessThanOrEqual(2);
     // Nothing but the proxy question reaches the host: no token, no 40400 from a failure.
     expect(hostCalls).toEqual(given.proxy === undefined ? ['http/bridge.getProxy'] : []);
     const failure = 'failure' in expected ? expected.failure[0] : '';
