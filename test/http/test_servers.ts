@@ -95,6 +95,11 @@ export const ROUTES: Record<string, Route> = {
     res.write('{"code":0,"data":[');
     setTimeout(() => req.socket.destroy(), 20).unref();
   },
+  '/redirect': (req, res) => {
+    const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to') ?? '/';
+    res.writeHead(302, { location: to, 'content-length': '0' });
+    res.end();
+  },
   '/echo': (req, res, body) => {
     json(res, {
       code: 0,

@@ -53,9 +53,15 @@ class FetchTransport implements HttpTransport {
           // The secure client needs credentials, or the WebView presents no client
           // certificate; its back end must then allow credentials in CORS.
           credentials: this.options.identity ? 'include' : 'same-origin',
+          // A followed redirect would carry the token to whatever host the reply names.
+          redirect: 'manual',
         });
       } catch (error) {
         return fail(error);
+      }
+      if (response.type === 'opaqueredirect') {
+        // A browser hides the redirect's status and target; it is still a 3xx, a failure.
+        return { status: 300, statusText: 'redirect', headers: {}, body: '' };
       }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {

@@ -184,6 +184,8 @@ describe('replies of a plain server', () => {
     ['empty body', 'empty', { failure: [RETRY, 500] }, []],
     ['truncated JSON', 'truncated', { failure: [RETRY, 500] }, []],
     ['404', '404', { failure: [RETRY, 404] }, []],
+    // never followed: the configured host is the only one that sees the token
+    ['a redirect', 'redirect?to=http%3A%2F%2F127.0.0.1%3A9%2Fecho', { failure: [RETRY, 302] }, []],
     ['503', '503', { failure: ['小诺开小差, 请稍后重试', 503] }, []],
     ['token "0"', 'token?value=0', { success: null }, []],
     ['empty token', 'token?value=', { success: null }, []],
