@@ -25,6 +25,8 @@ export interface TlsMaterial {
 
 // Far beyond the 300 ms time-outs of the tests, which undici may fire up to a second late.
 export const SLOW_MS = 4000;
+// Beyond the largest reply the transports take.
+export const HUGE_BYTES = 6 * 1024 * 1024;
 
 type Route = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
 
@@ -94,6 +96,29 @@ export const ROUTES: Record<string, Route> = {
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
     res.write('{"code":0,"data":[');
     setTimeout(() => req.socket.destroy(), 20).unref();
+  },
+  '/huge': (_q, res) => {
+    // An envelope that never ends, well past any sane reply; sent as fast as it is read.
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"code":0,"data":"');
+    const piece = 'x'.repeat(64 * 1024);
+    let left = HUGE_BYTES / piece.length;
+    const more = (): void => {
+      while (left > 0) {
+        left -= 1;
+        if (!res.write(piece)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      res.end('"}');
+    };
+    res.on('error', () => undefined);
+    more();
+  },
+  '/huge-declared': (_q, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': HUGE_BYTES });
+    res.write('{"code":0,"data":"');
   },
   '/redirect': (req, res) => {
     const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to') ?? '/';

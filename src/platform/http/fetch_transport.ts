@@ -1,10 +1,12 @@
 import {
+  isTransportFailure,
   transportFailure,
   type HttpTransport,
   type TransportOptions,
   type TransportReply,
   type TransportRequest,
 } from './http_transport';
+import { MAX_REPLY_BYTES, REPLY_TOO_LARGE, declaresTooLarge } from './reply_limit';
 
 /**
  * fetch-based transport. Inside the WebView the host owns TLS (it answers the client-certificate
@@ -72,15 +74,24 @@ class FetchTransport implements HttpTransport {
         if (response.body) {
           const reader = response.body.getReader();
           const decoder = new TextDecoder();
+          let received = 0;
+          const tooLarge = (): never => {
+            void reader.cancel().catch(() => undefined);
+            throw transportFailure('other', REPLY_TOO_LARGE);
+          };
+          if (declaresTooLarge(response.headers.get('content-length') ?? undefined)) tooLarge();
           for (;;) {
             arm(this.options.receiveTimeoutMs);
             const chunk = await reader.read();
             if (chunk.done) break;
+            received += chunk.value.byteLength;
+            if (received > MAX_REPLY_BYTES) tooLarge();
             body += decoder.decode(chunk.value, { stream: true });
           }
           body += decoder.decode();
         }
       } catch (error) {
+        if (isTransportFailure(error)) throw error;
         return fail(error);
       }
       return { status: response.status, statusText: response.statusText, headers, body };

@@ -87,6 +87,8 @@ describe.each(['fetch', 'undici'])('%s transport', (name) => {
       () => `${server.url}redirect?to=${encodeURIComponent(`${elsewhere.url}echo`)}`,
       { status: 302, token: undefined, body: '' },
     ],
+    ['an oversized body', () => `${server.url}huge`, 'other'],
+    ['an oversized declared length', () => `${server.url}huge-declared`, 'other'],
     ['refused', () => `http://127.0.0.1:${deadPort}/`, 'socket'],
     ['reset', () => `${server.url}reset`, 'socket'],
     ['stalled', () => `${server.url}stall`, 'receiveTimeout'],

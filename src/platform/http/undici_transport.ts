@@ -14,6 +14,7 @@ import {
   type TransportReply,
   type TransportRequest,
 } from './http_transport';
+import { MAX_REPLY_BYTES, REPLY_TOO_LARGE, declaresTooLarge } from './reply_limit';
 
 /**
  * Node transport over one undici Agent (keep-alive pools per origin). Every new connection
@@ -307,6 +308,7 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
   private statusText = '';
   private headers: Record<string, string> = {};
   private readonly chunks: Buffer[] = [];
+  private received = 0;
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
   private done = false;
   private abort: ((reason?: Error) => void) | undefined;
@@ -358,12 +360,25 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
       headers[name] = before === undefined ? value : `${before}, ${value}`;
     }
     this.headers = headers;
+    if (declaresTooLarge(headers['content-length'])) this.refuseBody();
     return true;
   }
 
   onData(chunk: Buffer): boolean {
+    this.received += chunk.length;
+    if (this.received > MAX_REPLY_BYTES) {
+      this.refuseBody();
+      return false;
+    }
     this.chunks.push(chunk);
     return true;
+  }
+
+  private refuseBody(): void {
+    this.chunks.length = 0;
+    const error = transportFailure('other', REPLY_TOO_LARGE);
+    if (this.abort) this.abort(error);
+    else this.fail(error);
   }
 
   onComplete(): void {

@@ -195,6 +195,7 @@ describe('replies of a plain server', () => {
       { success: null },
       ['http/bridge.updateToken {"token":"t-42"}'],
     ],
+    ['an oversized body', 'huge', { failure: [RETRY, -3] }, []],
     ['reset', 'reset', { failure: [NETWORK, -1] }, []],
     ['close mid-body', 'close-mid-body', { failure: [NETWORK, -1] }, []],
     ['stalled reply', 'stall', { failure: [TIMEOUT, -1] }, []],

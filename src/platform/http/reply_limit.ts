@@ -1,0 +1,14 @@
+/**
+ * The largest reply body either transport takes. The module's biggest page (100 patients) is a
+ * few dozen KiB; a reply far beyond that is a broken or hostile peer, and holding it (several
+ * times over while it is decoded) would end the WebView on a phone.
+ */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+export const REPLY_TOO_LARGE = 'the reply is larger than the module takes';
+
+/** A declared length above the limit fails before the body is read. */
+export function declaresTooLarge(contentLength: string | undefined): boolean {
+  if (contentLength === undefined || !/^\d+$/.test(contentLength.trim())) return false;
+  return Number(contentLength) > MAX_REPLY_BYTES;
+}
