@@ -492,7 +492,14 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     '代医生搜索本院患者',
     Q.hospitalSearch,
     R.hospitalPatients,
-    (_d, q) => orMissing(store.searchHospital(q.providerId, q.name, page(q)), '医生'),
+    (d, q) => {
+      // Names and mobile numbers of a whole hospital: only for the provider and those who
+      // work for them. An unknown provider stays "not found", as before.
+      if (store.doctorById(q.providerId) && !store.worksFor(d.id, q.providerId)) {
+        return new Failure(CODE_FORBIDDEN, '无权代该医生查询');
+      }
+      return orMissing(store.searchHospital(q.providerId, q.name, page(q)), '医生');
+    },
   );
 
   route<Json>(
