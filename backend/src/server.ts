@@ -107,6 +107,21 @@ function sendFailure(reply: FastifyReply, httpStatus: number, code: number, mess
     .send(envelopeText(code, message));
 }
 
+const PAGING_KEYS = ['pageNum', 'pageSize'];
+
+/**
+ * Paging values as plain decimal digits. The schema's number coercion alone would also take
+ * "Infinity" (which the database then refuses), "0x10", "1e3" or " 1".
+ */
+function decimalPaging(query: unknown): boolean {
+  if (typeof query !== 'object' || query === null) return true;
+  const values = query as Record<string, unknown>;
+  return PAGING_KEYS.every((key) => {
+    const value = values[key];
+    return value === undefined || (typeof value === 'string' && /^[0-9]{1,9}$/.test(value));
+  });
+}
+
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
@@ -325,6 +340,12 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
       },
       // The token is checked before the input, so an unknown caller learns nothing of the schema.
       onRequest: async (request, reply) => authenticate(request, reply),
+      preValidation: async (request, reply) => {
+        if (method === 'GET' && !decimalPaging(request.query)) {
+          return sendFailure(reply, 400, 400, '请求参数错误');
+        }
+        return undefined;
+      },
       handler: async (request, reply) => {
         const doctor = request.doctor as DoctorRow;
         const data = handler(doctor, (method === 'GET' ? request.query : request.body) as Qs);
