@@ -167,6 +167,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
       if (typeof origin === 'string' && originAllowed(origin)) {
         reply
           .header('access-control-allow-origin', origin)
+          .header('access-control-allow-credentials', 'true')
           .header('access-control-expose-headers', TOKEN_HEADER)
           .header('vary', 'Origin');
       }
@@ -213,11 +214,22 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   }
 
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin)),
-    methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['content-type', ...NORVIX_HEADERS],
-    exposedHeaders: [TOKEN_HEADER],
-    maxAge: 600,
+    delegator: (request, cb) => {
+      const origin = request.headers.origin;
+      cb(null, {
+        origin: origin !== undefined && originAllowed(origin),
+        // Only the loopback admin routes delete anything.
+        methods: (request.url ?? '').startsWith('/__admin')
+          ? ['GET', 'POST', 'DELETE']
+          : ['GET', 'POST'],
+        allowedHeaders: ['content-type', ...NORVIX_HEADERS],
+        exposedHeaders: [TOKEN_HEADER],
+        // The secure client sends credentials (the WebView's client certificate needs them);
+        // allowed origins are exact, never "*", so this opens nothing to other pages.
+        credentials: true,
+        maxAge: 600,
+      });
+    },
   });
 
   app.setErrorHandler(
@@ -490,8 +502,10 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     Q.teamSearch,
     R.patients,
     (d, q) => {
-      if (q.teamId !== undefined && !store.isMember(q.teamId, d.id)) return forbidden;
-      return store.searchTeams(d.id, q.teamId ?? null, q.keyWord, page(q));
+      // a bare "&teamId" arrives as an empty text and means no team was named
+      const teamId = q.teamId === undefined || q.teamId === '' ? null : q.teamId;
+      if (teamId !== null && !store.isMember(teamId, d.id)) return forbidden;
+      return store.searchTeams(d.id, teamId, q.keyWord, page(q));
     },
   );
   route<Page & { keyWord: string; patientName?: string }>(

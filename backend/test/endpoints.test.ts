@@ -254,6 +254,13 @@ describe('keyword searches', () => {
       TOKEN_ONE_TEAM,
     );
     expect(new Set(one.map((p) => p.teamName))).toEqual(new Set(['妇幼保健团队']));
+    // a bare "&teamId" is no team named: the same answer as without the key
+    const bare = await data<Patient[]>(
+      url,
+      '/dpm/doctor_patient/team_search' + query({ keyWord: '', ...page1 }) + '&teamId',
+      TOKEN_ONE_TEAM,
+    );
+    expect(bare).toEqual(one);
     const none = await data<Patient[]>(
       url,
       '/dpm/doctor_patient/team_search' + query({ keyWord: '', ...page1 }),

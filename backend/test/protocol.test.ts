@@ -92,6 +92,7 @@ describe('input that fails the schema', () => {
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual(GENERIC_400);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
   });
 
   it('an unknown path is a 404 envelope', async () => {
@@ -191,6 +192,8 @@ describe('cross-origin calls', () => {
       const res = await preflight(origin);
       expect(res.status).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+      expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST');
       const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
       for (const h of ['x-norvix-token', 'x-norvix-portal', 'x-norvix-institutionid']) {
         expect(allowed).toContain(h);
@@ -203,8 +206,21 @@ describe('cross-origin calls', () => {
     async (origin) => {
       const res = await preflight(origin);
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
     },
   );
+
+  it('allows DELETE only on the admin routes', async () => {
+    const ask = (path: string) =>
+      fetch(`${url}${path}`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'DELETE' },
+      });
+    expect((await ask(groups)).headers.get('access-control-allow-methods')).toBe('GET, POST');
+    expect((await ask('/__admin/faults')).headers.get('access-control-allow-methods')).toBe(
+      'GET, POST, DELETE',
+    );
+  });
 
   it('exposes the token header on replies, failures included', async () => {
     backend.admin.addFault({ path: groups, kind: 'status', status: 503 });
@@ -219,6 +235,7 @@ describe('cross-origin calls', () => {
       });
       statuses.push(res.status);
       expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
       expect(res.headers.get('access-control-expose-headers')).toBe('x-norvix-token');
     }
     expect(statuses).toEqual([503, 200, 400]);
