@@ -55,6 +55,10 @@ export const ROUTES: Record<string, Route> = {
     const value = new URL(req.url ?? '/', 'http://x').searchParams.get('value') ?? '';
     json(res, { code: 0, message: 'ok', data: null }, { 'x-norvix-token': value });
   },
+  '/two-tokens': (_q, res) => {
+    res.setHeader('x-norvix-token', ['a1', 'b2']);
+    json(res, { code: 0, message: 'ok', data: null });
+  },
   '/text-code': (_q, res) => json(res, { code: '0', message: 'ok', data: [] }),
   '/object': (_q, res) => json(res, { patients: [] }),
   '/array': (_q, res) => json(res, [1, 2]),

@@ -196,6 +196,8 @@ describe('replies of a plain server', () => {
       ['http/bridge.updateToken {"token":"t-42"}'],
     ],
     ['an oversized body', 'huge', { failure: [RETRY, -3] }, []],
+    // an ambiguous token is no token: the host is told nothing
+    ['two token headers', 'two-tokens', { success: null }, []],
     ['reset', 'reset', { failure: [NETWORK, -1] }, []],
     ['close mid-body', 'close-mid-body', { failure: [NETWORK, -1] }, []],
     ['stalled reply', 'stall', { failure: [TIMEOUT, -1] }, []],
