@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isSeeded, openDatabase, type Db, type Scope } from './db';
 import { FaultTable, normalizePath, type FaultSpec, type PendingFault } from './faults';
@@ -320,9 +321,9 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     const count = (requestCounts.get(doctor.id) ?? 0) + 1;
     requestCounts.set(doctor.id, count);
     if (tokenEvery > 0 && count % tokenEvery === 0) {
-      const n = (rotations.get(doctor.id) ?? 0) + 1;
-      rotations.set(doctor.id, n);
-      const fresh = `tk-${doctor.id}-${n}`;
+      rotations.set(doctor.id, (rotations.get(doctor.id) ?? 0) + 1);
+      // Unguessable: nothing of the doctor (whose id also travels as "providerId") is in it.
+      const fresh = randomBytes(24).toString('base64url');
       store.saveToken(fresh, doctor.id);
       issued.push(fresh);
       reply.header(TOKEN_HEADER, fresh);

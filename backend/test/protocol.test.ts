@@ -129,6 +129,11 @@ describe('tokens', () => {
     expect(fresh).toHaveLength(2);
     expect(handed[9]).toBe(fresh[0]);
     expect(new Set(fresh).size).toBe(2);
+    // random, and nothing of the doctor in them
+    for (const token of fresh as string[]) {
+      expect(token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+      expect(token).not.toContain('doctor');
+    }
     expect(backend.admin.issuedTokens()).toEqual(fresh);
     for (const token of [TOKEN_MANY_TEAMS, ...(fresh as string[])]) {
       const reply = await call(url, path, { token });
