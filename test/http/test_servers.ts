@@ -93,6 +93,21 @@ export const ROUTES: Record<string, Route> = {
     res.write('{"code":0,');
     setTimeout(() => res.end('"data":1}'), SLOW_MS).unref();
   },
+  '/drip': (_q, res) => {
+    // every pause well inside the receive allowance, the whole far beyond all three together
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"code":0,"data":"');
+    let left = SLOW_MS / 100;
+    const timer = setInterval(() => {
+      left -= 1;
+      if (left > 0) res.write('x');
+      else {
+        clearInterval(timer);
+        res.end('"}');
+      }
+    }, 100);
+    res.on('close', () => clearInterval(timer));
+  },
   '/reset': (req) => {
     req.socket.resetAndDestroy();
   },

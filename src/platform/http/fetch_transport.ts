@@ -6,7 +6,12 @@ import {
   type TransportReply,
   type TransportRequest,
 } from './http_transport';
-import { MAX_REPLY_BYTES, REPLY_TOO_LARGE, declaresTooLarge } from './reply_limit';
+import {
+  MAX_REPLY_BYTES,
+  REPLY_TOO_LARGE,
+  declaresTooLarge,
+  requestDeadlineMs,
+} from './reply_limit';
 
 /**
  * fetch-based transport. Inside the WebView the host owns TLS (it answers the client-certificate
@@ -33,6 +38,10 @@ class FetchTransport implements HttpTransport {
         controller.abort();
       }, ms);
     };
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, requestDeadlineMs(this.options));
     const onCallerAbort = (): void => controller.abort();
     request.signal?.addEventListener('abort', onCallerAbort, { once: true });
     const fail = (error: unknown): never => {
@@ -97,6 +106,7 @@ class FetchTransport implements HttpTransport {
       return { status: response.status, statusText: response.statusText, headers, body };
     } finally {
       clearTimeout(timer);
+      clearTimeout(deadline);
       request.signal?.removeEventListener('abort', onCallerAbort);
     }
   }

@@ -93,6 +93,7 @@ describe.each(['fetch', 'undici'])('%s transport', (name) => {
     ['reset', () => `${server.url}reset`, 'socket'],
     ['stalled', () => `${server.url}stall`, 'receiveTimeout'],
     ['slow body', () => `${server.url}slow-body`, 'receiveTimeout'],
+    ['a body that drips past every allowance', () => `${server.url}drip`, 'receiveTimeout'],
   ];
   it.each(cases)('%s', async (_case, url, expected) => {
     const before = elsewhere.connections();

@@ -14,7 +14,12 @@ import {
   type TransportReply,
   type TransportRequest,
 } from './http_transport';
-import { MAX_REPLY_BYTES, REPLY_TOO_LARGE, declaresTooLarge } from './reply_limit';
+import {
+  MAX_REPLY_BYTES,
+  REPLY_TOO_LARGE,
+  declaresTooLarge,
+  requestDeadlineMs,
+} from './reply_limit';
 
 /**
  * Node transport over one undici Agent (keep-alive pools per origin). Every new connection
@@ -42,7 +47,7 @@ export async function createUndiciTransport(options: TransportOptions): Promise<
     headersTimeout: options.receiveTimeoutMs,
     bodyTimeout: options.receiveTimeoutMs,
   });
-  return new UndiciTransport(agent, options.sendTimeoutMs);
+  return new UndiciTransport(agent, options.sendTimeoutMs, requestDeadlineMs(options));
 }
 
 /** Registers this transport for every client made from now on (Node entry points). */
@@ -250,6 +255,7 @@ class UndiciTransport implements HttpTransport {
   constructor(
     private readonly agent: Agent,
     private readonly sendTimeoutMs: number,
+    private readonly deadlineMs: number,
   ) {}
 
   send(request: TransportRequest): Promise<TransportReply> {
@@ -261,7 +267,13 @@ class UndiciTransport implements HttpTransport {
         reject(transportFailure('other', 'invalid URL'));
         return;
       }
-      const handler = new ReplyCollector(resolve, reject, this.sendTimeoutMs, request.signal);
+      const handler = new ReplyCollector(
+        resolve,
+        reject,
+        this.sendTimeoutMs,
+        this.deadlineMs,
+        request.signal,
+      );
       try {
         this.agent.dispatch(
           {
@@ -310,6 +322,7 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
   private readonly chunks: Buffer[] = [];
   private received = 0;
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deadline: ReturnType<typeof setTimeout>;
   private done = false;
   private abort: ((reason?: Error) => void) | undefined;
   private readonly onCallerAbort = (): void => {
@@ -320,8 +333,14 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
     private readonly resolve: (reply: TransportReply) => void,
     private readonly reject: (error: Error) => void,
     private readonly sendTimeoutMs: number,
+    deadlineMs: number,
     private readonly signal: AbortSignal | undefined,
   ) {
+    this.deadline = setTimeout(() => {
+      const error = transportFailure('receiveTimeout', 'the whole request took too long');
+      if (this.abort) this.abort(error);
+      else this.fail(error);
+    }, deadlineMs);
     if (signal) {
       if (signal.aborted) this.fail(transportFailure('cancel', 'request cancelled'));
       else signal.addEventListener('abort', this.onCallerAbort, { once: true });
@@ -407,6 +426,7 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
   private finish(): void {
     this.done = true;
     clearTimeout(this.sendTimer);
+    clearTimeout(this.deadline);
     this.signal?.removeEventListener('abort', this.onCallerAbort);
   }
 }

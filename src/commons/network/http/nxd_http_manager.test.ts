@@ -203,6 +203,7 @@ describe('replies of a plain server', () => {
     ['stalled reply', 'stall', { failure: [TIMEOUT, -1] }, []],
     ['slow headers', 'slow-headers', { failure: [TIMEOUT, -1] }, []],
     ['slow body', 'slow-body', { failure: [TIMEOUT, -1] }, []],
+    ['a body that drips past every allowance', 'drip', { failure: [TIMEOUT, -1] }, []],
   ];
 
   it.each(cases)('%s', async (_name, path, expected, reports) => {
