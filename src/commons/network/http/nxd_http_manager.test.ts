@@ -40,6 +40,12 @@ const misnamed = generateDevCertificates({ password, hosts: ['elsewhere.example'
 const dir = mkdtempSync(join(tmpdir(), 'nxd-http-'));
 const bundlePath = join(dir, 'client.p12');
 writeFileSync(bundlePath, certs.clientP12);
+// A client certificate the server's CA never signed, and a bundle cut short.
+const stranger = generateDevCertificates({ password, caName: 'Stranger CA' });
+const foreignBundlePath = join(dir, 'foreign.p12');
+writeFileSync(foreignBundlePath, stranger.clientP12);
+const corruptBundlePath = join(dir, 'corrupt.p12');
+writeFileSync(corruptBundlePath, certs.clientP12.subarray(0, 200));
 
 let plain: TestServer;
 let mtls: TestServer;
@@ -110,6 +116,7 @@ let hostCalls: string[];
 
 interface Setup {
   baseUrl?: string | undefined;
+  bundle?: string;
   headers?: [string, string | undefined][];
   proxy?: string | undefined;
   password?: string;
@@ -128,7 +135,7 @@ async function prepare(setup: Setup): Promise<void> {
     defaultServiceHost: `127.0.0.1:${mtls.port}`,
     prescriptionServiceHost: 'rx.norvix.example',
     secureGatewaySuffix: '-ssl.norvix.example',
-    clientCertificatePath: bundlePath,
+    clientCertificatePath: setup.bundle ?? bundlePath,
     clientCertificatePassword: setup.password ?? password,
   });
   Api.httpConfig = setup.noConfig
@@ -317,17 +324,20 @@ describe('client certificate', () => {
     );
   });
 
-  it.each([
-    ['a wrong bundle password', { password: 'Wrong00000' }],
-    ['no password at all', { password: '' }],
-  ])('with %s fails every connection with -3, as a reply', async (_name, extra) => {
+  it.each<[string, Partial<Setup>, [string, number]]>([
+    ['a wrong bundle password', { password: 'Wrong00000' }, [RETRY, -3]],
+    ['no password at all', { password: '' }, [RETRY, -3]],
+    ['a corrupt bundle', { bundle: corruptBundlePath }, [RETRY, -3]],
+    // the server ends the handshake: to the module a connection that failed
+    ['a client certificate from a foreign CA', { bundle: foreignBundlePath }, [NETWORK, -1]],
+  ])('with %s fails every connection, as a reply', async (_name, extra, failure) => {
     await prepare({ baseUrl: mtls.url, ...extra });
-    for (let i = 0; i < 2; i += 1) expect(await get('envelope')).toEqual({ failure: [RETRY, -3] });
+    for (let i = 0; i < 2; i += 1) expect(await get('envelope')).toEqual({ failure });
     expect(overlay.events).toEqual(
       Array.from({ length: 2 }, () => [
         { kind: 'showLoading' },
         { kind: 'dismiss' },
-        { kind: 'toast', text: RETRY },
+        { kind: 'toast', text: failure[0] },
       ]).flat(),
     );
     // The client was made (the host is asked for a proxy once) and is kept.
