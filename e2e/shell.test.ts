@@ -115,9 +115,26 @@ describe('a host opening routes', () => {
       'patientType',
     ],
     ['a missing configuration', 'vantelPatientManagePage', {}, 'baseUrl'],
+    ['a relative baseUrl', 'vantelPatientManagePage', { ...config, baseUrl: 'api/' }, 'baseUrl'],
+    [
+      'a script baseUrl',
+      'assistantSearch',
+      { ...config, baseUrl: 'javascript:alert(1)', providerId: 'd1' },
+      'baseUrl',
+    ],
+    [
+      'a token that no request can carry',
+      'vantelPatientManagePage',
+      { ...config, header: { ...config.header, xNorvixToken: '令牌' } },
+      'header.xNorvixToken',
+    ],
+    ['arguments that are no map', 'mgrSearchPage', [1], 'args'],
   ])('answers %s with openFailed and the error view', async (_l, route, args, named) => {
     const host = await container();
-    await host.open(route, args, 'c9');
+    if (Array.isArray(args)) {
+      await host.waitForMessage((m) => m.type === 'ready');
+      await host.sendRaw({ type: 'open', route, uniqueId: 'c9', args });
+    } else await host.open(route, args, 'c9');
     const failed = await host.waitForMessage((m) => m.type === 'openFailed');
     expect(failed).toMatchObject({ uniqueId: 'c9', route });
     expect(String(failed.reason)).toContain(named);

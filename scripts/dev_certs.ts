@@ -15,6 +15,11 @@ export interface DevCertificateOptions {
   password: string;
   /** Names the server certificate is valid for; default 127.0.0.1 and localhost. */
   hosts?: string[];
+  /**
+   * Common name of the CA. Sets with the same name cannot share a trust store (a lookup by name
+   * finds either CA), so a test that needs two CAs at once names the second.
+   */
+  caName?: string;
 }
 
 export interface DevCertificates {
@@ -34,10 +39,11 @@ const cache = new Map<string, DevCertificates>();
 /** The same options give the same set for the life of the process (RSA keys are slow to make). */
 export function generateDevCertificates(options: DevCertificateOptions): DevCertificates {
   const hosts = options.hosts ?? DEFAULT_HOSTS;
-  const key = JSON.stringify([options.password, hosts]);
+  const caName = options.caName ?? 'Norvix Development CA';
+  const key = JSON.stringify([options.password, hosts, caName]);
   let made = cache.get(key);
   if (!made) {
-    made = make(options.password, hosts);
+    made = make(options.password, hosts, caName);
     cache.set(key, made);
   }
   return made;
@@ -100,18 +106,13 @@ function certificate(
   return cert;
 }
 
-function make(password: string, hosts: string[]): DevCertificates {
+function make(password: string, hosts: string[], caName: string): DevCertificates {
   const caKeys = keyPair();
-  const ca = certificate(
-    'Norvix Development CA',
-    caKeys,
-    { cert: undefined, key: caKeys.privateKey },
-    [
-      { name: 'basicConstraints', cA: true, critical: true },
-      { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
-      { name: 'subjectKeyIdentifier' },
-    ],
-  );
+  const ca = certificate(caName, caKeys, { cert: undefined, key: caKeys.privateKey }, [
+    { name: 'basicConstraints', cA: true, critical: true },
+    { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
+    { name: 'subjectKeyIdentifier' },
+  ]);
   const issuer = { cert: ca, key: caKeys.privateKey };
 
   const serverKeys = keyPair();

@@ -1,8 +1,10 @@
 /**
  * The doctors the stand-in back end seeds, with the tokens that open them. The token picks the
  * doctor: the host simulator's presets and the browser tests send one of these as
- * "x-norvix-token". Tokens handed out later (the reply header "x-norvix-token") open the same
- * doctor and never expire.
+ * "x-norvix-token". These three are development tokens, readable on purpose and known to
+ * everyone who has the sources: never seed them into a back end that holds real data. Tokens
+ * handed out later (the reply header "x-norvix-token") are random, open the same doctor and
+ * never expire.
  */
 export interface DevDoctor {
   /** Sent as "x-norvix-token". */

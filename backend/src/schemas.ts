@@ -36,8 +36,10 @@ export const Q = {
       pageSize,
       teamId: {
         ...id,
+        minLength: 0,
         description:
-          'Optional: only this team. The module does not send it (all the doctor’s teams).',
+          'Optional: only this team. The module does not send it (all the doctor’s teams); ' +
+          'empty (a bare key) counts as absent.',
       },
     },
     ['keyWord', 'pageNum', 'pageSize'],

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isSeeded, openDatabase, type Db, type Scope } from './db';
 import { FaultTable, normalizePath, type FaultSpec, type PendingFault } from './faults';
@@ -107,6 +108,21 @@ function sendFailure(reply: FastifyReply, httpStatus: number, code: number, mess
     .send(envelopeText(code, message));
 }
 
+const PAGING_KEYS = ['pageNum', 'pageSize'];
+
+/**
+ * Paging values as plain decimal digits. The schema's number coercion alone would also take
+ * "Infinity" (which the database then refuses), "0x10", "1e3" or " 1".
+ */
+function decimalPaging(query: unknown): boolean {
+  if (typeof query !== 'object' || query === null) return true;
+  const values = query as Record<string, unknown>;
+  return PAGING_KEYS.every((key) => {
+    const value = values[key];
+    return value === undefined || (typeof value === 'string' && /^[0-9]{1,9}$/.test(value));
+  });
+}
+
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
@@ -152,6 +168,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
       if (typeof origin === 'string' && originAllowed(origin)) {
         reply
           .header('access-control-allow-origin', origin)
+          .header('access-control-allow-credentials', 'true')
           .header('access-control-expose-headers', TOKEN_HEADER)
           .header('vary', 'Origin');
       }
@@ -198,11 +215,22 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   }
 
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin)),
-    methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['content-type', ...NORVIX_HEADERS],
-    exposedHeaders: [TOKEN_HEADER],
-    maxAge: 600,
+    delegator: (request, cb) => {
+      const origin = request.headers.origin;
+      cb(null, {
+        origin: origin !== undefined && originAllowed(origin),
+        // Only the loopback admin routes delete anything.
+        methods: (request.url ?? '').startsWith('/__admin')
+          ? ['GET', 'POST', 'DELETE']
+          : ['GET', 'POST'],
+        allowedHeaders: ['content-type', ...NORVIX_HEADERS],
+        exposedHeaders: [TOKEN_HEADER],
+        // The secure client sends credentials (the WebView's client certificate needs them);
+        // allowed origins are exact, never "*", so this opens nothing to other pages.
+        credentials: true,
+        maxAge: 600,
+      });
+    },
   });
 
   app.setErrorHandler(
@@ -293,9 +321,9 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     const count = (requestCounts.get(doctor.id) ?? 0) + 1;
     requestCounts.set(doctor.id, count);
     if (tokenEvery > 0 && count % tokenEvery === 0) {
-      const n = (rotations.get(doctor.id) ?? 0) + 1;
-      rotations.set(doctor.id, n);
-      const fresh = `tk-${doctor.id}-${n}`;
+      rotations.set(doctor.id, (rotations.get(doctor.id) ?? 0) + 1);
+      // Unguessable: nothing of the doctor (whose id also travels as "providerId") is in it.
+      const fresh = randomBytes(24).toString('base64url');
       store.saveToken(fresh, doctor.id);
       issued.push(fresh);
       reply.header(TOKEN_HEADER, fresh);
@@ -325,6 +353,12 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
       },
       // The token is checked before the input, so an unknown caller learns nothing of the schema.
       onRequest: async (request, reply) => authenticate(request, reply),
+      preValidation: async (request, reply) => {
+        if (method === 'GET' && !decimalPaging(request.query)) {
+          return sendFailure(reply, 400, 400, '请求参数错误');
+        }
+        return undefined;
+      },
       handler: async (request, reply) => {
         const doctor = request.doctor as DoctorRow;
         const data = handler(doctor, (method === 'GET' ? request.query : request.body) as Qs);
@@ -469,8 +503,10 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     Q.teamSearch,
     R.patients,
     (d, q) => {
-      if (q.teamId !== undefined && !store.isMember(q.teamId, d.id)) return forbidden;
-      return store.searchTeams(d.id, q.teamId ?? null, q.keyWord, page(q));
+      // a bare "&teamId" arrives as an empty text and means no team was named
+      const teamId = q.teamId === undefined || q.teamId === '' ? null : q.teamId;
+      if (teamId !== null && !store.isMember(teamId, d.id)) return forbidden;
+      return store.searchTeams(d.id, teamId, q.keyWord, page(q));
     },
   );
   route<Page & { keyWord: string; patientName?: string }>(
@@ -492,7 +528,14 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     '代医生搜索本院患者',
     Q.hospitalSearch,
     R.hospitalPatients,
-    (_d, q) => orMissing(store.searchHospital(q.providerId, q.name, page(q)), '医生'),
+    (d, q) => {
+      // Names and mobile numbers of a whole hospital: only for the provider and those who
+      // work for them. An unknown provider stays "not found", as before.
+      if (store.doctorById(q.providerId) && !store.worksFor(d.id, q.providerId)) {
+        return new Failure(CODE_FORBIDDEN, '无权代该医生查询');
+      }
+      return orMissing(store.searchHospital(q.providerId, q.name, page(q)), '医生');
+    },
   );
 
   route<Json>(

@@ -129,6 +129,10 @@ export class Store {
          WHERE m.doctor_id = ? ORDER BY t.sort`,
       ),
       isMember: s('SELECT 1 AS ok FROM team_member WHERE team_id = ? AND doctor_id = ?'),
+      shareTeam: s(
+        `SELECT 1 AS ok FROM team_member a JOIN team_member b ON b.team_id = a.team_id
+         WHERE a.doctor_id = ? AND b.doctor_id = ? LIMIT 1`,
+      ),
       groups: s(
         `SELECT g.id, g.name, g.kind, (SELECT COUNT(*) FROM grp_member m WHERE m.group_id = g.id) AS member_count
          FROM grp g WHERE g.scope = ? AND g.owner_id = ? AND g.kind = ? ORDER BY g.sort, g.id LIMIT ? OFFSET ?`,
@@ -250,6 +254,14 @@ export class Store {
       this.members.set(key, member);
     }
     return member;
+  }
+
+  /**
+   * Whether a doctor may act for a provider: the provider themself, or a colleague in one of
+   * the provider's care teams (the stand-in's notion of someone working for them).
+   */
+  worksFor(doctorId: string, providerId: string): boolean {
+    return doctorId === providerId || this.q.shareTeam.get(doctorId, providerId) !== undefined;
   }
 
   /** Service, care-plan and date-added groups: their patients are listed by group id. */

@@ -254,6 +254,13 @@ describe('keyword searches', () => {
       TOKEN_ONE_TEAM,
     );
     expect(new Set(one.map((p) => p.teamName))).toEqual(new Set(['妇幼保健团队']));
+    // a bare "&teamId" is no team named: the same answer as without the key
+    const bare = await data<Patient[]>(
+      url,
+      '/dpm/doctor_patient/team_search' + query({ keyWord: '', ...page1 }) + '&teamId',
+      TOKEN_ONE_TEAM,
+    );
+    expect(bare).toEqual(one);
     const none = await data<Patient[]>(
       url,
       '/dpm/doctor_patient/team_search' + query({ keyWord: '', ...page1 }),
@@ -283,6 +290,7 @@ describe('keyword searches', () => {
       url,
       '/hcrm-server/customer/query_for_doctor' +
         query({ name: '', ...page1, providerId: DOCTOR_NO_TEAM.doctorId }),
+      TOKEN_NO_TEAM,
     );
     expect(new Set(other.map((o) => o.institutionId))).toEqual(new Set(['ins-02']));
     const unknown = await call(
@@ -292,6 +300,26 @@ describe('keyword searches', () => {
     );
     expect(unknown.body).toEqual({ code: 20404, message: '医生不存在', data: null });
   });
+
+  // doctor-one-team shares team-02 with doctor-many-teams; doctor-no-team shares no team
+  it.each([
+    ['the provider themself', TOKEN_MANY_TEAMS, DOCTOR_MANY_TEAMS.doctorId, 0],
+    ['a colleague of one of their teams', TOKEN_ONE_TEAM, DOCTOR_MANY_TEAMS.doctorId, 0],
+    ['a doctor of no common team', TOKEN_NO_TEAM, DOCTOR_MANY_TEAMS.doctorId, 20403],
+    ['a doctor for a provider without teams', TOKEN_MANY_TEAMS, DOCTOR_NO_TEAM.doctorId, 20403],
+  ])(
+    'hospital search on behalf of a provider: %s gets code %i',
+    async (_n, token, providerId, code) => {
+      const reply = await call(
+        url,
+        '/hcrm-server/customer/query_for_doctor' + query({ name: '', ...page1, providerId }),
+        { token },
+      );
+      expect(reply.body.code).toBe(code);
+      // a refusal names nobody
+      if (code !== 0) expect(reply.body).toEqual({ code, message: '无权代该医生查询', data: null });
+    },
+  );
 
   it('prescription search takes its page values as text and answers up to 100', async () => {
     const list = await data<Record<string, unknown>[]>(

@@ -28,6 +28,14 @@ describe('input that fails the schema', () => {
     ['page number not a number', `${groups}${query({ pageNum: marker, pageSize: 20 })}`],
     ['page size above 100', `${groups}${query({ pageNum: 1, pageSize: 101 })}`],
     ['page size missing', `${groups}${query({ pageNum: 1 })}`],
+    ['page number Infinity', `${groups}${query({ pageNum: 'Infinity', pageSize: 20 })}`],
+    ['page size Infinity', `${groups}${query({ pageNum: 1, pageSize: 'Infinity' })}`],
+    ['page number -Infinity', `${groups}${query({ pageNum: '-Infinity', pageSize: 20 })}`],
+    ['page number in hexadecimal', `${groups}${query({ pageNum: '0x10', pageSize: 20 })}`],
+    ['page size in exponent form', `${groups}${query({ pageNum: 1, pageSize: '2e1' })}`],
+    ['page number with a blank', `${groups}${query({ pageNum: ' 1', pageSize: 20 })}`],
+    ['page number with a fraction', `${groups}${query({ pageNum: '1.0', pageSize: 20 })}`],
+    ['page size empty', `${groups}${query({ pageNum: 1, pageSize: '' })}`],
     [
       'team list without teamId',
       `/dpm/doctor_patient_team_group/service_list${query({ pageNum: 1, pageSize: 20 })}`,
@@ -84,6 +92,7 @@ describe('input that fails the schema', () => {
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual(GENERIC_400);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
   });
 
   it('an unknown path is a 404 envelope', async () => {
@@ -120,6 +129,11 @@ describe('tokens', () => {
     expect(fresh).toHaveLength(2);
     expect(handed[9]).toBe(fresh[0]);
     expect(new Set(fresh).size).toBe(2);
+    // random, and nothing of the doctor in them
+    for (const token of fresh as string[]) {
+      expect(token).toMatch(/^[A-Za-z0-9_-]{32}$/);
+      expect(token).not.toContain('doctor');
+    }
     expect(backend.admin.issuedTokens()).toEqual(fresh);
     for (const token of [TOKEN_MANY_TEAMS, ...(fresh as string[])]) {
       const reply = await call(url, path, { token });
@@ -183,6 +197,8 @@ describe('cross-origin calls', () => {
       const res = await preflight(origin);
       expect(res.status).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+      expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST');
       const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
       for (const h of ['x-norvix-token', 'x-norvix-portal', 'x-norvix-institutionid']) {
         expect(allowed).toContain(h);
@@ -195,8 +211,21 @@ describe('cross-origin calls', () => {
     async (origin) => {
       const res = await preflight(origin);
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(res.headers.get('access-control-allow-credentials')).toBeNull();
     },
   );
+
+  it('allows DELETE only on the admin routes', async () => {
+    const ask = (path: string) =>
+      fetch(`${url}${path}`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'DELETE' },
+      });
+    expect((await ask(groups)).headers.get('access-control-allow-methods')).toBe('GET, POST');
+    expect((await ask('/__admin/faults')).headers.get('access-control-allow-methods')).toBe(
+      'GET, POST, DELETE',
+    );
+  });
 
   it('exposes the token header on replies, failures included', async () => {
     backend.admin.addFault({ path: groups, kind: 'status', status: 503 });
@@ -211,6 +240,7 @@ describe('cross-origin calls', () => {
       });
       statuses.push(res.status);
       expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+      expect(res.headers.get('access-control-allow-credentials')).toBe('true');
       expect(res.headers.get('access-control-expose-headers')).toBe('x-norvix-token');
     }
     expect(statuses).toEqual([503, 200, 400]);

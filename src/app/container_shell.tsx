@@ -4,7 +4,7 @@
  * an `openFailed` naming the reason, never a blank page.
  */
 import type { ReactElement } from 'react';
-import { isArgumentKeyError } from '../commons/utils/argument_error';
+import { ArgumentKeyError, isArgumentKeyError } from '../commons/utils/argument_error';
 import { Log, LogLevel } from '../commons/utils/log';
 import type { HostBridge } from '../platform/bridge/host_bridge';
 import { defaultHandlers } from '../platform/bridge/connect';
@@ -59,6 +59,7 @@ export class ContainerShell {
   open(message: OpenMessage): void {
     let content: ReactElement;
     try {
+      if (message.argsUnusable) throw new ArgumentKeyError('args', 'unusable', 'a map');
       const page = this.routes.routeFactory(
         { name: message.route, arguments: message.args },
         message.uniqueId,

@@ -97,6 +97,14 @@ describe('setHttpConfigInfo', () => {
     expect(Api.httpConfig?.proxy).toBe(rule);
   });
 
+  it.each([['https://api.norvix.example/'], ['HTTP://127.0.0.1:4100'], ['http://[::1]:8080/api']])(
+    'takes the absolute base URL %s as given',
+    (baseUrl) => {
+      HostRoutes.setHttpConfigInfo({ baseUrl, header: { xNorvixDevice: 'Café\tTab' } });
+      expect(Api.httpConfig?.baseUrl).toBe(baseUrl);
+    },
+  );
+
   it('replaces the previous configuration whole', () => {
     HostRoutes.setHttpConfigInfo(config);
     HostRoutes.setHttpConfigInfo({
@@ -121,6 +129,23 @@ describe('setHttpConfigInfo', () => {
       'header.xNorvixToken mistyped',
     ],
     ['a boolean proxy', { baseUrl: 'http://b/', header, proxy: true }, 'proxy mistyped'],
+    // the token would go to the module's own origin
+    ['a relative baseUrl', { baseUrl: 'api/', header }, 'baseUrl unusable'],
+    ['a root-relative baseUrl', { baseUrl: '//evil.test/', header }, 'baseUrl unusable'],
+    ['a script baseUrl', { baseUrl: 'javascript:alert(1)', header }, 'baseUrl unusable'],
+    ['a file baseUrl', { baseUrl: 'file:///etc/', header }, 'baseUrl unusable'],
+    ['a baseUrl with credentials', { baseUrl: 'https://u:p@b.test/', header }, 'baseUrl unusable'],
+    ['an empty baseUrl', { baseUrl: '', header }, 'baseUrl unusable'],
+    [
+      'a token outside Latin-1',
+      { baseUrl: 'http://b/', header: { ...header, xNorvixToken: '令牌' } },
+      'header.xNorvixToken unusable',
+    ],
+    [
+      'a header value with a line break',
+      { baseUrl: 'http://b/', header: { ...header, xNorvixDevice: 'ios\r\nx-evil: 1' } },
+      'header.xNorvixDevice unusable',
+    ],
   ])('fails with %s and keeps the previous configuration', (_l, args, expected) => {
     HostRoutes.setHttpConfigInfo(config);
     const before = Api.httpConfig;

@@ -169,8 +169,16 @@ export class HostRoutes {
     if (!isPlainObject(normalised)) throw new ArgumentKeyError('baseUrl', 'missing', 'text');
     const info = HttpBaseInfo.fromJson(normalised);
     if (info.baseUrl === undefined) throw new ArgumentKeyError('baseUrl', 'missing', 'text');
+    if (!isUsableBaseUrl(info.baseUrl)) {
+      throw new ArgumentKeyError('baseUrl', 'unusable', 'an absolute http(s) URL');
+    }
     if (!info.header) throw new ArgumentKeyError('header', 'missing', 'map');
     const h = info.header;
+    for (const [key, value] of Object.entries(h.toJson())) {
+      if (typeof value === 'string' && !isSendableHeaderValue(value)) {
+        throw new ArgumentKeyError(`header.${key}`, 'unusable', 'Latin-1 text without line breaks');
+      }
+    }
     const headers = new Map<string, string | undefined>([
       ['x-norvix-version', h.xNorvixVersion],
       ['x-norvix-token', h.xNorvixToken],
@@ -185,4 +193,23 @@ export class HostRoutes {
     const proxy = Api.proxy.length > 0 ? `PROXY ${Api.proxy}:${Api.port}` : info.proxy;
     return new NXDHttpConfig(info.baseUrl, headers, proxy);
   }
+}
+
+/**
+ * The token travels to this URL: a relative one would send it to the module's own origin, and
+ * any other scheme is no back end. Credentials in the URL are refused by fetch at every request.
+ */
+function isUsableBaseUrl(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return url.host !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
+}
+
+/** What both transports put on the wire; anything else fails every request later, misleadingly. */
+function isSendableHeaderValue(value: string): boolean {
+  return /^[\t\x20-\x7e\x80-\xff]*$/.test(value);
 }

@@ -25,6 +25,8 @@ export interface TlsMaterial {
 
 // Far beyond the 300 ms time-outs of the tests, which undici may fire up to a second late.
 export const SLOW_MS = 4000;
+// Beyond the largest reply the transports take.
+export const HUGE_BYTES = 6 * 1024 * 1024;
 
 type Route = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
 
@@ -52,6 +54,10 @@ export const ROUTES: Record<string, Route> = {
   '/token': (req, res) => {
     const value = new URL(req.url ?? '/', 'http://x').searchParams.get('value') ?? '';
     json(res, { code: 0, message: 'ok', data: null }, { 'x-norvix-token': value });
+  },
+  '/two-tokens': (_q, res) => {
+    res.setHeader('x-norvix-token', ['a1', 'b2']);
+    json(res, { code: 0, message: 'ok', data: null });
   },
   '/text-code': (_q, res) => json(res, { code: '0', message: 'ok', data: [] }),
   '/object': (_q, res) => json(res, { patients: [] }),
@@ -87,6 +93,21 @@ export const ROUTES: Record<string, Route> = {
     res.write('{"code":0,');
     setTimeout(() => res.end('"data":1}'), SLOW_MS).unref();
   },
+  '/drip': (_q, res) => {
+    // every pause well inside the receive allowance, the whole far beyond all three together
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"code":0,"data":"');
+    let left = SLOW_MS / 100;
+    const timer = setInterval(() => {
+      left -= 1;
+      if (left > 0) res.write('x');
+      else {
+        clearInterval(timer);
+        res.end('"}');
+      }
+    }, 100);
+    res.on('close', () => clearInterval(timer));
+  },
   '/reset': (req) => {
     req.socket.resetAndDestroy();
   },
@@ -94,6 +115,34 @@ export const ROUTES: Record<string, Route> = {
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
     res.write('{"code":0,"data":[');
     setTimeout(() => req.socket.destroy(), 20).unref();
+  },
+  '/huge': (_q, res) => {
+    // An envelope that never ends, well past any sane reply; sent as fast as it is read.
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"code":0,"data":"');
+    const piece = 'x'.repeat(64 * 1024);
+    let left = HUGE_BYTES / piece.length;
+    const more = (): void => {
+      while (left > 0) {
+        left -= 1;
+        if (!res.write(piece)) {
+          res.once('drain', more);
+          return;
+        }
+      }
+      res.end('"}');
+    };
+    res.on('error', () => undefined);
+    more();
+  },
+  '/huge-declared': (_q, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': HUGE_BYTES });
+    res.write('{"code":0,"data":"');
+  },
+  '/redirect': (req, res) => {
+    const to = new URL(req.url ?? '/', 'http://x').searchParams.get('to') ?? '/';
+    res.writeHead(302, { location: to, 'content-length': '0' });
+    res.end();
   },
   '/echo': (req, res, body) => {
     json(res, {
@@ -180,10 +229,12 @@ export interface TestProxy extends TestServer {
 }
 
 /**
- * A CONNECT proxy. `refuse` answers 403 to every tunnel; `silent` accepts and never answers.
+ * A CONNECT proxy. `refuse` answers 403 to every tunnel; `silent` accepts and never answers;
+ * `hangUp` closes the connection on reading the CONNECT; `hangUpAfterOk` answers 200 and then
+ * closes, before any byte of the tunnel.
  */
 export async function startConnectProxy(
-  mode: 'tunnel' | 'refuse' | 'silent' = 'tunnel',
+  mode: 'tunnel' | 'refuse' | 'silent' | 'hangUp' | 'hangUpAfterOk' = 'tunnel',
 ): Promise<TestProxy> {
   const tunnels: string[] = [];
   const server = net.createServer((client) => {
@@ -196,6 +247,14 @@ export async function startConnectProxy(
       client.removeListener('data', onData);
       const target = /^CONNECT (\S+) HTTP/.exec(head)?.[1];
       if (mode === 'silent') return;
+      if (mode === 'hangUp') {
+        client.destroy();
+        return;
+      }
+      if (mode === 'hangUpAfterOk') {
+        client.end('HTTP/1.1 200 Connection Established\r\n\r\n');
+        return;
+      }
       if (!target || mode === 'refuse') {
         client.end('HTTP/1.1 403 Forbidden\r\ncontent-length: 0\r\n\r\n');
         return;

@@ -52,9 +52,13 @@ describe('SimHost', () => {
     ]);
   });
 
-  it('logs reported tokens and 40400', () => {
+  it('logs reported tokens and 40400, never the token itself', () => {
     const { host } = sim();
-    const c = host.launch('vantelPatientManagePage', {});
+    const c = host.launch('vantelPatientManagePage', {
+      baseUrl: 'http://127.0.0.1:4100/',
+      header: { xNorvixToken: 'secret-t', xNorvixDevice: 'simulator', xNorvixPortal: null },
+    });
+    host.receive(c.id, { type: 'ready', protocol: 1 });
     host.receive(c.id, {
       type: 'invoke',
       id: 1,
@@ -65,7 +69,17 @@ describe('SimHost', () => {
     host.receive(c.id, { type: 'invoke', id: 2, channel: 'http/bridge', method: 'http40400' });
     expect(
       host.log.filter((e) => e.kind === 'token' || e.kind === '40400').map((e) => e.text),
-    ).toEqual(['token reported: new-t', 'the module reported 40400']);
+    ).toEqual(['token reported: <redacted>', 'the module reported 40400']);
+    const text = host.log.map((e) => e.text).join('\n');
+    expect(text).not.toMatch(/secret-t|new-t/);
+    // what is no secret stays readable
+    const open = host.log.find((e) => e.kind === 'toModule' && e.text.includes('"open"'));
+    expect(JSON.parse(open?.text ?? '{}')).toMatchObject({
+      args: {
+        baseUrl: 'http://127.0.0.1:4100/',
+        header: { xNorvixToken: '<redacted>', xNorvixDevice: '<redacted>', xNorvixPortal: null },
+      },
+    });
   });
 
   it('opens a host page on push and returns its result to the pushing container', () => {

@@ -5,6 +5,8 @@
  */
 import { answerInvoke, type SimSettings } from './channel_answers';
 import { BACKEND_BASE_URL, MODULE_ROUTES } from './presets';
+import { REDACTED } from '../../../src/routes/route_log';
+import { wireLogText } from './log_mask';
 
 export type Wire = Record<string, unknown>;
 
@@ -124,7 +126,7 @@ export class SimHost {
   receive(frameId: number, message: unknown): void {
     const frame = this.frames.find((f) => f.id === frameId);
     if (!frame || frame.kind !== 'container') return;
-    this.note(frameId, 'fromModule', JSON.stringify(message));
+    this.note(frameId, 'fromModule', wireLogText(message));
     if (!isObject(message)) return;
     switch (message.type) {
       case 'ready':
@@ -145,8 +147,7 @@ export class SimHost {
           String(message.method),
           message.args,
         );
-        if (note?.kind === 'token')
-          this.note(frameId, 'token', `token reported: ${String(note.token)}`);
+        if (note?.kind === 'token') this.note(frameId, 'token', `token reported: ${REDACTED}`);
         if (note?.kind === '40400') this.note(frameId, '40400', 'the module reported 40400');
         if (note?.kind === 'gesture') frame.backGesture = note.enabled;
         this.send(
@@ -266,7 +267,7 @@ export class SimHost {
   }
 
   private send(frameId: number, message: Wire): void {
-    this.note(frameId, 'toModule', JSON.stringify(message));
+    this.note(frameId, 'toModule', wireLogText(message));
     this.post(frameId, message);
   }
 

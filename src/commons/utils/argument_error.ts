@@ -3,7 +3,7 @@ export class ArgumentKeyError extends Error {
   readonly code = 'badArgument';
   constructor(
     readonly key: string,
-    readonly problem: 'missing' | 'mistyped',
+    readonly problem: 'missing' | 'mistyped' | 'unusable',
     readonly expected: string,
   ) {
     super(`argument "${key}" is ${problem} (expected ${expected})`);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setChannelTransport } from '../channels/method_channel';
 import { hostEvents } from '../events/host_events';
-import { connectHostBridge } from './connect';
+import { chooseEndpoint, connectHostBridge } from './connect';
+import { frameHostOrigins, isFromFrameHost, type FrameHostPolicy } from './endpoints';
 
 // One connection per file: the bridge exists once per JavaScript context.
 const parent = {
@@ -23,7 +24,7 @@ const win = {
 
 const got: string[] = [];
 beforeAll(() => {
-  connectHostBridge(win);
+  connectHostBridge(win, { development: true, allowedOrigins: [] });
   hostEvents.on('probe', (p) => got.push(String(p.from)));
 });
 afterAll(() => {
@@ -56,5 +57,74 @@ describe('a module in a frame without a native bridge', () => {
     });
     await expect(call).resolves.toBeNull();
     expect(typeof win.nxModuleBridge?.receive).toBe('function');
+  });
+});
+
+const OWN = 'http://127.0.0.1:5173';
+const DEV: FrameHostPolicy = { development: true, allowedOrigins: [] };
+const release = (...allowedOrigins: string[]): FrameHostPolicy => ({
+  development: false,
+  allowedOrigins,
+});
+
+describe('frame-host origins', () => {
+  it.each<[string, string, FrameHostPolicy, string[], string]>([
+    [
+      'development takes the query',
+      '?hostOrigin=http://host.test',
+      DEV,
+      [OWN, 'http://host.test'],
+      'http://host.test',
+    ],
+    ['development without a query', '', DEV, [OWN], OWN],
+    [
+      'a release build ignores an origin named only in the query',
+      '?hostOrigin=http://evil.test',
+      release(),
+      [OWN],
+      OWN,
+    ],
+    [
+      'a release build speaks to its one allowed origin',
+      '?hostOrigin=http://evil.test',
+      release('http://host.test'),
+      [OWN, 'http://host.test'],
+      'http://host.test',
+    ],
+    [
+      'the query picks among the allowed ones',
+      '?hostOrigin=https://b.test',
+      release('http://host.test', ' https://b.test '),
+      [OWN, 'http://host.test', 'https://b.test'],
+      'https://b.test',
+    ],
+    [
+      'entries that are no bare origin are ignored',
+      '?hostOrigin=*',
+      release('*', 'https://a.test/path', 'javascript:alert(1)', OWN),
+      [OWN],
+      OWN,
+    ],
+  ])('%s', (_name, search, policy, allowed, target) => {
+    expect(frameHostOrigins(search, OWN, policy)).toEqual({ allowedOrigins: allowed, target });
+  });
+
+  it('a page of another origin that frames a release build naming itself gets nothing', () => {
+    const evil = 'http://evil.test';
+    const framer = {
+      posted: [] as string[],
+      postMessage(_m: unknown, origin: string) {
+        this.posted.push(origin);
+      },
+    };
+    const framed = {
+      location: { origin: OWN, search: `?hostOrigin=${evil}` },
+      parent: framer,
+    } as unknown as Window;
+    const { endpoint, allowedOrigins } = chooseEndpoint(framed, release());
+    endpoint.send({ type: 'ready', protocol: 1 });
+    // addressed to the module's own origin, the browser delivers nothing to the framing page
+    expect(framer.posted).toEqual([OWN]);
+    expect(isFromFrameHost({ source: framer, origin: evil }, framer, allowedOrigins)).toBe(false);
   });
 });

@@ -12,32 +12,39 @@ import {
   DetachedEndpoint,
   FrameEndpoint,
   NativeEndpoint,
-  configuredHostOrigin,
+  buildFrameHostPolicy,
+  frameHostOrigins,
   isFromFrameHost,
+  type FrameHostPolicy,
 } from './endpoints';
 
 let bridge: HostBridge | undefined;
 
-export function chooseEndpoint(win: Window): {
+export function chooseEndpoint(
+  win: Window,
+  policy: FrameHostPolicy = buildFrameHostPolicy(),
+): {
   endpoint: BridgeEndpoint;
   allowedOrigins: string[];
 } {
-  const own = win.location.origin;
-  const hostOrigin = configuredHostOrigin(win.location.search);
-  const allowedOrigins = hostOrigin && hostOrigin !== own ? [own, hostOrigin] : [own];
+  const { allowedOrigins, target } = frameHostOrigins(
+    win.location.search,
+    win.location.origin,
+    policy,
+  );
   if (win.nxHostBridge && typeof win.nxHostBridge.postMessage === 'function') {
     return { endpoint: new NativeEndpoint(win.nxHostBridge), allowedOrigins };
   }
   if (win.parent && win.parent !== win) {
-    return { endpoint: new FrameEndpoint(win.parent, hostOrigin ?? own), allowedOrigins };
+    return { endpoint: new FrameEndpoint(win.parent, target), allowedOrigins };
   }
   return { endpoint: new DetachedEndpoint(), allowedOrigins };
 }
 
 /** Idempotent: the first call connects, later calls return the same bridge. */
-export function connectHostBridge(win: Window = window): HostBridge {
+export function connectHostBridge(win: Window = window, policy?: FrameHostPolicy): HostBridge {
   if (bridge) return bridge;
-  const { endpoint, allowedOrigins } = chooseEndpoint(win);
+  const { endpoint, allowedOrigins } = chooseEndpoint(win, policy);
   const created = new HostBridge(endpoint);
   bridge = created;
   win.nxModuleBridge = { receive: (text: string) => created.receive(text) };

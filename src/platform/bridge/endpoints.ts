@@ -31,6 +31,55 @@ export function configuredHostOrigin(search: string): string | undefined {
   }
 }
 
+/** How the frame fallback of this build may be reached. */
+export interface FrameHostPolicy {
+  /** Development builds take the host's origin from the `hostOrigin` query parameter. */
+  readonly development: boolean;
+  /** Frame-host origins a release build accepts, from the build-time setting. */
+  readonly allowedOrigins: readonly string[];
+}
+
+/**
+ * Which origins a frame host may speak from, and where the module's messages go. Anyone can
+ * frame the module and write its URL, so a release build never takes an origin from the query
+ * alone: only one that its build also allows. A native host needs none of this.
+ */
+export function frameHostOrigins(
+  search: string,
+  own: string,
+  policy: FrameHostPolicy,
+): { allowedOrigins: string[]; target: string } {
+  const named = configuredHostOrigin(search);
+  const configured = policy.allowedOrigins.flatMap((o) => {
+    const origin = configuredHostOrigin(`?hostOrigin=${encodeURIComponent(o.trim())}`);
+    return origin && origin !== own ? [origin] : [];
+  });
+  if (policy.development) {
+    const extra = named && named !== own ? [named] : [];
+    return {
+      allowedOrigins: [own, ...new Set([...extra, ...configured])],
+      target: named ?? configured[0] ?? own,
+    };
+  }
+  const target = named && configured.includes(named) ? named : (configured[0] ?? own);
+  return { allowedOrigins: [own, ...new Set(configured)], target };
+}
+
+/** The build-time list of frame-host origins ("VITE_NX_FRAME_HOST_ORIGINS", comma-separated). */
+export function buildFrameHostPolicy(): FrameHostPolicy {
+  let env: Record<string, unknown> | undefined;
+  try {
+    env = import.meta.env as Record<string, unknown> | undefined;
+  } catch {
+    env = undefined;
+  }
+  const list = env?.VITE_NX_FRAME_HOST_ORIGINS;
+  return {
+    development: env?.DEV === true,
+    allowedOrigins: typeof list === 'string' ? list.split(',').filter((o) => o.trim() !== '') : [],
+  };
+}
+
 export interface FrameMessageLike {
   source: unknown;
   origin: string;

@@ -39,7 +39,6 @@ describe('receiving host messages', () => {
     ['no type', '{"route":"mgrSearchPage"}'],
     ['open without route', '{"type":"open","uniqueId":"c1"}'],
     ['open without uniqueId', '{"type":"open","route":"mgrSearchPage"}'],
-    ['open with args that are a list', '{"type":"open","route":"x","uniqueId":"c1","args":[1]}'],
     ['event without payload', '{"type":"event","name":"e"}'],
     ['event with a text payload', '{"type":"event","name":"e","payload":"p"}'],
     ['lifecycle with an unknown name', '{"type":"lifecycle","name":"pageExplode"}'],
@@ -50,6 +49,21 @@ describe('receiving host messages', () => {
     expect(() => bridge.receive(text)).not.toThrow();
     bridge.receive('{"type":"back"}');
     expect(seen).toEqual(['back']);
+  });
+
+  it.each([
+    ['a list', '[1]'],
+    ['a text', '"x"'],
+    ['a number', '7'],
+  ])('hands on an open whose args are %s, marked unusable, so the host hears of it', (_l, args) => {
+    const wire = new Wire();
+    const bridge = new HostBridge(wire);
+    const opened: unknown[] = [];
+    bridge.setHandlers({ open: (m) => opened.push(m) });
+    bridge.receive(`{"type":"open","route":"x","uniqueId":"c1","args":${args}}`);
+    expect(opened).toEqual([
+      { type: 'open', route: 'x', uniqueId: 'c1', args: {}, argsUnusable: true },
+    ]);
   });
 
   it('takes text from native hosts and objects from frame hosts alike', () => {

@@ -15,6 +15,11 @@ export interface OpenMessage {
   route: string;
   args: ArgMap;
   uniqueId: string;
+  /**
+   * The host named a route and a page id but sent `args` that are no map: the page cannot be
+   * built, yet the host must hear so (`openFailed`) rather than wait on a blank container.
+   */
+  argsUnusable?: true;
 }
 
 export type ReplyMessage =
@@ -84,8 +89,7 @@ export function parseHostMessage(raw: unknown): ParseOutcome {
     case 'open': {
       if (typeof m.route !== 'string') return drop('open without route');
       if (typeof m.uniqueId !== 'string') return drop('open without uniqueId');
-      if (m.args !== undefined && m.args !== null && !isPlainObject(m.args))
-        return drop('open args not an object');
+      const unusable = m.args !== undefined && m.args !== null && !isPlainObject(m.args);
       return {
         ok: true,
         message: {
@@ -93,6 +97,7 @@ export function parseHostMessage(raw: unknown): ParseOutcome {
           route: m.route,
           uniqueId: m.uniqueId,
           args: isPlainObject(m.args) ? m.args : {},
+          ...(unusable ? { argsUnusable: true as const } : {}),
         },
       };
     }

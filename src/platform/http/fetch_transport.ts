@@ -1,10 +1,17 @@
 import {
+  isTransportFailure,
   transportFailure,
   type HttpTransport,
   type TransportOptions,
   type TransportReply,
   type TransportRequest,
 } from './http_transport';
+import {
+  MAX_REPLY_BYTES,
+  REPLY_TOO_LARGE,
+  declaresTooLarge,
+  requestDeadlineMs,
+} from './reply_limit';
 
 /**
  * fetch-based transport. Inside the WebView the host owns TLS (it answers the client-certificate
@@ -31,6 +38,10 @@ class FetchTransport implements HttpTransport {
         controller.abort();
       }, ms);
     };
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, requestDeadlineMs(this.options));
     const onCallerAbort = (): void => controller.abort();
     request.signal?.addEventListener('abort', onCallerAbort, { once: true });
     const fail = (error: unknown): never => {
@@ -53,9 +64,15 @@ class FetchTransport implements HttpTransport {
           // The secure client needs credentials, or the WebView presents no client
           // certificate; its back end must then allow credentials in CORS.
           credentials: this.options.identity ? 'include' : 'same-origin',
+          // A followed redirect would carry the token to whatever host the reply names.
+          redirect: 'manual',
         });
       } catch (error) {
         return fail(error);
+      }
+      if (response.type === 'opaqueredirect') {
+        // A browser hides the redirect's status and target; it is still a 3xx, a failure.
+        return { status: 300, statusText: 'redirect', headers: {}, body: '' };
       }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
@@ -66,20 +83,30 @@ class FetchTransport implements HttpTransport {
         if (response.body) {
           const reader = response.body.getReader();
           const decoder = new TextDecoder();
+          let received = 0;
+          const tooLarge = (): never => {
+            void reader.cancel().catch(() => undefined);
+            throw transportFailure('other', REPLY_TOO_LARGE);
+          };
+          if (declaresTooLarge(response.headers.get('content-length') ?? undefined)) tooLarge();
           for (;;) {
             arm(this.options.receiveTimeoutMs);
             const chunk = await reader.read();
             if (chunk.done) break;
+            received += chunk.value.byteLength;
+            if (received > MAX_REPLY_BYTES) tooLarge();
             body += decoder.decode(chunk.value, { stream: true });
           }
           body += decoder.decode();
         }
       } catch (error) {
+        if (isTransportFailure(error)) throw error;
         return fail(error);
       }
       return { status: response.status, statusText: response.statusText, headers, body };
     } finally {
       clearTimeout(timer);
+      clearTimeout(deadline);
       request.signal?.removeEventListener('abort', onCallerAbort);
     }
   }

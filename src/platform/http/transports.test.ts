@@ -22,6 +22,8 @@ import { createUndiciTransport, setAdditionalPlatformRoots } from './undici_tran
 // Both transports must give the same outcome for what both can observe.
 
 let server: TestServer;
+// Another origin: a reply may name it, but nothing of a request may reach it.
+let elsewhere: TestServer;
 let deadPort: number;
 const transports: Record<string, HttpTransport> = {};
 const options: TransportOptions = {
@@ -33,6 +35,7 @@ const options: TransportOptions = {
 
 beforeAll(async () => {
   server = await startHttpServer();
+  elsewhere = await startHttpServer();
   deadPort = await refusedPort();
   transports.fetch = await createFetchTransport(options);
   transports.undici = await createUndiciTransport(options);
@@ -41,6 +44,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all(Object.values(transports).map((t) => t.close()));
   await server.close();
+  await elsewhere.close();
 });
 
 async function outcome(
@@ -78,13 +82,23 @@ describe.each(['fetch', 'undici'])('%s transport', (name) => {
       () => `${server.url}404`,
       { status: 404, token: undefined, body: '{"code":4' },
     ],
+    [
+      'a redirect is a reply with its status, never followed',
+      () => `${server.url}redirect?to=${encodeURIComponent(`${elsewhere.url}echo`)}`,
+      { status: 302, token: undefined, body: '' },
+    ],
+    ['an oversized body', () => `${server.url}huge`, 'other'],
+    ['an oversized declared length', () => `${server.url}huge-declared`, 'other'],
     ['refused', () => `http://127.0.0.1:${deadPort}/`, 'socket'],
     ['reset', () => `${server.url}reset`, 'socket'],
     ['stalled', () => `${server.url}stall`, 'receiveTimeout'],
     ['slow body', () => `${server.url}slow-body`, 'receiveTimeout'],
+    ['a body that drips past every allowance', () => `${server.url}drip`, 'receiveTimeout'],
   ];
   it.each(cases)('%s', async (_case, url, expected) => {
+    const before = elsewhere.connections();
     expect(await outcome(transports[name] as HttpTransport, url())).toEqual(expected);
+    expect(elsewhere.connections()).toBe(before);
   });
 
   it('a cancelled request is a cancel', async () => {

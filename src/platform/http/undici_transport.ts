@@ -14,6 +14,12 @@ import {
   type TransportReply,
   type TransportRequest,
 } from './http_transport';
+import {
+  MAX_REPLY_BYTES,
+  REPLY_TOO_LARGE,
+  declaresTooLarge,
+  requestDeadlineMs,
+} from './reply_limit';
 
 /**
  * Node transport over one undici Agent (keep-alive pools per origin). Every new connection
@@ -41,7 +47,7 @@ export async function createUndiciTransport(options: TransportOptions): Promise<
     headersTimeout: options.receiveTimeoutMs,
     bodyTimeout: options.receiveTimeoutMs,
   });
-  return new UndiciTransport(agent, options.sendTimeoutMs);
+  return new UndiciTransport(agent, options.sendTimeoutMs, requestDeadlineMs(options));
 }
 
 /** Registers this transport for every client made from now on (Node entry points). */
@@ -140,6 +146,7 @@ function proxyAwareConnector(direct: Connect, options: TransportOptions): Connec
         callback(null, socket);
       }
     };
+    // One allowance for the whole connect: tunnel and TLS handshake together.
     const timer = setTimeout(() => {
       const error = Object.assign(new Error('connect timeout through the proxy'), {
         code: 'UND_ERR_CONNECT_TIMEOUT',
@@ -187,8 +194,13 @@ function proxyAwareConnector(direct: Connect, options: TransportOptions): Connec
       });
     };
     raw.on('data', onData);
+    // Not a socket error code: the pool retries a connect that failed with one for as long as
+    // a request waits, and a proxy that hangs up at once would be dialled without end.
     raw.once('close', () =>
-      finish(Object.assign(new Error('proxy closed'), { code: 'UND_ERR_SOCKET' }), null),
+      finish(
+        transportFailure('socket', 'the proxy closed the connection', 'NX_PROXY_CLOSED'),
+        null,
+      ),
     );
   };
 }
@@ -243,6 +255,7 @@ class UndiciTransport implements HttpTransport {
   constructor(
     private readonly agent: Agent,
     private readonly sendTimeoutMs: number,
+    private readonly deadlineMs: number,
   ) {}
 
   send(request: TransportRequest): Promise<TransportReply> {
@@ -254,7 +267,13 @@ class UndiciTransport implements HttpTransport {
         reject(transportFailure('other', 'invalid URL'));
         return;
       }
-      const handler = new ReplyCollector(resolve, reject, this.sendTimeoutMs, request.signal);
+      const handler = new ReplyCollector(
+        resolve,
+        reject,
+        this.sendTimeoutMs,
+        this.deadlineMs,
+        request.signal,
+      );
       try {
         this.agent.dispatch(
           {
@@ -301,7 +320,9 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
   private statusText = '';
   private headers: Record<string, string> = {};
   private readonly chunks: Buffer[] = [];
+  private received = 0;
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deadline: ReturnType<typeof setTimeout>;
   private done = false;
   private abort: ((reason?: Error) => void) | undefined;
   private readonly onCallerAbort = (): void => {
@@ -312,8 +333,14 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
     private readonly resolve: (reply: TransportReply) => void,
     private readonly reject: (error: Error) => void,
     private readonly sendTimeoutMs: number,
+    deadlineMs: number,
     private readonly signal: AbortSignal | undefined,
   ) {
+    this.deadline = setTimeout(() => {
+      const error = transportFailure('receiveTimeout', 'the whole request took too long');
+      if (this.abort) this.abort(error);
+      else this.fail(error);
+    }, deadlineMs);
     if (signal) {
       if (signal.aborted) this.fail(transportFailure('cancel', 'request cancelled'));
       else signal.addEventListener('abort', this.onCallerAbort, { once: true });
@@ -352,12 +379,25 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
       headers[name] = before === undefined ? value : `${before}, ${value}`;
     }
     this.headers = headers;
+    if (declaresTooLarge(headers['content-length'])) this.refuseBody();
     return true;
   }
 
   onData(chunk: Buffer): boolean {
+    this.received += chunk.length;
+    if (this.received > MAX_REPLY_BYTES) {
+      this.refuseBody();
+      return false;
+    }
     this.chunks.push(chunk);
     return true;
+  }
+
+  private refuseBody(): void {
+    this.chunks.length = 0;
+    const error = transportFailure('other', REPLY_TOO_LARGE);
+    if (this.abort) this.abort(error);
+    else this.fail(error);
   }
 
   onComplete(): void {
@@ -386,6 +426,7 @@ class ReplyCollector implements Dispatcher.DispatchHandler {
   private finish(): void {
     this.done = true;
     clearTimeout(this.sendTimer);
+    clearTimeout(this.deadline);
     this.signal?.removeEventListener('abort', this.onCallerAbort);
   }
 }

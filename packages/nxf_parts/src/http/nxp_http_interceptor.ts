@@ -53,7 +53,9 @@ export class NxpHttpInterceptor implements Interceptor {
       return;
     }
     const token = reply.headers[TOKEN_HEADER];
-    if (token !== undefined && token !== '' && token !== '0') NxpHttpBridge.updateToken(token);
+    if (token !== undefined && isSingleToken(token) && token !== '0') {
+      NxpHttpBridge.updateToken(token);
+    }
   }
 
   onError(error: HttpRequestError, handler: ErrorHandler): void {
@@ -71,6 +73,14 @@ export class NxpHttpInterceptor implements Interceptor {
     reply.data = exception;
     handler.resolve(reply);
   }
+}
+
+/**
+ * Repeated reply headers reach us joined with ", ", so a comma (or any blank) means the reply
+ * named more than one token, and handing the host either one would be a guess.
+ */
+function isSingleToken(value: string): boolean {
+  return value !== '' && !/[,\s]/.test(value);
 }
 
 interface Envelope {

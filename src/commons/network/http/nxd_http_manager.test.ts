@@ -40,6 +40,12 @@ const misnamed = generateDevCertificates({ password, hosts: ['elsewhere.example'
 const dir = mkdtempSync(join(tmpdir(), 'nxd-http-'));
 const bundlePath = join(dir, 'client.p12');
 writeFileSync(bundlePath, certs.clientP12);
+// A client certificate the server's CA never signed, and a bundle cut short.
+const stranger = generateDevCertificates({ password, caName: 'Stranger CA' });
+const foreignBundlePath = join(dir, 'foreign.p12');
+writeFileSync(foreignBundlePath, stranger.clientP12);
+const corruptBundlePath = join(dir, 'corrupt.p12');
+writeFileSync(corruptBundlePath, certs.clientP12.subarray(0, 200));
 
 let plain: TestServer;
 let mtls: TestServer;
@@ -49,11 +55,24 @@ let silent: TestServer;
 let proxy: TestProxy;
 let refusingProxy: TestProxy;
 let silentProxy: TestProxy;
+let hangUpProxy: TestProxy;
+let hangUpAfterOkProxy: TestProxy;
 let deadPort: number;
 
 beforeAll(async () => {
   registerUndiciTransport();
-  [plain, mtls, badCert, wrongName, silent, proxy, refusingProxy, silentProxy] = await Promise.all([
+  [
+    plain,
+    mtls,
+    badCert,
+    wrongName,
+    silent,
+    proxy,
+    refusingProxy,
+    silentProxy,
+    hangUpProxy,
+    hangUpAfterOkProxy,
+  ] = await Promise.all([
     startHttpServer(),
     startHttpsServer({
       key: certs.serverKeyPem,
@@ -66,6 +85,8 @@ beforeAll(async () => {
     startConnectProxy('tunnel'),
     startConnectProxy('refuse'),
     startConnectProxy('silent'),
+    startConnectProxy('hangUp'),
+    startConnectProxy('hangUpAfterOk'),
   ]);
   deadPort = await refusedPort();
 });
@@ -75,9 +96,18 @@ afterAll(async () => {
   setTransportFactory(undefined);
   setAdditionalPlatformRoots(undefined);
   await Promise.all(
-    [plain, mtls, badCert, wrongName, silent, proxy, refusingProxy, silentProxy].map((s) =>
-      s.close(),
-    ),
+    [
+      plain,
+      mtls,
+      badCert,
+      wrongName,
+      silent,
+      proxy,
+      refusingProxy,
+      silentProxy,
+      hangUpProxy,
+      hangUpAfterOkProxy,
+    ].map((s) => s.close()),
   );
 });
 
@@ -86,6 +116,7 @@ let hostCalls: string[];
 
 interface Setup {
   baseUrl?: string | undefined;
+  bundle?: string;
   headers?: [string, string | undefined][];
   proxy?: string | undefined;
   password?: string;
@@ -104,7 +135,7 @@ async function prepare(setup: Setup): Promise<void> {
     defaultServiceHost: `127.0.0.1:${mtls.port}`,
     prescriptionServiceHost: 'rx.norvix.example',
     secureGatewaySuffix: '-ssl.norvix.example',
-    clientCertificatePath: bundlePath,
+    clientCertificatePath: setup.bundle ?? bundlePath,
     clientCertificatePassword: setup.password ?? password,
   });
   Api.httpConfig = setup.noConfig
@@ -160,6 +191,8 @@ describe('replies of a plain server', () => {
     ['empty body', 'empty', { failure: [RETRY, 500] }, []],
     ['truncated JSON', 'truncated', { failure: [RETRY, 500] }, []],
     ['404', '404', { failure: [RETRY, 404] }, []],
+    // never followed: the configured host is the only one that sees the token
+    ['a redirect', 'redirect?to=http%3A%2F%2F127.0.0.1%3A9%2Fecho', { failure: [RETRY, 302] }, []],
     ['503', '503', { failure: ['小诺开小差, 请稍后重试', 503] }, []],
     ['token "0"', 'token?value=0', { success: null }, []],
     ['empty token', 'token?value=', { success: null }, []],
@@ -169,11 +202,15 @@ describe('replies of a plain server', () => {
       { success: null },
       ['http/bridge.updateToken {"token":"t-42"}'],
     ],
+    ['an oversized body', 'huge', { failure: [RETRY, -3] }, []],
+    // an ambiguous token is no token: the host is told nothing
+    ['two token headers', 'two-tokens', { success: null }, []],
     ['reset', 'reset', { failure: [NETWORK, -1] }, []],
     ['close mid-body', 'close-mid-body', { failure: [NETWORK, -1] }, []],
     ['stalled reply', 'stall', { failure: [TIMEOUT, -1] }, []],
     ['slow headers', 'slow-headers', { failure: [TIMEOUT, -1] }, []],
     ['slow body', 'slow-body', { failure: [TIMEOUT, -1] }, []],
+    ['a body that drips past every allowance', 'drip', { failure: [TIMEOUT, -1] }, []],
   ];
 
   it.each(cases)('%s', async (_name, path, expected, reports) => {
@@ -193,7 +230,9 @@ describe('replies of a plain server', () => {
 });
 
 describe('connections that fail', () => {
-  const cases: [string, () => Setup, Outcome][] = [
+  // The last column, when present, names a proxy that must have been dialled only a few times:
+  // a failed tunnel that the pool retries would dial it again and again.
+  const cases: [string, () => Setup, Outcome, (() => TestProxy)?][] = [
     ['refused', () => ({ baseUrl: `http://127.0.0.1:${deadPort}/` }), { failure: [NETWORK, -1] }],
     [
       'handshake never completes',
@@ -231,18 +270,32 @@ describe('connections that fail', () => {
       { failure: [RETRY, -3] },
     ],
     [
+      'proxy closes the connection on the CONNECT',
+      () => ({ baseUrl: plain.url, proxy: `PROXY 127.0.0.1:${hangUpProxy.port}` }),
+      { failure: [NETWORK, -1] },
+      () => hangUpProxy,
+    ],
+    [
+      'proxy closes the tunnel before the TLS handshake',
+      () => ({ baseUrl: mtls.url, proxy: `PROXY 127.0.0.1:${hangUpAfterOkProxy.port}` }),
+      { failure: [NETWORK, -1] },
+      () => hangUpAfterOkProxy,
+    ],
+    [
       'proxy rule not understood',
       () => ({ baseUrl: plain.url, proxy: 'SOCKS 1.2.3.4' }),
       { failure: [RETRY, -3] },
     ],
   ];
 
-  it.each(cases)('%s', async (_name, setup, expected) => {
+  it.each(cases)('%s', async (_name, setup, expected, dialled) => {
     const given = setup();
     await prepare(given);
+    const before = dialled?.().connections() ?? 0;
     const outcome = await get('envelope');
     await settle();
     expect(outcome).toEqual(expected);
+    if (dialled) expect(dialled().connections() - before).toBeLessThanOrEqual(2);
     // Nothing but the proxy question reaches the host: no token, no 40400 from a failure.
     expect(hostCalls).toEqual(given.proxy === undefined ? ['http/bridge.getProxy'] : []);
     const failure = 'failure' in expected ? expected.failure[0] : '';
@@ -271,17 +324,20 @@ describe('client certificate', () => {
     );
   });
 
-  it.each([
-    ['a wrong bundle password', { password: 'Wrong00000' }],
-    ['no password at all', { password: '' }],
-  ])('with %s fails every connection with -3, as a reply', async (_name, extra) => {
+  it.each<[string, Partial<Setup>, [string, number]]>([
+    ['a wrong bundle password', { password: 'Wrong00000' }, [RETRY, -3]],
+    ['no password at all', { password: '' }, [RETRY, -3]],
+    ['a corrupt bundle', { bundle: corruptBundlePath }, [RETRY, -3]],
+    // the server ends the handshake: to the module a connection that failed
+    ['a client certificate from a foreign CA', { bundle: foreignBundlePath }, [NETWORK, -1]],
+  ])('with %s fails every connection, as a reply', async (_name, extra, failure) => {
     await prepare({ baseUrl: mtls.url, ...extra });
-    for (let i = 0; i < 2; i += 1) expect(await get('envelope')).toEqual({ failure: [RETRY, -3] });
+    for (let i = 0; i < 2; i += 1) expect(await get('envelope')).toEqual({ failure });
     expect(overlay.events).toEqual(
       Array.from({ length: 2 }, () => [
         { kind: 'showLoading' },
         { kind: 'dismiss' },
-        { kind: 'toast', text: RETRY },
+        { kind: 'toast', text: failure[0] },
       ]).flat(),
     );
     // The client was made (the host is asked for a proxy once) and is kept.
