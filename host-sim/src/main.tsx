@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import { FaultsClient } from './faults/faults_client';
+import { BACKEND_BASE_URL } from './wire/presets';
 import { SimHost, type Wire } from './wire/sim_host';
 import { SimApp } from './sim_app';
 import './sim.css';
@@ -32,6 +34,7 @@ if (root) {
     <SimApp
       host={host}
       moduleUrl={moduleUrl}
+      faults={new FaultsClient(BACKEND_BASE_URL)}
       pushInternal={(frameId, path, args) => {
         const dev = (frames.get(frameId)?.contentWindow as DevWindow | null | undefined)?.__nxDev;
         if (!dev) return false;
