@@ -107,7 +107,11 @@ export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupCon
           <div
             className={sexAndAge ? 'pm-cell__titles' : 'pm-cell__titles pm-cell__titles--single'}
           >
-            <div className="pm-cell__line1">
+            <div
+              className={`pm-cell__line1${remark ? ' pm-cell__line1--remark' : ''}${
+                patient.isFocus === '1' ? ' pm-cell__line1--focus' : ''
+              }`}
+            >
               <span data-testid="patient-name" className="pm-cell__name">
                 {shortenPatientName(patient.patientName)}
               </span>
