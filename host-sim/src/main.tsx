@@ -12,6 +12,9 @@ type DevWindow = Window & {
   __nxDev?: { pushNamed(path: string, args?: Record<string, unknown>): Promise<unknown> };
 };
 
+// "?backend=" names another stand-in back end for the faults panel (tests start their own).
+const backendUrl = new URL(window.location.href).searchParams.get('backend') ?? BACKEND_BASE_URL;
+
 const frames = new Map<number, HTMLIFrameElement>();
 
 const host = new SimHost((frameId: number, message: Wire) => {
@@ -34,7 +37,7 @@ if (root) {
     <SimApp
       host={host}
       moduleUrl={moduleUrl}
-      faults={new FaultsClient(BACKEND_BASE_URL)}
+      faults={new FaultsClient(backendUrl)}
       pushInternal={(frameId, path, args) => {
         const dev = (frames.get(frameId)?.contentWindow as DevWindow | null | undefined)?.__nxDev;
         if (!dev) return false;
