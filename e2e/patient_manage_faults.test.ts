@@ -274,6 +274,13 @@ describe('tap targets', () => {
       ...(await page.getByRole('tablist', { name: '患者' }).getByRole('tab').all()).map(
         (t, i) => [`top tab ${i}`, t] as [string, Locator],
       ),
+      ...(
+        await page
+          .locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]')
+          .getByRole('tab')
+          .all()
+      ).map((t, i) => [`grouping tab ${i}`, t] as [string, Locator]),
+      ['section header', visibleList(page).locator('[aria-expanded]').first()],
     ];
     await shot(page, '09_tap_targets_team_tab');
     await page.getByRole('button', { name: '切换团队' }).click();
@@ -282,6 +289,9 @@ describe('tap targets', () => {
     await page.waitForTimeout(400);
     targets.push(['sheet close', sheet.getByRole('button', { name: '关闭' })]);
     targets.push(['sheet row', sheet.getByRole('option').first()]);
+    expect(targets.map(([n]) => n)).toEqual(
+      expect.arrayContaining(['top tab 1', 'grouping tab 3', 'section header']),
+    );
     const small: string[] = [];
     for (const [name, target] of targets) {
       const b = await box(target);
