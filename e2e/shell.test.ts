@@ -138,8 +138,13 @@ describe('a host opening routes', () => {
     const failed = await host.waitForMessage((m) => m.type === 'openFailed');
     expect(failed).toMatchObject({ uniqueId: 'c9', route });
     expect(String(failed.reason)).toContain(named);
+    // the doctor reads Chinese; the key and the English detail are for the host and the log
     const view = host.page.locator('[data-route-error]');
-    await expect.poll(() => view.textContent()).toContain(named);
+    await expect.poll(() => view.locator('h1').textContent()).toBe('页面无法打开');
+    const text = (await view.textContent()) ?? '';
+    expect(text).toContain(route === 'noSuchPage' ? '页面不存在' : '参数有误');
+    expect(text).not.toContain(named);
+    expect(text).not.toMatch(/[A-Za-z]/);
     await host.close();
   });
 

@@ -1,7 +1,8 @@
 // Faults on demand: the next N requests of a path misbehave in a chosen way, so that the
 // module's failure handling can be tried against a real server.
 
-export type FaultKind = 'delay' | 'status' | 'code' | 'notEnvelope' | 'notJson' | 'cut';
+export type FaultKind =
+  'delay' | 'status' | 'code' | 'notEnvelope' | 'notJson' | 'cut' | 'expiredToken';
 
 export interface FaultSpec {
   /** Request path, with or without the leading "/"; the query is not compared. */
@@ -11,7 +12,8 @@ export interface FaultSpec {
   /**
    * delay: wait `ms`, then answer normally; status: answer HTTP `status`; code: answer the
    * envelope `code` with `message`; notEnvelope: a JSON body that is no envelope; notJson: a
-   * body that is not JSON; cut: send the headers and part of the body, then close the connection.
+   * body that is not JSON; cut: send the headers and part of the body, then close the connection;
+   * expiredToken: answer as for a token that is no longer valid (envelope code 40400).
    */
   kind: FaultKind;
   ms?: number;

@@ -260,7 +260,10 @@ export const FAULT_BODY = {
   properties: {
     path: { type: 'string', minLength: 1, maxLength: 200 },
     count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
-    kind: { type: 'string', enum: ['delay', 'status', 'code', 'notEnvelope', 'notJson', 'cut'] },
+    kind: {
+      type: 'string',
+      enum: ['delay', 'status', 'code', 'notEnvelope', 'notJson', 'cut', 'expiredToken'],
+    },
     ms: { type: 'integer', minimum: 0, maximum: 120000 },
     status: { type: 'integer', minimum: 200, maximum: 599 },
     code: { type: 'integer' },

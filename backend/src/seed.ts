@@ -84,6 +84,34 @@ function createTime(rand: () => number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
+/**
+ * Ages that the conditions of a patient allow, first match wins: an elderly assessment, then a
+ * pregnancy, then a chronic adult disease, then child care. Words are matched inside group,
+ * plan, tag and description texts.
+ */
+const AGE_RULES: readonly { words: readonly string[]; min: number; max: number }[] = [
+  { words: ['老年'], min: 65, max: 92 },
+  { words: ['孕', '妊娠'], min: 20, max: 42 },
+  {
+    words: ['高血压', '糖尿病', '冠心病', '慢病', '慢阻肺', '骨质疏松', '降压药'],
+    min: 35,
+    max: 92,
+  },
+  { words: ['儿童'], min: 1, max: 12 },
+];
+
+/**
+ * The age of a patient made to fit its conditions: a drawn age outside the range is folded
+ * into it, so the same seed still gives the same patients; an unknown age stays unknown.
+ */
+export function fitAge(age: string | null, conditions: readonly string[]): string | null {
+  if (age === null) return null;
+  const rule = AGE_RULES.find((r) => conditions.some((c) => r.words.some((w) => c.includes(w))));
+  const n = Number(age);
+  if (!rule || (n >= rule.min && n <= rule.max)) return age;
+  return String(rule.min + (n % (rule.max - rule.min + 1)));
+}
+
 let customerCounter = 0;
 
 function person(rand: () => number, index: number): Person {
@@ -170,6 +198,7 @@ export function seedDatabase(db: Db): void {
   const care = db.prepare(
     'INSERT INTO care_template (id, title, content, images) VALUES (?, ?, ?, ?)',
   );
+  const setAge = db.prepare('UPDATE patient SET age = ? WHERE id = ?');
 
   const run = db.transaction(() => {
     ins.run('ins-01', '青禾社区卫生服务中心');
@@ -308,6 +337,11 @@ export function seedDatabase(db: Db): void {
 
     let groupSeq = 0;
     let tagSeq = 0;
+    // What each person is looked after for, over every list they are in (the first team shares
+    // patients with the doctor); ages are made to fit once all of it is known.
+    const persons = new Map<number, { age: string | null; texts: string[]; ids: string[] }>();
+    const byPatient = new Map<string, { texts: string[] }>();
+    const noteCondition = (pid: string, text: string) => byPatient.get(pid)?.texts.push(text);
     for (const owner of owners) {
       const ids = owner.people.map((p, i) => {
         const id = `${owner.patientPrefix}${String(i + 1).padStart(4, '0')}`;
@@ -333,6 +367,13 @@ export function seedDatabase(db: Db): void {
           hasJumpUrl: p.hasJumpUrl ? 1 : 0,
           institutionId: owner.institutionId,
         });
+        let known = persons.get(p.customerSeq);
+        if (!known) {
+          known = { age: p.age, texts: [p.describe ?? '', p.remark ?? ''], ids: [] };
+          persons.set(p.customerSeq, known);
+        }
+        known.ids.push(id);
+        byPatient.set(id, known);
         return id;
       });
 
@@ -343,7 +384,10 @@ export function seedDatabase(db: Db): void {
           groupSeq += 1;
           const groupId = `g-${String(groupSeq).padStart(4, '0')}`;
           grp.run(groupId, owner.scope, owner.ownerId, kind, name, sort);
-          for (const pid of order.slice(at, at + size)) grpMember.run(groupId, pid);
+          for (const pid of order.slice(at, at + size)) {
+            grpMember.run(groupId, pid);
+            noteCondition(pid, name);
+          }
           at += size;
         });
       };
@@ -379,8 +423,15 @@ export function seedDatabase(db: Db): void {
           i + 1,
           owner.scope === 'doctor' ? '1' : '2',
         );
-        for (const pid of shuffled(rand, ids).slice(0, count)) patientTag.run(pid, tagId);
+        for (const pid of shuffled(rand, ids).slice(0, count)) {
+          patientTag.run(pid, tagId);
+          noteCondition(pid, name);
+        }
       });
+    }
+    for (const { age, texts, ids } of persons.values()) {
+      const fitted = fitAge(age, texts);
+      if (fitted !== age) for (const pid of ids) setAge.run(fitted, pid);
     }
 
     // Recommended tags; three share a name with tags the doctors already have.
@@ -416,7 +467,7 @@ export function seedDatabase(db: Db): void {
           p.name,
           p.mobile,
           p.sex,
-          p.age,
+          fitAge(p.age, [p.remark ?? '']),
           headKinds[i % headKinds.length],
           p.remark,
           p.isFocus,

@@ -76,6 +76,7 @@ export const DEFAULT_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 export const CODE_TOKEN_INVALID = 40400;
+const TOKEN_INVALID_MESSAGE = '登录已失效，请重新登录';
 export const CODE_FORBIDDEN = 20403;
 export const CODE_NOT_FOUND = 20404;
 
@@ -291,6 +292,8 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
         return sendFailure(reply, fault.status ?? 500, fault.status ?? 500, '服务暂不可用');
       case 'code':
         return sendFailure(reply, 200, fault.code ?? 500, fault.message ?? '业务处理失败');
+      case 'expiredToken':
+        return sendFailure(reply, 200, CODE_TOKEN_INVALID, TOKEN_INVALID_MESSAGE);
       case 'notEnvelope':
         return reply.code(200).type('application/json').send('{"status":"ok","items":[]}');
       case 'notJson':
@@ -314,7 +317,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
     const token = request.headers[TOKEN_HEADER];
     const doctor =
       typeof token === 'string' && token !== '' ? store.doctorByToken(token) : undefined;
-    if (!doctor) return sendFailure(reply, 200, CODE_TOKEN_INVALID, '登录已失效，请重新登录');
+    if (!doctor) return sendFailure(reply, 200, CODE_TOKEN_INVALID, TOKEN_INVALID_MESSAGE);
     request.doctor = doctor;
     // Deterministic rotation: every n-th request of a doctor hands out a new token; all old
     // ones keep working.

@@ -30,6 +30,13 @@ describe('faults on demand', () => {
       200,
       (t: string) => JSON.parse(t).code === 40400,
     ],
+    [
+      'expired token',
+      { kind: 'expiredToken' },
+      200,
+      (t: string) =>
+        JSON.parse(t).code === 40400 && JSON.parse(t).message === '登录已失效，请重新登录',
+    ],
     ['no envelope', { kind: 'notEnvelope' }, 200, (t: string) => !('code' in JSON.parse(t))],
     ['not JSON', { kind: 'notJson' }, 200, (t: string) => t.startsWith('<')],
   ] as const)(

@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import { FaultsClient } from './faults/faults_client';
+import { BACKEND_BASE_URL } from './wire/presets';
 import { SimHost, type Wire } from './wire/sim_host';
 import { SimApp } from './sim_app';
 import './sim.css';
@@ -9,6 +11,9 @@ const moduleUrl = new URL('../', window.location.href);
 type DevWindow = Window & {
   __nxDev?: { pushNamed(path: string, args?: Record<string, unknown>): Promise<unknown> };
 };
+
+// "?backend=" names another stand-in back end for the faults panel (tests start their own).
+const backendUrl = new URL(window.location.href).searchParams.get('backend') ?? BACKEND_BASE_URL;
 
 const frames = new Map<number, HTMLIFrameElement>();
 
@@ -32,6 +37,7 @@ if (root) {
     <SimApp
       host={host}
       moduleUrl={moduleUrl}
+      faults={new FaultsClient(backendUrl)}
       pushInternal={(frameId, path, args) => {
         const dev = (frames.get(frameId)?.contentWindow as DevWindow | null | undefined)?.__nxDev;
         if (!dev) return false;

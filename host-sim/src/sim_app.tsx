@@ -1,4 +1,6 @@
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import type { FaultsClient } from './faults/faults_client';
+import { FaultsPanel } from './faults/faults_panel';
 import { configArgs, presetArgs, ROUTE_PRESETS, TOKEN_PRESETS } from './wire/presets';
 import type { Frame, HostPageFrame, LogEntry, SimHost } from './wire/sim_host';
 
@@ -8,6 +10,8 @@ interface Props {
   registerFrame: (id: number, el: HTMLIFrameElement | null) => void;
   /** Pushes an internal route in a container (development builds of the module only). */
   pushInternal: (frameId: number, path: string, args: Record<string, unknown>) => boolean;
+  /** The stand-in back end's faults; without it the panel is not shown. */
+  faults?: FaultsClient;
 }
 
 const INTERNAL_ROUTES: readonly [string, Record<string, unknown>][] = [
@@ -28,7 +32,13 @@ function useSim(host: SimHost): number {
   );
 }
 
-export function SimApp({ host, moduleUrl, registerFrame, pushInternal }: Props): ReactElement {
+export function SimApp({
+  host,
+  moduleUrl,
+  registerFrame,
+  pushInternal,
+  faults,
+}: Props): ReactElement {
   useSim(host);
   return (
     <div className="sim">
@@ -78,7 +88,10 @@ export function SimApp({ host, moduleUrl, registerFrame, pushInternal }: Props):
           )}
         </div>
       </div>
-      <LogView entries={host.log} onClear={() => host.clearLog()} />
+      <div className="sim-side">
+        {faults && <FaultsPanel client={faults} />}
+        <LogView entries={host.log} onClear={() => host.clearLog()} />
+      </div>
     </div>
   );
 }

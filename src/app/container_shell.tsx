@@ -22,12 +22,20 @@ import {
 import { isIOS } from '../platform/screen/platform';
 import { HostRoutes, UnknownRouteError } from '../routes/host_routes';
 import { NXPages } from '../routes/nx_pages';
-import { RouteErrorView } from './route_error_view';
+import { ROUTE_FAILURE_TEXT, RouteErrorView } from './route_error_view';
 
+/** The developer's reason: it names the key or the route, for `openFailed` and the log. */
 export function failureReason(error: unknown): string {
   if (isArgumentKeyError(error)) return error.message;
   if (error instanceof UnknownRouteError) return error.message;
   return `the page failed to build: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/** The doctor's reason, shown on the error view. */
+export function doctorReason(error: unknown): string {
+  if (isArgumentKeyError(error)) return ROUTE_FAILURE_TEXT.badArgument;
+  if (error instanceof UnknownRouteError) return ROUTE_FAILURE_TEXT.unknownRoute;
+  return ROUTE_FAILURE_TEXT.buildFailed;
 }
 
 export class ContainerShell {
@@ -70,7 +78,7 @@ export class ContainerShell {
       const reason = failureReason(e);
       Log.x(`open ${message.route} failed: ${reason}`, LogLevel.WARM, 'NorvApp');
       this.bridge.openFailed(message.uniqueId, message.route, reason);
-      content = <RouteErrorView route={message.route} reason={reason} />;
+      content = <RouteErrorView route={message.route} reason={doctorReason(e)} />;
     }
     this.stack.setRoot(message.route, message.args, `root:${message.uniqueId}`, content);
   }
@@ -107,7 +115,7 @@ export class ContainerShell {
     } catch (e) {
       const reason = failureReason(e);
       Log.x(`push ${request.name} failed: ${reason}`, LogLevel.WARM, 'NorvApp');
-      return <RouteErrorView route={request.name} reason={reason} />;
+      return <RouteErrorView route={request.name} reason={doctorReason(e)} />;
     }
   }
 }

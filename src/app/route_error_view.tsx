@@ -1,17 +1,25 @@
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { Log, LogLevel } from '../commons/utils/log';
 import { hostNavigator } from '../platform/navigation/host_navigator';
 
 export interface RouteErrorViewProps {
   route: string;
+  /** For the doctor, in Chinese; the developer's detail goes to `openFailed` and the log. */
   reason: string;
 }
 
-/** A page that could not be built: which route, and why (the wrong key, or an unknown name). */
+/** What the doctor reads when a page cannot be opened, by the kind of failure. */
+export const ROUTE_FAILURE_TEXT = {
+  badArgument: '参数有误',
+  unknownRoute: '页面不存在',
+  buildFailed: '页面加载出错',
+} as const;
+
+/** A page that could not be built: a title and a short reason the doctor can read. */
 export function RouteErrorView({ route, reason }: RouteErrorViewProps): ReactElement {
   return (
     <div className="nx-route-error" role="alert" data-route-error={route}>
       <h1 className="nx-route-error__title">页面无法打开</h1>
-      <p className="nx-route-error__route">{route}</p>
       <p className="nx-route-error__reason">{reason}</p>
       <button type="button" className="nx-route-error__back" onClick={() => hostNavigator().pop()}>
         返回
@@ -30,11 +38,13 @@ interface BoundaryProps {
 export class PageErrorBoundary extends Component<BoundaryProps, { reason: string | undefined }> {
   override state: { reason: string | undefined } = { reason: undefined };
 
-  static getDerivedStateFromError(error: unknown): { reason: string } {
-    return { reason: error instanceof Error ? error.message : String(error) };
+  static getDerivedStateFromError(): { reason: string } {
+    return { reason: ROUTE_FAILURE_TEXT.buildFailed };
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    const detail = error instanceof Error ? error.message : String(error);
+    Log.x(`draw ${this.props.route} failed: ${detail}`, LogLevel.WARM, 'NorvApp');
     this.props.onError?.(this.props.route, error);
   }
 

@@ -37,8 +37,8 @@ it('a release build shows the error view of a failing page and writes nothing to
       JSON.stringify({ type: 'open', route: 'mgrSearchPage', uniqueId: 'c1', args: {} }),
     );
     await waitFor(() =>
-      expect(document.querySelector('[data-route-error="mgrSearchPage"]')?.textContent).toContain(
-        'mgrSearchPage failed to draw',
+      expect(document.querySelector('[data-route-error="mgrSearchPage"]')?.textContent).toBe(
+        '页面无法打开页面加载出错返回',
       ),
     );
     expect(spies.flatMap((s) => s.mock.calls)).toEqual([]);

@@ -42,11 +42,17 @@ export function patientListPathAndKey(
 
 /** Care teams, groups and grouped patients. */
 export class PatientManageApi {
-  /** The doctor's care teams, without the loading overlay; failures show only the toast. */
-  static getTeamList(onSuccess: (teams: TeamInfoEntity[]) => void): void {
+  /**
+   * The doctor's care teams, without the loading overlay. A failure shows the toast; the
+   * optional `onFailure` lets the screen know that it may ask again.
+   */
+  static getTeamList(
+    onSuccess: (teams: TeamInfoEntity[]) => void,
+    onFailure?: FailureCallback,
+  ): void {
     getObjectList(
       'dpm/doctor_patient_team_group/team_list',
-      undefined,
+      onFailure,
       undefined,
       false,
       TeamInfoEntity.fromJson,

@@ -7,6 +7,9 @@ import { setHostNavigatorForTest } from '../../../platform/navigation/host_navig
 import { registry } from '../../../platform/state/registry';
 import { TeamInfoEntity } from '../model/team_info_entity';
 import { RecordingHttpManager } from '../../../../test/support/recording_http';
+import { RecordingOverlay } from '../../../../test/support/recording_overlay';
+import { HttpManager } from '../../../../packages/nxf_parts/src/http/http_manager';
+import { overlay, setOverlay, type Overlay } from '../../../platform/overlay/overlay';
 import type { HeaderLocation, ScrollPort } from './list_scroll_controller';
 import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';
@@ -227,6 +230,77 @@ describe('group pages', () => {
   });
 });
 
+describe('the first page: waiting, failed, answered', () => {
+  it('is waiting until it answers, then answered even when empty', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    expect(c.firstLoad).toEqual({ kind: 'loading' });
+    http.last().succeed([]);
+    expect(c.firstLoad).toEqual({ kind: 'loaded' });
+  });
+
+  it('a failure says why, and the retry asks page 1 again and shows the groups', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    const redraws = vi.fn();
+    c.subscribe(redraws);
+    http.last().fail('小诺开小差, 请稍后重试', 500);
+    expect(c.firstLoad).toEqual({ kind: 'failed', message: '小诺开小差, 请稍后重试' });
+    expect(redraws).toHaveBeenCalled();
+
+    const before = http.calls.length;
+    c.retryFirstLoad();
+    expect(c.firstLoad).toEqual({ kind: 'loading' });
+    expect(http.pathsSince(before)).toEqual(['dpm/doctor_patient_group/service_list']);
+    expect(http.last().params).toMatchObject({ pageNum: 1 });
+    expect(http.last().showLoading).toBe(true);
+    http.last().succeed([groupJson('a')]);
+    expect(c.firstLoad).toEqual({ kind: 'loaded' });
+    expect(c.sectionList).toHaveLength(1);
+  });
+
+  it('a failed pull-down over groups on screen keeps them and claims no failure', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a')]);
+    c.switchTeamRefresh();
+    http.last().fail();
+    expect(c.firstLoad).toEqual({ kind: 'loaded' });
+    expect(c.sectionList).toHaveLength(1);
+  });
+});
+
+describe('a request that fails before any reply exists', () => {
+  // The real facade this time: the HTTP core itself fails, as when its transport cannot load.
+  let previousOverlay: Overlay;
+  beforeEach(() => {
+    NXDHttpManager.setInstanceForTest(undefined);
+    previousOverlay = overlay();
+    setOverlay(new RecordingOverlay());
+    vi.spyOn(HttpManager.instance(), 'get').mockRejectedValue(new Error('chunk failed to load'));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setOverlay(previousOverlay);
+  });
+
+  it('ends the pull-down and the pull-up, and the first page shows its failure', async () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    const refresh = c.refreshController;
+    await vi.waitFor(() => expect(c.firstLoad.kind).toBe('failed'));
+
+    expect(refresh.beginRefresh()).toBe(true);
+    c.switchTeamRefresh();
+    await vi.waitFor(() => expect(refresh.headerState).toBe('completed'));
+    vi.advanceTimersByTime(600);
+    expect(refresh.headerState).toBe('idle');
+
+    expect(refresh.beginLoading()).toBe(true);
+    c.onLoading();
+    await vi.waitFor(() => expect(refresh.footerState).toBe('idle'));
+    // usable again: both gestures may start once more
+    expect(refresh.beginRefresh()).toBe(true);
+    expect(refresh.beginLoading()).toBe(true);
+  });
+});
+
 describe('patient pages of a section', () => {
   it.each([
     [ContainerType.MY_SERVICE_GROUP, 1, 'dpm/doctor_patient/private_list_by_group', 'groupId'],
@@ -367,6 +441,37 @@ describe('patient pages of a section', () => {
     again!.succeed(patientsJson(21, 20));
     expect(section.items).toHaveLength(40);
     expect(section.currentPageNum).toBe(3);
+  });
+
+  it('a section whose first patient page failed closes, and the next tap asks again', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = c.sectionList[0]!;
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    http.last().fail('请求失败, 请检查网络', -1);
+    expect(section.isSectionExpanded()).toBe(false);
+
+    const before = http.calls.length;
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    expect(section.isSectionExpanded()).toBe(true);
+    expect(http.pathsSince(before)).toEqual(['dpm/doctor_patient/private_list_by_group']);
+    expect(http.last().params).toMatchObject({ pageNum: 1 });
+    http.last().succeed(patientsJson(1, 3));
+    expect(section.items).toHaveLength(3);
+  });
+
+  it('a failed opening that the doctor already closed and reopened stays open', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    loadGroups(c, [groupJson('a', 1)]);
+    const section = c.sectionList[0]!;
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    const stale = http.last();
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    c.clickSectionHandle(section, { sectionIndex: 0 });
+    stale.fail();
+    expect(section.isSectionExpanded()).toBe(true);
+    http.last().succeed(patientsJson(1, 2));
+    expect(section.items).toHaveLength(2);
   });
 
   it('a failed patient page keeps items and paging and ends the list actions', () => {
@@ -515,13 +620,20 @@ describe('patients and the host', () => {
       patientTags: ['高血压'],
       isFocus: '1',
     });
-    c.updatePatientInfo({ patientId: 'p2' });
+    // an event that leaves a field out keeps it; one that carries it empty clears it
+    c.updatePatientInfo({ patientId: 'p2', remark: '二诊' });
+    expect(section.items[1]).toMatchObject({
+      remark: '二诊',
+      patientTags: ['高血压'],
+      isFocus: '1',
+    });
+    c.updatePatientInfo({ patientId: 'p2', remark: null, patientTags: [], isFocus: null });
     expect(section.items[1]).toMatchObject({ remark: '', patientTags: [], isFocus: '0' });
 
     const before = section.items.map((p) => p.toJson());
     c.updatePatientInfo({ patientId: 'elsewhere', remark: 'x' });
     expect(section.items.map((p) => p.toJson())).toEqual(before);
-    expect(redraws).toHaveBeenCalledTimes(3);
+    expect(redraws).toHaveBeenCalledTimes(4);
   });
 
   it('ignores a host change before any patient was opened or after the section closed', () => {

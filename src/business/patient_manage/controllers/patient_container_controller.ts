@@ -8,6 +8,12 @@ import {
   PatientManageApi,
   patientListPathAndKey,
 } from '../../../service/patient_manage_api';
+import {
+  FIRST_LOAD_LOADED,
+  FIRST_LOAD_LOADING,
+  firstLoadFailed,
+  type FirstLoadStatus,
+} from '../../../widgets/refresh/first_load';
 import { RefreshController } from '../../../widgets/refresh/refresh_controller';
 import { ExampleSection } from '../model/example_section';
 import { PatientInfoEntity } from '../model/patient_info_entity';
@@ -40,6 +46,11 @@ export class PatientContainerController extends Controller {
   isFirstSticky = true;
   containerType: ContainerType = ContainerType.TEAM_SERVICE_GROUP;
   clickedSection: ExampleSection | undefined;
+  /**
+   * Whether the list has answered at all: until it has, an empty `sectionList` means "not known
+   * yet" (or "could not be asked"), never "no patients".
+   */
+  firstLoad: FirstLoadStatus = FIRST_LOAD_LOADING;
   /** The last group page whose groups are on screen; a failed request falls back to it. */
   private shownPageNum = 0;
   /** Counts the requests for group page 1; each one starts the list over. */
@@ -72,8 +83,18 @@ export class PatientContainerController extends Controller {
 
   /** Pull-down, and the reload after a team switch. */
   switchTeamRefresh(): void {
+    // The screen's care teams are asked again with the list when they could not be had: a pull
+    // is the doctor's way of saying "try again", and the team tab depends on them.
+    registry.find(PatientManageController)?.retryTeamListIfFailed();
     this.pageNum = 1;
     this.sendPatientGroupRequest();
+  }
+
+  /** The retry tap of a first page that failed. */
+  retryFirstLoad(): void {
+    this.firstLoad = FIRST_LOAD_LOADING;
+    this.update();
+    this.switchTeamRefresh();
   }
 
   /** Pull-up. */
@@ -102,9 +123,15 @@ export class PatientContainerController extends Controller {
     if (this.isTeamKind) params.teamId = this.selectedTeamId();
     PatientManageApi.getPatientGroupInfoList(
       path,
-      () => {
+      (message) => {
         if (superseded()) return;
         this.endRefreshAndLoad();
+        // A list that has shown groups keeps them (and says nothing more than the toast); one
+        // that never had any says why it is empty and offers to ask again.
+        if (requested === 1 && this.sectionList.length === 0) {
+          this.firstLoad = firstLoadFailed(message);
+          this.update();
+        }
         // The sections stay as they were, so the paging must stay with them: after a failed
         // load-more the next pull-up asks for the same page again (or it would never be shown),
         // and after a failed pull-down it asks for the page after the last one shown (page 2
@@ -117,6 +144,7 @@ export class PatientContainerController extends Controller {
         if (superseded()) return;
         if (requested === 1 || groups.length > 0) this.shownPageNum = requested;
         if (requested === 1) {
+          this.firstLoad = FIRST_LOAD_LOADED;
           this.sectionList = [];
           // Scrolling the new list must not page a section that is no longer in it.
           this.currentSection = undefined;
@@ -166,7 +194,15 @@ export class PatientContainerController extends Controller {
     params.pageSize = PATIENT_PAGE_SIZE;
     PatientManageApi.getPatientInfoList(
       path,
-      () => this.endRefreshAndLoad(),
+      () => {
+        this.endRefreshAndLoad();
+        // A header left open over nothing would take the next tap to close it, and only the tap
+        // after that would ask again: an opening whose first page failed closes.
+        if (requested !== 1 || this.openings.get(section) !== opening) return;
+        if (!section.isSectionExpanded() || section.items.length > 0) return;
+        section.setSectionExpanded(false);
+        this.update();
+      },
       params,
       requested === 1,
       (patients) => {
@@ -260,10 +296,12 @@ export class PatientContainerController extends Controller {
     const section = this.clickedSection;
     if (!section || !section.isSectionExpanded()) return;
     const patient = section.items.find((p) => p.patientId === changed.patientId);
+    // The host may report only what it changed; a field it leaves out keeps its value (the
+    // row's labels must not vanish because the event spoke of the remark alone).
     if (patient) {
-      patient.remark = changed.remark ?? '';
-      patient.patientTags = changed.patientTags;
-      patient.isFocus = changed.isFocus ?? '0';
+      if ('remark' in map) patient.remark = changed.remark ?? '';
+      if ('patientTags' in map) patient.patientTags = changed.patientTags;
+      if ('isFocus' in map) patient.isFocus = changed.isFocus ?? '0';
     }
     this.update();
   }

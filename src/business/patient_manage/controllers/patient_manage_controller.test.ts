@@ -122,6 +122,28 @@ describe('care teams of the screen', () => {
     http.last(TEAM_LIST).fail();
     expect([c.hasTeam, c.teamList, c.selectedTeam]).toEqual([false, [], undefined]);
   });
+
+  it('after a failed team request the next pull-down asks again, and a success brings the tab', async () => {
+    const c = registry.put(new PatientManageController());
+    const list = registry.put(
+      new PatientContainerController(),
+      containerTypeTag(ContainerType.MY_SERVICE_GROUP),
+    );
+    list.containerType = ContainerType.MY_SERVICE_GROUP;
+    http.last(TEAM_LIST).fail();
+    const teamAsks = () => http.calls.filter((r) => r.path === TEAM_LIST).length;
+
+    list.switchTeamRefresh();
+    expect(teamAsks()).toBe(2);
+    // while that request is out, another pull asks only for the groups
+    list.switchTeamRefresh();
+    expect(teamAsks()).toBe(2);
+    http.last(TEAM_LIST).succeed([team('a'), team('b')]);
+    await vi.waitFor(() => expect(c.selectedTeam?.teamId).toBe('a'));
+    expect(c.hasTeam).toBe(true);
+    list.switchTeamRefresh();
+    expect(teamAsks()).toBe(2);
+  });
 });
 
 describe('search entry and back', () => {

@@ -14,6 +14,8 @@ export class PatientManageController extends Controller {
   teamList: TeamInfoEntity[] = [];
   hasTeam = false;
   selectedTeam: TeamInfoEntity | undefined;
+  /** The last request for the care teams failed; the next pull-down of a list asks again. */
+  teamListFailed = false;
 
   override onInit(): void {
     this.teamInfoListRequest();
@@ -25,7 +27,18 @@ export class PatientManageController extends Controller {
   }
 
   teamInfoListRequest(): void {
-    PatientManageApi.getTeamList((teams) => this.onTeamList(teams));
+    this.teamListFailed = false;
+    PatientManageApi.getTeamList(
+      (teams) => this.onTeamList(teams),
+      () => {
+        this.teamListFailed = true;
+      },
+    );
+  }
+
+  /** Asks for the care teams again when the last request failed; otherwise does nothing. */
+  retryTeamListIfFailed(): void {
+    if (this.teamListFailed) this.teamInfoListRequest();
   }
 
   private onTeamList(teams: TeamInfoEntity[]): void {

@@ -66,6 +66,32 @@ describe('grouped list page', () => {
     expect(screen.queryByText('标签管理')).toBeNull();
   });
 
+  it('claims nothing while the first page is on its way, and offers no pull-up under "暂无患者"', async () => {
+    render(<PatientContainerPage containerType={ContainerType.MY_SERVICE_GROUP} />);
+    await vi.waitFor(() => expect(http.gets.length).toBeGreaterThan(0));
+    expect(screen.getByTestId('first-load-waiting')).toBeInTheDocument();
+    expect(screen.queryByText('暂无患者')).toBeNull();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    act(() => http.last().succeed([]));
+    expect(screen.getByText('暂无患者')).toBeInTheDocument();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+  });
+
+  it('a failed first page shows why and a retry that loads the groups', async () => {
+    render(<PatientContainerPage containerType={ContainerType.MY_SERVICE_GROUP} />);
+    await vi.waitFor(() => expect(http.gets.length).toBeGreaterThan(0));
+    act(() => http.last().fail('小诺开小差, 请稍后重试', 500));
+    expect(screen.getByText('小诺开小差, 请稍后重试')).toBeInTheDocument();
+    expect(screen.queryByText('暂无患者')).toBeNull();
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    const before = http.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
+    expect(http.pathsSince(before)).toEqual(['dpm/doctor_patient_group/service_list']);
+    act(() => http.last().succeed([{ classifyId: 'a', classifyName: '甲组', memberCount: 1 }]));
+    expect(screen.getByText('甲组')).toBeInTheDocument();
+    expect(screen.getByText('上拉加载')).toBeInTheDocument();
+  });
+
   it.each([
     [ContainerType.MY_LABEL_GROUP, 1],
     [ContainerType.TEAM_LABEL_GROUP, 2],
@@ -129,7 +155,7 @@ describe('grouped list page', () => {
       }),
     );
     const cell = screen.getAllByTestId('patient-cell')[0]!;
-    expect(within(cell).getByText('(复诊)')).toBeInTheDocument();
+    expect(within(cell).getByTestId('patient-remark')).toHaveTextContent('(复诊)');
     expect(within(cell).getByText('糖尿病')).toBeInTheDocument();
     expect(within(cell).getByTestId('patient-focus')).toBeInTheDocument();
 
@@ -181,7 +207,9 @@ describe('host event routing', () => {
     act(() => hostEvents.emit(SYNC_PATIENT_EVENT, { patientId: 'p1', remark: '复诊' }));
     expect(serviceList.sectionList[0]!.items[0]!.remark).toBe(remark);
     expect(update.mock.calls.length > 0).toBe(recorded === ContainerType.MY_SERVICE_GROUP);
-    expect(screen.queryAllByText('(复诊)')).toHaveLength(remark ? 1 : 0);
+    expect(screen.queryAllByTestId('patient-remark').map((r) => r.textContent)).toEqual(
+      remark ? ['(复诊)'] : [],
+    );
   });
 });
 
@@ -206,8 +234,8 @@ describe('patient cell', () => {
       teamName: '一组',
     });
     expect(screen.getByTestId('patient-name')).toHaveTextContent('13800138000');
+    expect(screen.getByTestId('patient-remark')).toHaveTextContent('(老病号)');
     for (const text of [
-      '(老病号)',
       '女 35岁',
       '高血压',
       'VIP',
@@ -234,6 +262,17 @@ describe('patient cell', () => {
     expect(screen.queryByTestId('patient-focus')).toBeNull();
     expect(screen.queryByTestId('patient-labels')).toBeNull();
     expect(screen.queryByText('方案')).toBeNull();
+  });
+
+  it.each([
+    [{ patientName: '张三', sex: 1, age: '40' }, '男 40岁'],
+    [{ patientName: '张三', sex: 2 }, '女 '],
+    [{ patientName: '张三', age: '3' }, '3岁'],
+    [{ patientName: '张三' }, undefined],
+  ])('sex and age of %j: %j, no empty line without them', (json, line) => {
+    const { container } = cell(json);
+    const shown = container.querySelector('.pm-cell__sexage');
+    expect(shown?.textContent).toBe(line);
   });
 
   it('team results show the team box', () => {

@@ -54,6 +54,8 @@ export function PatientContainerPage({ containerType }: PatientContainerPageProp
       refreshController={c.refreshController}
       expandableListController={c.expandableListController}
       sectionList={c.sectionList}
+      firstLoad={c.firstLoad}
+      onRetry={() => c.retryFirstLoad()}
       scrollController={c.scrollListener}
       version={c.getVersion()}
       onSectionTap={(section, _info, location) => c.clickSectionHandle(section, location)}

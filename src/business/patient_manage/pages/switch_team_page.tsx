@@ -39,7 +39,22 @@ export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPagePr
         <span style={{ flex: 1, fontSize: px(17), fontWeight: 600, color: NXColor.title }}>
           团队切换
         </span>
-        <button type="button" className="nx-tap" aria-label="关闭" onClick={onClose}>
+        {/* a 44 × 44 tap area around the picture; the negative margin keeps it where it was */}
+        <button
+          type="button"
+          className="nx-tap"
+          aria-label="关闭"
+          onClick={onClose}
+          style={{
+            width: 44,
+            height: 44,
+            marginRight: `calc((44px - ${px(20)}) / -2)`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
           <img
             src={Utils.getImagePath('patient_manage_close')}
             alt=""

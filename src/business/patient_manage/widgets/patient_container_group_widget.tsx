@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { w } from '../../../platform/screen/design_size';
-import { NoDataWidget } from '../../../widgets/refresh/no_data_widget';
+import { firstLoadFace, type FirstLoadStatus } from '../../../widgets/refresh/first_load';
+import { FirstLoadView } from '../../../widgets/refresh/first_load_view';
 import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
 import type { RefreshController } from '../../../widgets/refresh/refresh_controller';
 import type {
@@ -20,6 +21,10 @@ export interface PatientContainerGroupWidgetProps {
   refreshController: RefreshController;
   expandableListController: ExpandableListController;
   sectionList: readonly ExampleSection[];
+  /** Whether the first page has answered; until then an empty list is not "no patients". */
+  firstLoad: FirstLoadStatus;
+  /** The retry tap of a failed first page. */
+  onRetry: () => void;
   scrollController: ListScrollController;
   /** The controller's redraw count: sections and items change in place. */
   version: number;
@@ -32,7 +37,10 @@ export interface PatientContainerGroupWidgetProps {
   onLabelManage: () => void;
 }
 
-/** A grouped list: pull-to-refresh around sticky sections (or the empty state), and the label bar. */
+/**
+ * A grouped list: pull-to-refresh around sticky sections (or, in their place, the first page's
+ * waiting, failed or empty face), and the label bar.
+ */
 export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetProps) {
   const { sectionList, onSectionTap, onCellTap } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -60,6 +68,9 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
     },
     [sectionList, dp],
   );
+  // A footer only follows rows: under a list still waiting, failed or empty, "上拉加载" would
+  // promise more of something that is not there.
+  const hasRows = firstLoadFace(props.firstLoad, sectionList.length) === 'rows';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -67,10 +78,16 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
           controller={props.refreshController}
           onRefresh={props.onRefresh}
           onLoading={props.onLoading}
-          enablePullUp={props.enablePullUp}
+          enablePullUp={props.enablePullUp && hasRows}
           scrollerRef={setScroller}
         >
-          {sectionList.length > 0 ? (
+          <FirstLoadView
+            status={props.firstLoad}
+            rowCount={sectionList.length}
+            emptyText="暂无患者"
+            imageName="no_data_patient"
+            onRetry={props.onRetry}
+          >
             <StickySectionList
               scroller={scroller}
               version={props.version}
@@ -109,9 +126,7 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
                 />
               )}
             />
-          ) : (
-            <NoDataWidget text="暂无患者" imageName="no_data_patient" />
-          )}
+          </FirstLoadView>
         </NXRefresh>
       </div>
       {props.showBottom && <PatientContentBottomWidget onTap={props.onLabelManage} />}

@@ -89,6 +89,7 @@ function Badge({ text, entries }: { text: string; entries: readonly string[] }) 
 export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupContentWidgetProps) {
   const remark = patient.remark ?? '';
   const describe = patient.patientDescribe ?? '';
+  const sexAndAge = patient.getSexAndAge();
   return (
     <div data-testid="patient-cell" className="pm-cell">
       <div className="pm-cell__body">
@@ -101,14 +102,22 @@ export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupCon
               borderRadius={AVATAR / 2}
             />
           </span>
-          <div className="pm-cell__titles">
-            <div className="pm-cell__line1">
+          {/* Without sex and age the name stands alone beside the avatar: the avatar sets the
+              row's height either way, so leaving the line out moves nothing below it. */}
+          <div
+            className={sexAndAge ? 'pm-cell__titles' : 'pm-cell__titles pm-cell__titles--single'}
+          >
+            <div
+              className={`pm-cell__line1${remark ? ' pm-cell__line1--remark' : ''}${
+                patient.isFocus === '1' ? ' pm-cell__line1--focus' : ''
+              }`}
+            >
               <span data-testid="patient-name" className="pm-cell__name">
                 {shortenPatientName(patient.patientName)}
               </span>
               {remark.length > 0 && (
                 <span data-testid="patient-remark" className="pm-cell__remark">
-                  ({remark})
+                  (<span className="pm-cell__remark-text">{remark}</span>)
                 </span>
               )}
               {patient.isFocus === '1' && (
@@ -121,7 +130,7 @@ export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupCon
                 />
               )}
             </div>
-            <div className="pm-cell__sexage">{patient.getSexAndAge()}</div>
+            {sexAndAge && <div className="pm-cell__sexage">{sexAndAge}</div>}
           </div>
           <span className="pm-cell__time">{patient.createTime ?? ''}</span>
         </div>

@@ -6,7 +6,10 @@ export interface SearchPlaceholderWidgetProps {
   onTap: () => void;
 }
 
-/** Looks like a search field but takes no text: a tap anywhere opens the search screen. */
+/**
+ * Looks like a search field but takes no text: a tap anywhere opens the search screen. The tap
+ * area is 44 tall around the 32-tall field, so a finger that lands just beside it still counts.
+ */
 export function SearchPlaceholderWidget({ onTap }: SearchPlaceholderWidgetProps) {
   return (
     <button
@@ -17,21 +20,33 @@ export function SearchPlaceholderWidget({ onTap }: SearchPlaceholderWidgetProps)
       style={{
         flex: 1,
         minWidth: 0,
-        height: px(32),
+        minHeight: 44,
         display: 'flex',
         alignItems: 'center',
-        padding: `0 ${px(10)}`,
-        borderRadius: px(16),
-        background: NXColor.white,
+        padding: 0,
+        background: 'transparent',
       }}
     >
-      <img
-        src={Utils.getImagePath('patient_manage_search')}
-        alt=""
-        style={{ width: px(16), height: px(16), marginRight: px(6), flexShrink: 0 }}
-      />
-      <span style={{ color: NXColor.secondaryText, fontSize: px(14), whiteSpace: 'nowrap' }}>
-        搜索患者
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: px(32),
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${px(10)}`,
+          borderRadius: px(16),
+          background: NXColor.white,
+        }}
+      >
+        <img
+          src={Utils.getImagePath('patient_manage_search')}
+          alt=""
+          style={{ width: px(16), height: px(16), marginRight: px(6), flexShrink: 0 }}
+        />
+        <span style={{ color: NXColor.secondaryText, fontSize: px(14), whiteSpace: 'nowrap' }}>
+          搜索患者
+        </span>
       </span>
     </button>
   );

@@ -35,10 +35,13 @@ export function TeamPatientHeaderWidget({ teamName, onTap }: TeamPatientHeaderWi
         type="button"
         className="nx-tap"
         onClick={onTap}
+        // As tall as a finger needs; the row it sits in is drawn as before.
         style={{
           display: 'flex',
           alignItems: 'center',
           flexShrink: 0,
+          minHeight: 44,
+          minWidth: 44,
           color: NXColor.brandBlue,
           fontSize: px(14),
         }}

@@ -344,7 +344,7 @@ describe('client certificate', () => {
     expect(hostCalls).toEqual(['http/bridge.getProxy']);
   });
 
-  it('with an unreadable bundle fails before sending: overlay hidden, toast, no callback', async () => {
+  it('with an unreadable bundle fails before sending: overlay hidden, toast, failure callback', async () => {
     await prepare({ baseUrl: mtls.url });
     setDeploymentSettings({
       defaultServiceHost: `127.0.0.1:${mtls.port}`,
@@ -361,7 +361,7 @@ describe('client certificate', () => {
       );
     }
     await new Promise((r) => setTimeout(r, 200));
-    expect(calls).toEqual([]);
+    expect(calls).toEqual([{ failure: [RETRY, -3] }, { failure: [RETRY, -3] }]);
     expect(overlay.events).toEqual([
       { kind: 'showLoading' },
       { kind: 'dismiss' },

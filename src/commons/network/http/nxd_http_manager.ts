@@ -17,6 +17,11 @@ export interface GetOptions {
 const SUCCESS = 200;
 /** Shown when a request failed before any reply existed (bad settings, unreadable bundle, …). */
 const NOT_SENT_MESSAGE = '请求失败, 请稍后重试';
+/**
+ * The failure code of a request that failed before any reply existed: the "other failure" of
+ * the HTTP layer, so callers need not tell it apart from one that was sent.
+ */
+export const NOT_SENT_CODE = -3;
 
 /**
  * The service classes' way to the back end: shows the loading overlay, runs the request with
@@ -93,10 +98,11 @@ export class NXDHttpManager {
           }
         },
         () => {
-          // No Result exists, so neither callback runs; the overlay would otherwise stay up
-          // and lock the screen, and the toast tells the person that nothing was sent.
+          // No Result exists, but the caller still has to hear of the failure: a list waiting
+          // for its answer would otherwise spin ("重新加载数据中") for the rest of its life.
           if (showLoading) LoadingUtil.dismiss();
           LoadingUtil.showToast(NOT_SENT_MESSAGE);
+          onFailure?.(NOT_SENT_MESSAGE, NOT_SENT_CODE);
         },
       )
       .catch(reportCallbackFault);

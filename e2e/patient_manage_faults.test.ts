@@ -1,0 +1,304 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { openContainer, type TestHost } from './support/test_host';
+import { Finger } from './ui_kit_touch';
+
+// The patient screen when the back end misbehaves: the test is the host, and it switches the
+// stand-in back end's faults on for the next requests of a path, as a person would in the
+// simulator's faults panel.
+const moduleUrl = inject('moduleUrl');
+const backendUrl = inject('backendUrl');
+const SHOTS = '.tmp/patient_manage_faults';
+
+const SERVICE_GROUPS = 'dpm/doctor_patient_group/service_list';
+const GROUP_PATIENTS = 'dpm/doctor_patient/private_list_by_group';
+const TEAM_LIST = 'dpm/doctor_patient_team_group/team_list';
+const RETRY = '加载失败！点击重试！';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function faults(method: 'POST' | 'DELETE', spec?: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backendUrl}/__admin/faults`, {
+    method,
+    ...(spec
+      ? { body: JSON.stringify(spec), headers: { 'content-type': 'application/json' } }
+      : {}),
+  });
+  expect(reply.status).toBe(200);
+}
+
+afterEach(async () => {
+  await faults('DELETE');
+});
+
+interface Screen {
+  context: BrowserContext;
+  host: TestHost;
+  page: Page;
+  errors: string[];
+}
+
+const open: Screen[] = [];
+
+afterEach(async () => {
+  for (const s of open.splice(0)) await s.context.close();
+});
+
+async function openScreen(token = 'doctor-many-teams'): Promise<Screen> {
+  const context = await newPhoneContext(browser, 'ios');
+  const host = await openContainer(context, moduleUrl, { platform: 'ios', readyTimeoutMs: 60_000 });
+  const errors: string[] = [];
+  host.page.on('pageerror', (e) => errors.push(String(e)));
+  await host.open('vantelPatientManagePage', {
+    baseUrl: `${backendUrl}/`,
+    header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
+  });
+  const s = { context, host, page: host.page, errors };
+  open.push(s);
+  return s;
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+/** The grouped list on screen (hidden tab panes stay mounted). */
+function visibleList(page: Page): Locator {
+  return page.locator(
+    '[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]',
+  );
+}
+
+function groupHeader(page: Page, name: string): Locator {
+  return visibleList(page).locator('[aria-expanded]').filter({ hasText: name }).first();
+}
+
+async function box(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+describe('the first page of groups', () => {
+  it('while it is on its way, shows the loading box only: no "暂无患者", no footer', async () => {
+    await faults('POST', { path: SERVICE_GROUPS, kind: 'delay', ms: 3000 });
+    const { page } = await openScreen();
+    const mask = page.locator('.nx-loading-mask');
+    await mask.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(600);
+    const list = visibleList(page);
+    expect(await list.getByText('暂无患者').count()).toBe(0);
+    expect(await list.getByText('上拉加载').count()).toBe(0);
+    expect(await list.getByTestId('first-load-waiting').count()).toBe(1);
+    // nothing reads through the box
+    const background = await page
+      .locator('.nx-loading-mask .adm-toast-main')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    const alpha = Number(/rgba?\(([^)]+)\)/.exec(background)?.[1]?.split(',')[3] ?? '1');
+    expect(alpha).toBeGreaterThanOrEqual(0.9);
+    await shot(page, '01_first_page_waiting');
+    await groupHeader(page, '高血压随访').waitFor({ timeout: 10_000 });
+    expect(await list.getByText('上拉加载').count()).toBe(1);
+  });
+
+  it.each([
+    ['an HTTP 500', { kind: 'status', status: 500 }, '小诺开小差, 请稍后重试'],
+    ['a connection cut mid-body', { kind: 'cut' }, undefined],
+    ['a reply that is not JSON', { kind: 'notJson' }, '请求失败, 请稍后重试'],
+    ['an expired token', { kind: 'expiredToken' }, '登录已失效，请重新登录'],
+  ] as const)(
+    'after %s shows the failure and a retry that loads the groups',
+    async (name, fault, message) => {
+      await faults('POST', { path: SERVICE_GROUPS, ...fault });
+      const { page, host, errors } = await openScreen();
+      const list = visibleList(page);
+      const retry = list.getByRole('button', { name: RETRY });
+      await retry.waitFor({ timeout: 20_000 });
+      expect(await list.getByText('暂无患者').count()).toBe(0);
+      expect(await list.getByText('上拉加载').count()).toBe(0);
+      const failed = list.getByTestId('first-load-failed');
+      if (message) expect(await failed.textContent()).toContain(message);
+      const size = await box(retry);
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
+      if (fault.kind === 'expiredToken') {
+        await expect.poll(() => host.invokes('http/bridge', 'http40400').length).toBe(1);
+      }
+      await host.whenIdle();
+      await shot(page, `02_first_page_failed_${fault.kind}`);
+      await retry.click();
+      await groupHeader(page, '高血压随访').waitFor({ timeout: 10_000 });
+      expect(await list.getByRole('button', { name: RETRY }).count()).toBe(0);
+      expect(errors).toEqual([]);
+      void name;
+    },
+  );
+
+  it('a list that answered empty shows "暂无患者" and no pull-up footer', async () => {
+    const { page } = await openScreen();
+    await groupHeader(page, '高血压随访').waitFor({ timeout: 20_000 });
+    await page.getByRole('tablist', { name: '患者' }).getByText('团队患者').click();
+    await page.getByTestId('team-name').waitFor();
+    await page.getByText('切换团队').click();
+    const sheet = page.getByRole('dialog', { name: '团队切换' });
+    await sheet.getByRole('option').filter({ hasText: '心理健康服务团队' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    // the third team has no care plans
+    await page
+      .locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]')
+      .getByText('方案分组')
+      .click();
+    const list = visibleList(page);
+    await list.getByText('暂无患者').waitFor({ timeout: 10_000 });
+    expect(await list.getByText('上拉加载').count()).toBe(0);
+    await page.waitForTimeout(800); // the tab pages finish sliding
+    await shot(page, '03_answered_empty');
+  });
+});
+
+describe('sections and patients', () => {
+  it('a failed section opening closes the section again, and one tap loads it', async () => {
+    const { page, host } = await openScreen();
+    const header = groupHeader(page, '高血压随访');
+    await header.waitFor({ timeout: 20_000 });
+    await host.whenIdle();
+    await faults('POST', { path: GROUP_PATIENTS, kind: 'status', status: 503 });
+    await header.click();
+    await expect.poll(() => header.getAttribute('aria-expanded')).toBe('false');
+    await page.waitForTimeout(300);
+    await shot(page, '04_section_failed');
+    await host.whenIdle();
+    const asked = page.waitForRequest((r) => r.url().includes(GROUP_PATIENTS));
+    await header.click();
+    await asked;
+    await expect
+      .poll(() => visibleList(page).getByTestId('patient-cell').count())
+      .toBeGreaterThan(0);
+    expect(await header.getAttribute('aria-expanded')).toBe('true');
+    await host.whenIdle();
+    await shot(page, '05_section_reloaded');
+  });
+
+  it('a host event without labels keeps them; a long remark is shortened, clear of the date', async () => {
+    const { page, host } = await openScreen();
+    const header = groupHeader(page, '高血压随访');
+    await header.waitFor({ timeout: 20_000 });
+    await host.whenIdle();
+    const answer = page.waitForResponse((r) => r.url().includes(GROUP_PATIENTS));
+    await header.click();
+    const patients = ((await (await answer).json()) as { data: Record<string, unknown>[] }).data;
+    // an 11-character name, the longest shown whole, and labels to keep
+    const chosen =
+      patients.find(
+        (p) => String(p.patientName).length === 11 && (p.patientTags as unknown[]).length > 0,
+      ) ?? patients.find((p) => (p.patientTags as unknown[]).length > 0);
+    expect(chosen).toBeDefined();
+    const cell = visibleList(page)
+      .getByTestId('patient-cell')
+      .filter({
+        has: page.getByTestId('patient-name').getByText(String(chosen?.patientName).slice(0, 7)),
+      })
+      .first();
+    await cell.waitFor();
+    await host.whenIdle();
+    const labels = await cell.getByTestId('patient-labels').textContent();
+    await cell.click();
+    const push = await host.waitForMessage(
+      (m) => m.type === 'push' && m.route === 'native/goWebView',
+    );
+    await host.sendResult(push.id as number);
+    await host.sendEvent('eventToFt_syncPatientInfo', {
+      patientId: chosen?.patientId,
+      remark: '长期服用降压药，注意监测肾功能变化及电解质水平',
+    });
+    const remark = cell.getByTestId('patient-remark');
+    await remark.waitFor();
+    expect(await cell.getByTestId('patient-labels').textContent()).toBe(labels);
+    // the remark gives way with "…", and the name row ends before the date begins
+    const text = cell.locator('.pm-cell__remark-text');
+    expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await text.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+    expect((await box(text)).width).toBeGreaterThan(4);
+    const row = await box(cell.locator('.pm-cell__line1'));
+    const date = await box(cell.locator('.pm-cell__time'));
+    expect(row.x + row.width).toBeLessThanOrEqual(date.x);
+    await cell.scrollIntoViewIfNeeded();
+    await shot(page, '06_remark_shortened_labels_kept');
+  });
+});
+
+describe('care teams', () => {
+  it('after a failed team request, a pull-down asks again and brings the team tab', async () => {
+    await faults('POST', { path: TEAM_LIST, kind: 'status', status: 500 });
+    const { page, host } = await openScreen();
+    await groupHeader(page, '高血压随访').waitFor({ timeout: 20_000 });
+    await host.whenIdle();
+    expect(await page.getByRole('tablist', { name: '患者' }).count()).toBe(0);
+    await shot(page, '07_no_team_tab_after_failure');
+    const asked = page.waitForRequest((r) => r.url().includes(TEAM_LIST));
+    const scroller = await box(visibleList(page).locator('.nx-refresh'));
+    const finger = await Finger.on(page);
+    const x = scroller.x + scroller.width / 2;
+    await finger.drag({ x, y: scroller.y + 20 }, { x, y: scroller.y + 300 }, { steps: 16 });
+    await asked;
+    const tabs = page.getByRole('tablist', { name: '患者' });
+    await tabs.waitFor({ timeout: 10_000 });
+    expect(await tabs.getByRole('tab').allTextContents()).toEqual(['我的患者', '团队患者']);
+    await page.waitForTimeout(800);
+    await shot(page, '08_team_tab_after_pull');
+  });
+});
+
+describe('tap targets', () => {
+  it('every tappable thing of the header, team bar and sheet is at least 44 × 44', async () => {
+    const { page, host } = await openScreen();
+    await groupHeader(page, '高血压随访').waitFor({ timeout: 20_000 });
+    await page.getByRole('tablist', { name: '患者' }).getByText('团队患者').click();
+    await page.getByTestId('team-name').waitFor();
+    await host.whenIdle();
+    await page.waitForTimeout(600);
+    const targets: [string, Locator][] = [
+      ['back', page.getByRole('button', { name: '返回' }).first()],
+      ['search entry', page.getByRole('button', { name: '搜索患者' })],
+      ['切换团队', page.getByRole('button', { name: '切换团队' })],
+      ...(await page.getByRole('tablist', { name: '患者' }).getByRole('tab').all()).map(
+        (t, i) => [`top tab ${i}`, t] as [string, Locator],
+      ),
+      ...(
+        await page
+          .locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]')
+          .getByRole('tab')
+          .all()
+      ).map((t, i) => [`grouping tab ${i}`, t] as [string, Locator]),
+      ['section header', visibleList(page).locator('[aria-expanded]').first()],
+    ];
+    await shot(page, '09_tap_targets_team_tab');
+    await page.getByRole('button', { name: '切换团队' }).click();
+    const sheet = page.getByRole('dialog', { name: '团队切换' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    targets.push(['sheet close', sheet.getByRole('button', { name: '关闭' })]);
+    targets.push(['sheet row', sheet.getByRole('option').first()]);
+    expect(targets.map(([n]) => n)).toEqual(
+      expect.arrayContaining(['top tab 1', 'grouping tab 3', 'section header']),
+    );
+    const small: string[] = [];
+    for (const [name, target] of targets) {
+      const b = await box(target);
+      if (b.width < 44 || b.height < 44)
+        small.push(`${name} ${b.width.toFixed(1)}×${b.height.toFixed(1)}`);
+    }
+    expect(small).toEqual([]);
+    await shot(page, '10_tap_targets_sheet');
+  });
+});
