@@ -23,6 +23,7 @@ import { isIOS } from '../platform/screen/platform';
 import { HostRoutes, UnknownRouteError } from '../routes/host_routes';
 import { NXPages } from '../routes/nx_pages';
 import { RouteErrorView } from './route_error_view';
+import { devRootPage } from './dev_push_page';
 
 export function failureReason(error: unknown): string {
   if (isArgumentKeyError(error)) return error.message;
@@ -59,10 +60,12 @@ export class ContainerShell {
   open(message: OpenMessage): void {
     let content: ReactElement;
     try {
-      const page = this.routes.routeFactory(
-        { name: message.route, arguments: message.args },
-        message.uniqueId,
-      );
+      const page =
+        devRootPage(message.route, message.args) ??
+        this.routes.routeFactory(
+          { name: message.route, arguments: message.args },
+          message.uniqueId,
+        );
       if (!page) throw new UnknownRouteError(message.route);
       content = page;
     } catch (e) {

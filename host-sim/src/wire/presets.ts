@@ -38,6 +38,8 @@ export interface RoutePreset {
   /** Whether the route carries the HTTP configuration. */
   config: boolean;
   own: Record<string, unknown>;
+  /** What the launcher calls it, when the route name alone does not tell presets apart. */
+  label?: string;
 }
 
 export const ROUTE_PRESETS: readonly RoutePreset[] = [
@@ -62,6 +64,34 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
   { route: '/mgrPatient/search', config: true, own: {} },
   { route: 'assistantSearch', config: true, own: { providerId: 'doctor-many-teams' } },
 ];
+
+/**
+ * Development builds of the module only: a container whose root pushes one internal route (the
+ * module's "devPushInternal", docs/host-integration.md), for the pages no host route opens.
+ */
+export const DEV_ROUTE_PRESETS: readonly RoutePreset[] = [
+  {
+    route: 'devPushInternal',
+    label: 'dev: /patient_search',
+    config: true,
+    own: { path: '/patient_search', args: {} },
+  },
+  {
+    route: 'devPushInternal',
+    label: 'dev: /photo_browse',
+    config: false,
+    own: {
+      path: '/photo_browse',
+      args: {
+        selIndex: 2,
+        images: [1, 2, 3, 4, 5].map((i) => `${BACKEND_BASE_URL}static/care/care-01-${i}.svg`),
+      },
+    },
+  },
+];
+
+/** Everything the launcher offers: the host routes, then the development containers. */
+export const LAUNCHER_PRESETS: readonly RoutePreset[] = [...ROUTE_PRESETS, ...DEV_ROUTE_PRESETS];
 
 /** The argument map the launcher starts with for a route. */
 export function presetArgs(preset: RoutePreset, token: string): Record<string, unknown> {
