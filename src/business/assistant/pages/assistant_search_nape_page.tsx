@@ -26,7 +26,8 @@ export function AssistantSearchNapePage({ itemType }: AssistantSearchNapePagePro
   return (
     <NXRefresh
       controller={c.refreshController}
-      enablePullUp
+      // Pull-up loads the pages after rows; under an empty or failed list it would promise more.
+      enablePullUp={c.dataList.length > 0}
       onRefresh={() => c.onRefresh()}
       onLoading={() => c.onLoading()}
       aria-label={tag}

@@ -70,9 +70,11 @@ function HospitalPatientCell({ patient }: { patient: PatientInfoEntity }) {
                   alt="关注"
                 />
               )}
-              <span data-testid="patient-time" className="pm-cell__time">
-                {patient.createTime ?? ''}
-              </span>
+              {(patient.createTime ?? '').length > 0 && (
+                <span data-testid="patient-time" className="pm-cell__time">
+                  {patient.createTime}
+                </span>
+              )}
             </div>
             <div data-testid="patient-institution" className="pm-cell__sexage as-cell__institution">
               {patient.institutionName ?? ''}
