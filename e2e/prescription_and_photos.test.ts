@@ -27,9 +27,10 @@ async function openDev(
   path: string,
   args: Record<string, unknown>,
   config = true,
+  query: Record<string, string> = {},
 ): Promise<{ host: TestHost; page: Page; errors: string[] }> {
   const context = await newPhoneContext(browser, 'android');
-  const host = await openContainer(context, moduleUrl, { readyTimeoutMs: 60_000 });
+  const host = await openContainer(context, moduleUrl, { readyTimeoutMs: 60_000, query });
   const errors: string[] = [];
   host.page.on('pageerror', (e) => errors.push(String(e)));
   await host.open(DEV_PUSH, {
@@ -119,9 +120,16 @@ describe('the photo browser', () => {
   const images = [1, 2, 3, 4, 5].map((i) => `${backendUrl}/static/care/care-01-${i}.svg`);
 
   it('starts at index 2 of five reading 3/5, swipes to 4/5 and closes on a tap', async () => {
-    const { host, page, errors } = await openDev('/photo_browse', { selIndex: 2, images }, false);
+    const { host, page, errors } = await openDev('/photo_browse', { selIndex: 2, images }, false, {
+      statusBarHeight: '44',
+    });
     const counter = page.getByTestId('photo-counter');
     await expect.poll(() => counter.textContent(), { timeout: 15_000 }).toBe('3/5');
+    // Just below the status bar, centred across the width.
+    const box = (await counter.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(44);
+    expect(box.y).toBeLessThan(80);
+    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
     await page.waitForTimeout(500);
     await shot(page, 'photo_3_of_5');
     const hero = await page
