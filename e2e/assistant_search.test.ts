@@ -139,6 +139,7 @@ describe('assistantSearch, as the host opens it', () => {
     await visiblePane(page).getByText('加载失败！点击重试！').waitFor();
     await host.whenIdle();
     await shot(page, 'failure');
+    expect(await smallTargets(page)).toEqual([]);
     await page.unroute('**/hcrm-server/customer/query_for_doctor**');
     await visiblePane(page).getByText('加载失败！点击重试！').tap();
     await visiblePane(page).getByTestId('patient-cell').first().waitFor();
@@ -151,6 +152,7 @@ describe('assistantSearch, as the host opens it', () => {
     await page.getByRole('button', { name: KEYWORD, exact: true }).waitFor();
     await host.whenIdle();
     await shot(page, 'history');
+    expect(await smallTargets(page)).toEqual([]);
   });
 
   it('a tapped history entry searches the tab selected before, and a row returns its patient', async () => {
