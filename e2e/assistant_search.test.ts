@@ -124,6 +124,22 @@ describe('assistantSearch, as the host opens it', () => {
     ).resolves.toBe('true');
   });
 
+  it('hospital rows cut long names to five characters', async () => {
+    const hospital = page.waitForResponse((r) => r.url().includes('/query_for_doctor'));
+    await search(page, '13');
+    const rows = ((await (await hospital).json()) as { data: { name: string }[] }).data;
+    await visiblePane(page).getByTestId('patient-cell').first().waitFor();
+    await host.whenIdle();
+    await shot(page, 'tab_hospital_long_names');
+    const shown = await visiblePane(page).getByTestId('patient-name').allTextContents();
+    expect(shown).toEqual(
+      rows.map(({ name }) => {
+        const chars = Array.from(name);
+        return chars.length === 11 || chars.length <= 5 ? name : `${chars.slice(0, 5).join('')}...`;
+      }),
+    );
+  });
+
   it('a search that finds nobody says so', async () => {
     await search(page, '查无此人');
     await visiblePane(page).getByText('未搜索到相关患者').waitFor();

@@ -40,6 +40,8 @@ export interface RoutePreset {
   own: Record<string, unknown>;
   /** What the launcher calls it, when the route name alone does not tell presets apart. */
   label?: string;
+  /** Keys that follow the chosen doctor. */
+  fromToken?: (token: string) => Record<string, unknown>;
 }
 
 export const ROUTE_PRESETS: readonly RoutePreset[] = [
@@ -62,7 +64,14 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
     own: { isTeamMember: true, patientTeamId: DEV_SAMPLE_PATIENTS.team.patientTeamId },
   },
   { route: '/mgrPatient/search', config: true, own: {} },
-  { route: 'assistantSearch', config: true, own: { providerId: 'doctor-many-teams' } },
+  {
+    route: 'assistantSearch',
+    config: true,
+    own: { providerId: 'doctor-many-teams' },
+    // The back end lets a token search on behalf of its own doctor only; seeded doctors' ids read
+    // the same as their tokens.
+    fromToken: (token) => ({ providerId: token }),
+  },
 ];
 
 /**
@@ -95,7 +104,8 @@ export const LAUNCHER_PRESETS: readonly RoutePreset[] = [...ROUTE_PRESETS, ...DE
 
 /** The argument map the launcher starts with for a route. */
 export function presetArgs(preset: RoutePreset, token: string): Record<string, unknown> {
-  return preset.config ? { ...configArgs(token), ...preset.own } : { ...preset.own };
+  const own = { ...preset.own, ...preset.fromToken?.(token) };
+  return preset.config ? { ...configArgs(token), ...own } : own;
 }
 
 export const MODULE_ROUTES: ReadonlySet<string> = new Set(ROUTE_PRESETS.map((p) => p.route));
