@@ -14,8 +14,6 @@ export const NO_PHOTOS_TEXT = '暂无图片';
 /** The pictures of a care template full screen: swipe between them, zoom, tap to close. */
 export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
   const [start] = useState(() => photoBrowseState(args));
-  // The pager owns the position; it is kept here too for whatever the page draws around it.
-  const [, setSelIndex] = useState(start.selIndex);
   const close = () => internalNavigator().pop();
   const count = start.images.length;
 
@@ -45,9 +43,9 @@ export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
       <ImagePager
         images={start.images}
         initialIndex={start.selIndex}
-        onIndexChange={setSelIndex}
         onTap={close}
         heroTag={photoHeroTag}
+        // The pager hands the position on screen to the counter after every swipe.
         renderOverlay={(index) => (
           <div
             data-testid="photo-counter"
