@@ -116,6 +116,30 @@ describe('the prescription patient picker', () => {
   });
 });
 
+describe('the prescription picker when the session is gone', () => {
+  it('closes with the 40400 result, once', async () => {
+    const { host, page } = await openDev('/patient_search', {});
+    await page.getByRole('searchbox').waitFor();
+    const fault = await fetch(`${backendUrl}/__admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/dpm/doctor_patient/search',
+        kind: 'code',
+        code: 40400,
+        message: '登录已失效',
+      }),
+    });
+    expect(fault.ok).toBe(true);
+    await search(page, '林');
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect(close.result).toEqual({ code: 40400, message: '失败', data: [] });
+    await page.waitForTimeout(500);
+    expect(host.closes()).toHaveLength(1);
+    await page.context().close();
+  });
+});
+
 describe('the photo browser', () => {
   const images = [1, 2, 3, 4, 5].map((i) => `${backendUrl}/static/care/care-01-${i}.svg`);
 
