@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { FaultsClient } from './faults/faults_client';
 import { FaultsPanel } from './faults/faults_panel';
-import { configArgs, presetArgs, ROUTE_PRESETS, TOKEN_PRESETS } from './wire/presets';
+import { configArgs, LAUNCHER_PRESETS, presetArgs, TOKEN_PRESETS } from './wire/presets';
 import type { Frame, HostPageFrame, LogEntry, SimHost } from './wire/sim_host';
 
 interface Props {
@@ -107,7 +107,7 @@ function containerSrc(moduleUrl: URL, platform: string, statusBarHeight: number)
 function Controls({ host }: { host: SimHost }): ReactElement {
   const [routeIndex, setRouteIndex] = useState(0);
   const [token, setToken] = useState(TOKEN_PRESETS[0]?.token ?? '');
-  const preset = ROUTE_PRESETS[routeIndex] ?? ROUTE_PRESETS[0]!;
+  const preset = LAUNCHER_PRESETS[routeIndex] ?? LAUNCHER_PRESETS[0]!;
   const [text, setText] = useState(() => JSON.stringify(presetArgs(preset, token), null, 2));
   const [error, setError] = useState('');
   const [proxyHost, setProxyHost] = useState('');
@@ -115,7 +115,7 @@ function Controls({ host }: { host: SimHost }): ReactElement {
   const s = host.settings;
 
   const choose = (index: number, nextToken = token) => {
-    const p = ROUTE_PRESETS[index];
+    const p = LAUNCHER_PRESETS[index];
     if (!p) return;
     setRouteIndex(index);
     setText(JSON.stringify(presetArgs(p, nextToken), null, 2));
@@ -220,15 +220,15 @@ function Controls({ host }: { host: SimHost }): ReactElement {
           </select>
         </label>
         <div className="sim-routes">
-          {ROUTE_PRESETS.map((p, i) => (
+          {LAUNCHER_PRESETS.map((p, i) => (
             <button
               type="button"
-              key={p.route}
+              key={p.label ?? p.route}
               className={i === routeIndex ? 'sim-route sim-route--on' : 'sim-route'}
               onClick={() => choose(i)}
-              data-route-preset={p.route}
+              data-route-preset={p.label ?? p.route}
             >
-              {p.route}
+              {p.label ?? p.route}
             </button>
           ))}
         </div>
@@ -241,7 +241,7 @@ function Controls({ host }: { host: SimHost }): ReactElement {
         />
         {error && <p className="sim-error">{error}</p>}
         <button type="button" className="sim-launch" onClick={launch} data-testid="launch">
-          open {preset.route}
+          open {preset.label ?? preset.route}
         </button>
         <button type="button" onClick={() => setText(JSON.stringify(configArgs(token), null, 2))}>
           only the configuration

@@ -23,6 +23,7 @@ import { isIOS } from '../platform/screen/platform';
 import { HostRoutes, UnknownRouteError } from '../routes/host_routes';
 import { NXPages } from '../routes/nx_pages';
 import { ROUTE_FAILURE_TEXT, RouteErrorView } from './route_error_view';
+import { devRootPage } from './dev_push_page';
 
 /** The developer's reason: it names the key or the route, for `openFailed` and the log. */
 export function failureReason(error: unknown): string {
@@ -68,10 +69,12 @@ export class ContainerShell {
     let content: ReactElement;
     try {
       if (message.argsUnusable) throw new ArgumentKeyError('args', 'unusable', 'a map');
-      const page = this.routes.routeFactory(
-        { name: message.route, arguments: message.args },
-        message.uniqueId,
-      );
+      const page =
+        devRootPage(message.route, message.args) ??
+        this.routes.routeFactory(
+          { name: message.route, arguments: message.args },
+          message.uniqueId,
+        );
       if (!page) throw new UnknownRouteError(message.route);
       content = page;
     } catch (e) {

@@ -15,6 +15,8 @@ import { PlaceholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
 import { routeLogMessage } from './route_log';
+// assistant search
+import { AssistantSearchRoutePage } from '../business/assistant/pages/assistant_search_route_page';
 
 export type RouteArgs = Record<string, unknown>;
 export type PageBuilder = (args: RouteArgs, uniqueId: string) => ReactElement;
@@ -108,7 +110,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
           requireText(a, 'providerId');
         },
         // builder: assistantSearch
-        build: placeholder('assistantSearch', ['providerId']),
+        build: (args) => <AssistantSearchRoutePage args={args} />, // assistant search
       },
     ],
   ]);

@@ -6,6 +6,10 @@ import type { ReactElement } from 'react';
 import { PlaceholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
+// prescription
+import { PatientSearchRoutePage } from '../business/prescription/pages/patient_search_route_page';
+// photo browser
+import { PhotoBrowseRoutePage } from '../business/care/pages/photo_browse_route_page';
 
 export type InternalPageBuilder = (args: Record<string, unknown>) => ReactElement;
 
@@ -25,12 +29,12 @@ const placeholder =
 function createRoutes(): readonly NXPageRoute[] {
   return [
     // builder: /patient_search
-    { path: '/patient_search', fixedArgs: {}, build: placeholder('/patient_search', []) },
+    { path: '/patient_search', fixedArgs: {}, build: () => <PatientSearchRoutePage /> }, // prescription
     // builder: /photo_browse
     {
       path: '/photo_browse',
       fade: true,
-      build: placeholder('/photo_browse', ['selIndex', 'images']),
+      build: (args) => <PhotoBrowseRoutePage args={args} />, // photo browser
     },
     // builder: /patient_manage
     { path: '/patient_manage', fixedArgs: {}, build: () => <PatientManageRoutePage /> }, // patient management

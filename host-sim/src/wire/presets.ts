@@ -38,6 +38,10 @@ export interface RoutePreset {
   /** Whether the route carries the HTTP configuration. */
   config: boolean;
   own: Record<string, unknown>;
+  /** What the launcher calls it, when the route name alone does not tell presets apart. */
+  label?: string;
+  /** Keys that follow the chosen doctor. */
+  fromToken?: (token: string) => Record<string, unknown>;
 }
 
 export const ROUTE_PRESETS: readonly RoutePreset[] = [
@@ -60,12 +64,48 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
     own: { isTeamMember: true, patientTeamId: DEV_SAMPLE_PATIENTS.team.patientTeamId },
   },
   { route: '/mgrPatient/search', config: true, own: {} },
-  { route: 'assistantSearch', config: true, own: { providerId: 'doctor-many-teams' } },
+  {
+    route: 'assistantSearch',
+    config: true,
+    own: { providerId: 'doctor-many-teams' },
+    // The back end lets a token search on behalf of its own doctor only; seeded doctors' ids read
+    // the same as their tokens.
+    fromToken: (token) => ({ providerId: token }),
+  },
 ];
+
+/**
+ * Development builds of the module only: a container whose root pushes one internal route (the
+ * module's "devPushInternal", docs/host-integration.md), for the pages no host route opens.
+ */
+export const DEV_ROUTE_PRESETS: readonly RoutePreset[] = [
+  {
+    route: 'devPushInternal',
+    label: 'dev: /patient_search',
+    config: true,
+    own: { path: '/patient_search', args: {} },
+  },
+  {
+    route: 'devPushInternal',
+    label: 'dev: /photo_browse',
+    config: false,
+    own: {
+      path: '/photo_browse',
+      args: {
+        selIndex: 2,
+        images: [1, 2, 3, 4, 5].map((i) => `${BACKEND_BASE_URL}static/care/care-01-${i}.svg`),
+      },
+    },
+  },
+];
+
+/** Everything the launcher offers: the host routes, then the development containers. */
+export const LAUNCHER_PRESETS: readonly RoutePreset[] = [...ROUTE_PRESETS, ...DEV_ROUTE_PRESETS];
 
 /** The argument map the launcher starts with for a route. */
 export function presetArgs(preset: RoutePreset, token: string): Record<string, unknown> {
-  return preset.config ? { ...configArgs(token), ...preset.own } : { ...preset.own };
+  const own = { ...preset.own, ...preset.fromToken?.(token) };
+  return preset.config ? { ...configArgs(token), ...own } : own;
 }
 
 export const MODULE_ROUTES: ReadonlySet<string> = new Set(ROUTE_PRESETS.map((p) => p.route));

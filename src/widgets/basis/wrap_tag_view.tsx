@@ -38,7 +38,8 @@ export function WrapTagView({ tags, onTap, maxLength = -1 }: WrapTagViewProps) {
         <li key={`${i}:${tag}`} style={{ maxWidth: '100%' }}>
           <button
             type="button"
-            className="nx-tap"
+            // 30 high to the eye; the hit area reaches 44 into the gaps between lines.
+            className="nx-tap nx-hit"
             title={tag}
             onClick={() => onTap(i, tag)}
             style={{

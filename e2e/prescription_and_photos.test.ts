@@ -1,0 +1,185 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { openContainer, type TestHost } from './support/test_host';
+import { Finger } from './ui_kit_touch';
+
+// No host route opens these two pages; the test opens them as the host simulator does, through
+// the development container that pushes an internal route and closes with its result.
+const moduleUrl = inject('moduleUrl');
+const backendUrl = inject('backendUrl');
+const SHOTS = '.tmp/prescription_and_photos';
+const DEV_PUSH = 'devPushInternal';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openDev(
+  path: string,
+  args: Record<string, unknown>,
+  config = true,
+  query: Record<string, string> = {},
+): Promise<{ host: TestHost; page: Page; errors: string[] }> {
+  const context = await newPhoneContext(browser, 'android');
+  const host = await openContainer(context, moduleUrl, { readyTimeoutMs: 60_000, query });
+  const errors: string[] = [];
+  host.page.on('pageerror', (e) => errors.push(String(e)));
+  await host.open(DEV_PUSH, {
+    path,
+    args,
+    ...(config
+      ? {
+          baseUrl: `${backendUrl}/`,
+          header: { xNorvixToken: 'doctor-many-teams', xNorvixVersion: '1.0.0' },
+        }
+      : {}),
+  });
+  return { host, page: host.page, errors };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+async function search(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+describe('the prescription patient picker', () => {
+  it('searches, hands the second patient to the host and closes once', async () => {
+    const { host, page, errors } = await openDev('/patient_search', {});
+    const field = page.getByRole('searchbox');
+    await field.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+
+    await search(page, '查无此人');
+    await page.getByText('搜索无结果').waitFor();
+    await host.whenIdle();
+    await shot(page, 'no_result');
+
+    const answer = page.waitForResponse((r) => r.url().includes('/dpm/doctor_patient/search'));
+    await search(page, '林');
+    const response = await answer;
+    const query = Object.fromEntries(new URL(response.url()).searchParams);
+    expect(query).toEqual({ keyWord: '林', patientName: '林', pageNum: '1', pageSize: '100' });
+    const found = ((await response.json()) as { data: Record<string, unknown>[] }).data;
+    expect(found.length).toBeGreaterThan(1);
+    await page.getByTestId('prescription-patient').nth(1).waitFor();
+    await host.whenIdle();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await shot(page, 'results');
+    const buttons = page.getByRole('button', { name: '去开方' });
+    const box = await buttons.first().boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+
+    await buttons.nth(1).tap();
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    const second = found[1]!;
+    expect(close.result).toEqual({
+      code: 0,
+      message: '成功',
+      data: [
+        {
+          userID: second.patientId ?? null,
+          phone: second.mobile ?? null,
+          sex: second.sex ?? null,
+          age: second.age ?? null,
+          customerPatientId: second.customerPatientId ?? null,
+          patientRegId: second.patientRegId ?? null,
+        },
+      ],
+    });
+    await page.waitForTimeout(500);
+    expect(host.closes()).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('"取消" closes without a result', async () => {
+    const { host, page } = await openDev('/patient_search', {});
+    await page.getByRole('button', { name: '取消' }).tap();
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect('result' in close).toBe(false);
+    await page.waitForTimeout(500);
+    expect(host.closes()).toHaveLength(1);
+    await page.context().close();
+  });
+});
+
+describe('the prescription picker when the session is gone', () => {
+  it('closes with the 40400 result, once', async () => {
+    const { host, page } = await openDev('/patient_search', {});
+    await page.getByRole('searchbox').waitFor();
+    const fault = await fetch(`${backendUrl}/__admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/dpm/doctor_patient/search',
+        kind: 'code',
+        code: 40400,
+        message: '登录已失效',
+      }),
+    });
+    expect(fault.ok).toBe(true);
+    await search(page, '林');
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect(close.result).toEqual({ code: 40400, message: '失败', data: [] });
+    await page.waitForTimeout(500);
+    expect(host.closes()).toHaveLength(1);
+    await page.context().close();
+  });
+});
+
+describe('the photo browser', () => {
+  const images = [1, 2, 3, 4, 5].map((i) => `${backendUrl}/static/care/care-01-${i}.svg`);
+
+  it('starts at index 2 of five reading 3/5, swipes to 4/5 and closes on a tap', async () => {
+    const { host, page, errors } = await openDev('/photo_browse', { selIndex: 2, images }, false, {
+      statusBarHeight: '44',
+    });
+    const counter = page.getByTestId('photo-counter');
+    await expect.poll(() => counter.textContent(), { timeout: 15_000 }).toBe('3/5');
+    // Just below the status bar, centred across the width.
+    const box = (await counter.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(44);
+    expect(box.y).toBeLessThan(80);
+    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
+    await page.waitForTimeout(500);
+    await shot(page, 'photo_3_of_5');
+    const hero = await page
+      .locator('[data-hero]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-hero')));
+    expect(hero).toContain(`${images[2]}2`);
+
+    const finger = await Finger.on(page);
+    await finger.drag({ x: 320, y: 400 }, { x: 40, y: 400 }, { steps: 10, holdMs: 0 });
+    await expect.poll(() => counter.textContent()).toBe('4/5');
+    // Let the slide come to rest before tapping, as a person would.
+    await page.waitForTimeout(600);
+    await shot(page, 'photo_4_of_5');
+    await finger.tap({ x: 187, y: 600 });
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect('result' in close).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('without pictures it says so, and a tap still closes it', async () => {
+    const { host, page } = await openDev('/photo_browse', { selIndex: 3 }, false);
+    await page.getByText('暂无图片').waitFor();
+    await shot(page, 'photo_none');
+    await page.getByText('暂无图片').tap();
+    await host.waitForMessage((m) => m.type === 'close');
+    await page.context().close();
+  });
+});

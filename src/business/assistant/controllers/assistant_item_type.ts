@@ -1,0 +1,24 @@
+/** The result tabs of the assistant search, in tab order. */
+export enum assistantItemType {
+  PATIENT = 'PATIENT',
+  TEAM = 'TEAM',
+  HOSPITAL = 'HOSPITAL',
+}
+
+export const ASSISTANT_ITEM_TYPES: readonly assistantItemType[] = [
+  assistantItemType.PATIENT,
+  assistantItemType.TEAM,
+  assistantItemType.HOSPITAL,
+];
+
+export const ASSISTANT_TAB_LABELS: readonly string[] = ['我的患者', '团队患者', '医院患者'];
+
+/** The registry tag of a tab's controller: "assistantItemType." and the member's name. */
+export function assistantItemTag(type: assistantItemType): string {
+  return `assistantItemType.${type}`;
+}
+
+/** The tab at `index`; anything outside the three tabs is the first one. */
+export function assistantItemTypeAt(index: number): assistantItemType {
+  return ASSISTANT_ITEM_TYPES[index] ?? assistantItemType.PATIENT;
+}

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { NXColor } from '../../../commons/constants/nx_color';
+import { internalNavigator } from '../../../platform/navigation/internal_navigator';
+import { px, STATUS_BAR_HEIGHT } from '../../../widgets/basis/dimens';
+import { ImagePager } from '../../../widgets/basis/image_pager';
+import { photoBrowseState, photoCounter, photoHeroTag } from './photo_browse_args';
+
+export interface PhotoBrowsePageProps {
+  args: Record<string, unknown>;
+}
+
+export const NO_PHOTOS_TEXT = '暂无图片';
+
+/** The pictures of a care template full screen: swipe between them, zoom, tap to close. */
+export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
+  const [start] = useState(() => photoBrowseState(args));
+  const close = () => internalNavigator().pop();
+  const count = start.images.length;
+
+  if (count === 0) {
+    // Nothing to page through: say so on the same black page, and a tap still closes it.
+    return (
+      <button
+        type="button"
+        onClick={close}
+        data-testid="photo-browse-empty"
+        style={{
+          width: '100%',
+          height: '100%',
+          border: 'none',
+          background: '#000',
+          color: NXColor.secondaryText,
+          fontSize: px(15),
+        }}
+      >
+        {NO_PHOTOS_TEXT}
+      </button>
+    );
+  }
+
+  return (
+    <div data-testid="photo-browse" style={{ width: '100%', height: '100%', background: '#000' }}>
+      <ImagePager
+        images={start.images}
+        initialIndex={start.selIndex}
+        onTap={close}
+        heroTag={photoHeroTag}
+        // The pager hands the position on screen to the counter after every swipe.
+        renderOverlay={(index) => (
+          <div
+            data-testid="photo-counter"
+            style={{
+              position: 'fixed',
+              top: `calc(${STATUS_BAR_HEIGHT} + ${px(12)})`,
+              left: 0,
+              right: 0,
+              textAlign: 'center',
+              color: NXColor.white,
+              fontSize: px(16),
+              pointerEvents: 'none',
+            }}
+          >
+            {photoCounter(index, count)}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
