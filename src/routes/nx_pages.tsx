@@ -6,6 +6,8 @@ import type { ReactElement } from 'react';
 import { PlaceholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
+// patient search
+import { MgrSearchRoutePage } from '../business/patient_manage/pages/mgr_search_route_page';
 
 export type InternalPageBuilder = (args: Record<string, unknown>) => ReactElement;
 
@@ -44,7 +46,7 @@ function createRoutes(): readonly NXPageRoute[] {
     {
       path: '/mgrPatient/search',
       fixedArgs: { id: '0', hasTeam: 1 },
-      build: placeholder('/mgrPatient/search', ['id', 'hasTeam', 'isSelectUser']),
+      build: (args) => <MgrSearchRoutePage args={args} />, // patient search
     },
     // builder: /mgrPatient/editTag (a sample patient for development; not opened from the host)
     {
