@@ -108,10 +108,31 @@ async function rows(response: Response): Promise<Record<string, unknown>[]> {
   return ((await response.json()) as { data: Record<string, unknown>[] }).data;
 }
 
-/** The result list on screen (a hidden tab pane stays mounted). */
-function visibleResults(s: Screen): Locator {
-  const page = searchPage(s);
-  return page.locator('[role="tabpanel"][aria-hidden="false"], .nx-refresh').last();
+const historyChips = (s: Screen) =>
+  searchPage(s).getByRole('region', { name: '历史搜索' }).getByRole('listitem');
+
+/**
+ * The points 21 px above, below, left and right of the control's centre whose tap misses it.
+ * The iOS back-swipe strip along the left edge hands its taps on to what lies beneath.
+ */
+function missedAround(control: Locator): Promise<string[]> {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    const misses: string[] = [];
+    for (const [dx, dy] of [
+      [0, -21],
+      [0, 21],
+      [-21, 0],
+      [21, 0],
+    ] as const) {
+      const hit = document
+        .elementsFromPoint(cx + dx, cy + dy)
+        .find((e) => !e.classList.contains('nx-edge-swipe'));
+      if (hit === undefined || !el.contains(hit)) misses.push(`${dx},${dy} → ${hit?.tagName}`);
+    }
+    return misses;
+  });
 }
 
 const shot = async (s: Screen, name: string) => {
@@ -208,9 +229,116 @@ describe('browse mode, from patient management', () => {
 
   it('brings the history back when the field is cleared', async () => {
     await searchPage(s).getByRole('button', { name: '清除' }).click();
-    const chips = searchPage(s).getByRole('region', { name: '历史搜索' }).getByRole('button');
-    await expect.poll(() => chips.allTextContents()).toEqual(['', 'zzz', '欧阳', '王']);
+    await expect.poll(() => historyChips(s).allTextContents()).toEqual(['zzz', '欧阳', '王']);
     await shot(s, '06_history');
+    const controls = [
+      ...(await historyChips(s).getByRole('button').all()),
+      searchPage(s).getByRole('button', { name: '清除历史搜索' }),
+      searchPage(s).getByRole('button', { name: '取消' }),
+    ];
+    for (const control of controls) expect(await missedAround(control)).toEqual([]);
     expect(s.errors).toEqual([]);
+  });
+});
+
+describe('choose mode, the host route "/mgrPatient/search"', () => {
+  it('returns the tapped patient to the host, whatever "isSelectUser" the host sent', async () => {
+    const s = await openChooser();
+    try {
+      const [mine] = await search(s, '欧阳');
+      const first = (await rows(mine))[0]!;
+      await searchPage(s).getByTestId('search-result').first().click();
+      const close = await s.host.waitForMessage((m) => m.type === 'close');
+      expect(close.result).toEqual({
+        code: 0,
+        message: '成功',
+        data: [expect.objectContaining({ patientId: first.patientId, jumpUrl: first.jumpUrl })],
+      });
+      expect(s.host.pushes()).toEqual([]);
+      expect(s.errors).toEqual([]);
+    } finally {
+      await s.context.close();
+    }
+  });
+
+  it('keeps the history of one opening for the next', async () => {
+    const context = await newPhoneContext(browser, 'ios');
+    try {
+      const first = await openChooser(context);
+      await search(first, '王');
+      await search(first, '欧阳');
+      await search(first, '王');
+      await searchPage(first).getByRole('button', { name: '取消' }).click();
+      await first.host.waitForMessage((m) => m.type === 'close');
+      await first.page.close();
+
+      const second = await openChooser(context);
+      await expect.poll(() => historyChips(second).allTextContents()).toEqual(['欧阳', '王']);
+      await historyChips(second).filter({ hasText: '王' }).getByRole('button').click();
+      await expect.poll(() => searchPage(second).getByRole('tab').count()).toBe(2);
+      expect(await field(second).inputValue()).toBe('王');
+      expect(second.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the loading indicator over the history while the searches run', async () => {
+    const s = await openChooser();
+    try {
+      await addFault({ path: PRIVATE, kind: 'delay', ms: 1500 });
+      await field(s).fill('王');
+      await field(s).press('Enter');
+      await s.page.locator('.nx-loading-mask').waitFor();
+      await s.page.screenshot({ path: `${SHOTS}/07_loading.png` });
+      await expect.poll(() => searchPage(s).getByRole('tab').count(), { timeout: 10_000 }).toBe(2);
+    } finally {
+      await clearFaults();
+      await s.context.close();
+    }
+  });
+
+  it('offers a retry when both searches fail, and the retry finds the patients', async () => {
+    const s = await openChooser();
+    try {
+      await addFault({ path: PRIVATE, kind: 'code', code: 500, message: '服务暂不可用' });
+      await addFault({ path: TEAM, kind: 'status', status: 503 });
+      await field(s).fill('王');
+      await field(s).press('Enter');
+      const retry = searchPage(s).getByRole('button', { name: '加载失败！点击重试！' });
+      await retry.waitFor({ timeout: 10_000 });
+      expect(await searchPage(s).getByText('未搜索到相关患者').count()).toBe(0);
+      await s.host.whenIdle();
+      await shot(s, '08_failed');
+      const box = await retry.boundingBox();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+      await retry.click();
+      await expect.poll(() => searchPage(s).getByRole('tab').count(), { timeout: 10_000 }).toBe(2);
+    } finally {
+      await clearFaults();
+      await s.context.close();
+    }
+  });
+
+  it('pages on when the list is scrolled to its end, and asks for a failed page again', async () => {
+    const s = await openChooser();
+    try {
+      await search(s, '13');
+      const pane = searchPage(s).locator('[role="tabpanel"][aria-hidden="false"] .nx-refresh');
+      await expect.poll(() => pane.getByTestId('search-result').count()).toBe(20);
+      await addFault({ path: PRIVATE, kind: 'code', code: 500, message: '服务暂不可用' });
+      const failed = answerOf(s.page, PRIVATE, '13', 2);
+      await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await failed;
+      await expect.poll(() => pane.getByText('加载失败！点击重试！').count()).toBe(1);
+      const second = answerOf(s.page, PRIVATE, '13', 2);
+      await pane.getByText('加载失败！点击重试！').click();
+      expect((await rows(await second)).length).toBe(20);
+      await expect.poll(() => pane.getByTestId('search-result').count()).toBe(40);
+      expect(s.searches.filter((q) => q.startsWith('private 13 3'))).toEqual([]);
+    } finally {
+      await clearFaults();
+      await s.context.close();
+    }
   });
 });

@@ -23,6 +23,12 @@ export interface Search2TabRetProps {
   firstPageVersion: number;
 }
 
+/** The select step: the team tab searches team patients, with the text now in the bar. */
+function selectTab(ret: SearchRetController, index: number): void {
+  const search = registry.find(MgrSearchCtrler);
+  if (search) ret.performTabSelectEvent(search.textController.text, index === 1, index);
+}
+
 /** Both searches found patients: "我的患者" and "团队患者", one paged list each. */
 export function Search2TabRet({
   myUserList,
@@ -33,11 +39,6 @@ export function Search2TabRet({
   const [tabController] = useState(() => new TabController(TABS.length));
   const ret = useRegisteredController(SearchRetController, () => new SearchRetController());
 
-  const select = (index: number) => {
-    const search = registry.find(MgrSearchCtrler);
-    if (search) ret.performTabSelectEvent(search.textController.text, index === 1, index);
-  };
-
   // A tap selects at once; any change (tap or swipe) selects again once the pages have come to
   // rest, which is when a swipe's choice is final.
   useEffect(() => {
@@ -45,9 +46,7 @@ export function Search2TabRet({
     return tabController.subscribe(() => {
       if (!tabController.settled || tabController.index === lastSettled) return;
       lastSettled = tabController.index;
-      const search = registry.find(MgrSearchCtrler);
-      if (search)
-        ret.performTabSelectEvent(search.textController.text, lastSettled === 1, lastSettled);
+      selectTab(ret, lastSettled);
     });
   }, [tabController, ret]);
 
@@ -57,7 +56,7 @@ export function Search2TabRet({
         teamType={PatientTeamType.PERSONAL}
         tabController={tabController}
         tabs={TABS}
-        onTap={select}
+        onTap={(index) => selectTab(ret, index)}
         indicatorSpacing={(ScreenUtils.screenWidth / 2 - 36) / 2}
         backgroundColor={NXColor.white}
       />

@@ -3,6 +3,7 @@ import { Utils } from '../../../commons/utils/utils';
 import { px } from '../../../widgets/basis/dimens';
 import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
 import { SearchTexts } from '../controllers/search_texts';
+import './search_his_view.css';
 
 export interface SearchHisViewProps {
   /** The entries to show, newest first; empty: the view draws nothing at all. */
@@ -19,6 +20,7 @@ export function SearchHisView({ entries, onChip, onClear }: SearchHisViewProps) 
   if (entries.length === 0) return null;
   return (
     <section
+      className="mgr-search-his"
       aria-label={SearchTexts.history}
       style={{ padding: `${px(6)} ${px(15)} ${px(15)}`, background: NXColor.white }}
     >
