@@ -283,6 +283,49 @@ describe('choose mode, the host route "/mgrPatient/search"', () => {
     }
   });
 
+  it('shows ten chips of a long history, long entries shortened, without overlap', async () => {
+    const context = await newPhoneContext(browser, 'ios');
+    const stored = [
+      '欧阳凯芳',
+      '13800000000',
+      '阿依古丽·买买提热合曼',
+      '王',
+      'Zhang Wei',
+      '李',
+      '慢病管理团队的患者',
+      '张',
+      '高血压',
+      '糖尿病复诊',
+      '第十一个',
+      '第十二个',
+    ];
+    await context.addInitScript((list) => {
+      localStorage.setItem('searchKeywords', `l:${JSON.stringify(list)}`);
+    }, stored);
+    try {
+      const s = await openChooser(context);
+      const chips = historyChips(s);
+      await expect.poll(() => chips.count()).toBe(10);
+      expect(await chips.nth(2).textContent()).toBe('阿依古丽·买买提...');
+      expect(await chips.nth(6).textContent()).toBe('慢病管理团队的患者');
+      const boxes = await Promise.all((await chips.all()).map((c) => c.boundingBox()));
+      for (const [i, a] of boxes.entries())
+        for (const b of boxes.slice(i + 1)) {
+          const apart =
+            !a ||
+            !b ||
+            a.x + a.width <= b.x ||
+            b.x + b.width <= a.x ||
+            a.y + a.height <= b.y ||
+            b.y + b.height <= a.y;
+          expect(apart).toBe(true);
+        }
+      await shot(s, '09_long_history');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows the loading indicator over the history while the searches run', async () => {
     const s = await openChooser();
     try {
