@@ -140,11 +140,11 @@ const shot = async (s: Screen, name: string) => {
   await s.page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
-async function addFault(spec: Record<string, unknown>): Promise<void> {
+async function addFault(fault: Record<string, unknown>): Promise<void> {
   const r = await fetch(`${backendUrl}/__admin/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(fault),
   });
   expect(r.ok).toBe(true);
 }
