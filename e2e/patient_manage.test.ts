@@ -239,10 +239,7 @@ describe('a doctor without care teams', () => {
       expect(await page.getByRole('tablist', { name: '患者' }).count()).toBe(0);
       await shot(page, '09_no_team');
       await page.getByRole('button', { name: '搜索患者' }).click();
-      const search = page.locator('[data-placeholder="mgrSearchPage"]');
-      await search.waitFor();
-      expect(await search.locator('[data-arg="hasTeam"] dd').textContent()).toBe('0');
-      expect(await search.locator('[data-arg="id"] dd').textContent()).toBe('"0"');
+      await host.pageOf('mgrSearchPage').getByRole('search').waitFor();
       expect(host.invokes('PatientSearchChannel').map((m) => m.method)).toEqual(
         expect.arrayContaining(['popDisabled', 'setIOSStatus']),
       );

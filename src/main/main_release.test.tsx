@@ -4,9 +4,9 @@ import { expect, it, vi } from 'vitest';
 import { main } from './main';
 
 // A page that fails while drawing, to see where React's report of it goes.
-vi.mock('../routes/placeholder_page', () => ({
-  PlaceholderPage: ({ route }: { route: string }): ReactElement => {
-    throw new Error(`${route} failed to draw`);
+vi.mock('../business/patient_manage/pages/mgr_search_route_page', () => ({
+  MgrSearchRoutePage: (): ReactElement => {
+    throw new Error('mgrSearchPage failed to draw');
   },
 }));
 

@@ -14,6 +14,8 @@ import { isPlainObject } from '../platform/bridge/messages';
 import { PlaceholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
+// patient search
+import { MgrSearchRoutePage } from '../business/patient_manage/pages/mgr_search_route_page';
 import { routeLogMessage } from './route_log';
 // assistant search
 import { AssistantSearchRoutePage } from '../business/assistant/pages/assistant_search_route_page';
@@ -74,7 +76,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
       {
         takesHttpConfig: false,
         // builder: mgrSearchPage
-        build: placeholder('mgrSearchPage', ['isSelectUser', 'id', 'hasTeam']),
+        build: (args) => <MgrSearchRoutePage args={args} />, // patient search
       },
     ],
     [
@@ -99,7 +101,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
         takesHttpConfig: true,
         fixedArgs: { id: '0', hasTeam: 1, isSelectUser: true },
         // builder: /mgrPatient/search (receives the fixed arguments)
-        build: placeholder('/mgrPatient/search', ['isSelectUser', 'id', 'hasTeam']),
+        build: (args) => <MgrSearchRoutePage args={args} />, // patient search
       },
     ],
     [

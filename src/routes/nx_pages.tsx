@@ -10,6 +10,8 @@ import { PatientManageRoutePage } from '../business/patient_manage/pages/patient
 import { PatientSearchRoutePage } from '../business/prescription/pages/patient_search_route_page';
 // photo browser
 import { PhotoBrowseRoutePage } from '../business/care/pages/photo_browse_route_page';
+// patient search
+import { MgrSearchRoutePage } from '../business/patient_manage/pages/mgr_search_route_page';
 
 export type InternalPageBuilder = (args: Record<string, unknown>) => ReactElement;
 
@@ -48,7 +50,7 @@ function createRoutes(): readonly NXPageRoute[] {
     {
       path: '/mgrPatient/search',
       fixedArgs: { id: '0', hasTeam: 1 },
-      build: placeholder('/mgrPatient/search', ['id', 'hasTeam', 'isSelectUser']),
+      build: (args) => <MgrSearchRoutePage args={args} />, // patient search
     },
     // builder: /mgrPatient/editTag (a sample patient for development; not opened from the host)
     {

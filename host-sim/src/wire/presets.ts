@@ -56,6 +56,9 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
       patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
     },
   },
+  // Searches with the configuration an earlier route of its container stored: launched alone it
+  // reaches no back end. Open it from patient management's search entry (browse mode), or use
+  // "/mgrPatient/search" (choose mode, with the configuration).
   { route: 'mgrSearchPage', config: false, own: { id: '0', hasTeam: 1, isSelectUser: false } },
   { route: 'patientLabelMgrPage', config: false, own: { teamType: 1 } },
   {

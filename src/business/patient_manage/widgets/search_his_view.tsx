@@ -1,0 +1,66 @@
+import { NXColor } from '../../../commons/constants/nx_color';
+import { Utils } from '../../../commons/utils/utils';
+import { px } from '../../../widgets/basis/dimens';
+import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
+import { SearchTexts } from '../controllers/search_texts';
+import './search_his_view.css';
+
+export interface SearchHisViewProps {
+  /** The entries to show, newest first; empty: the view draws nothing at all. */
+  entries: readonly string[];
+  onChip: (entry: string) => void;
+  onClear: () => void;
+}
+
+/** Chips longer than this many characters are shortened. */
+const CHIP_MAX_LENGTH = 9;
+
+/** The search history: "历史搜索", the clear picture, and one chip per entry. */
+export function SearchHisView({ entries, onChip, onClear }: SearchHisViewProps) {
+  if (entries.length === 0) return null;
+  return (
+    <section
+      className="mgr-search-his"
+      aria-label={SearchTexts.history}
+      style={{ padding: `${px(6)} ${px(15)} ${px(15)}`, background: NXColor.white }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          minHeight: 44,
+        }}
+      >
+        <h2 style={{ margin: 0, fontSize: px(15), fontWeight: 500, color: NXColor.mainText }}>
+          {SearchTexts.history}
+        </h2>
+        <button
+          type="button"
+          className="nx-tap"
+          aria-label={SearchTexts.clearHistory}
+          onClick={onClear}
+          style={{
+            width: 44,
+            height: 44,
+            marginRight: px(-12),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img
+            src={Utils.getImagePath('ic_gabble_pool')}
+            alt=""
+            style={{ width: px(18), height: px(18) }}
+          />
+        </button>
+      </div>
+      <WrapTagView
+        tags={entries}
+        maxLength={CHIP_MAX_LENGTH}
+        onTap={(_i, entry) => onChip(entry)}
+      />
+    </section>
+  );
+}
