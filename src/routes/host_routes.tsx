@@ -14,6 +14,12 @@ import { isPlainObject } from '../platform/bridge/messages';
 import { PlaceholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
+// tags and labels
+import {
+  EditUserTagRoutePage,
+  PatientLabelManageRoutePage,
+  SearchTagRoutePage,
+} from '../business/patient_manage/pages/tag_route_pages';
 import { routeLogMessage } from './route_log';
 
 export type RouteArgs = Record<string, unknown>;
@@ -59,12 +65,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
           requireText(a, 'patientId');
         },
         // builder: vantelEidtTagPage (opened with fromHost set)
-        build: placeholder('vantelEidtTagPage', [
-          'labels',
-          'patientType',
-          'customerRegId',
-          'patientId',
-        ]),
+        build: (args) => <EditUserTagRoutePage args={args} fromHost />, // tags and labels
       },
     ],
     [
@@ -80,7 +81,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
       {
         takesHttpConfig: false,
         // builder: patientLabelMgrPage
-        build: placeholder('patientLabelMgrPage', ['teamType']),
+        build: (args) => <PatientLabelManageRoutePage args={args} />, // tags and labels
       },
     ],
     [
@@ -88,7 +89,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
       {
         takesHttpConfig: false,
         // builder: searchRecommendTag
-        build: placeholder('searchRecommendTag', ['isTeamMember', 'patientTeamId']),
+        build: (args) => <SearchTagRoutePage args={args} />, // tags and labels
       },
     ],
     [
