@@ -38,6 +38,11 @@ export interface RoutePreset {
   /** Whether the route carries the HTTP configuration. */
   config: boolean;
   own: Record<string, unknown>;
+  /**
+   * A route that takes no HTTP configuration is opened by a module page of a configured
+   * container: the launcher opens `via` with the configuration and has it push the route.
+   */
+  via?: { route: string; own: Record<string, unknown> };
 }
 
 export const ROUTE_PRESETS: readonly RoutePreset[] = [
@@ -53,11 +58,25 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
     },
   },
   { route: 'mgrSearchPage', config: false, own: { id: '0', hasTeam: 1, isSelectUser: false } },
-  { route: 'patientLabelMgrPage', config: false, own: { teamType: 1 } },
+  {
+    route: 'patientLabelMgrPage',
+    config: false,
+    own: { teamType: 1 },
+    via: { route: 'vantelPatientManagePage', own: {} },
+  },
   {
     route: 'searchRecommendTag',
     config: false,
     own: { isTeamMember: true, patientTeamId: DEV_SAMPLE_PATIENTS.team.patientTeamId },
+    via: {
+      route: 'vantelEidtTagPage',
+      own: {
+        labels: '[]',
+        patientType: 2,
+        customerRegId: '',
+        patientId: DEV_SAMPLE_PATIENTS.team.patientTeamId,
+      },
+    },
   },
   { route: '/mgrPatient/search', config: true, own: {} },
   { route: 'assistantSearch', config: true, own: { providerId: 'doctor-many-teams' } },
