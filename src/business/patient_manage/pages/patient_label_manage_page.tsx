@@ -88,6 +88,8 @@ export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
           className="nx-hairline-top"
           style={{
             flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
             background: NXColor.white,
             padding: `${px(10)} 0 calc(${px(10)} + env(safe-area-inset-bottom, 0px))`,
           }}

@@ -14,6 +14,9 @@ export function TagSaveBotView({ onSave, count }: TagSaveBotViewProps) {
       className="nx-hairline-top"
       style={{
         flexShrink: 0,
+        // a column stretches the button across the bar, less its margins
+        display: 'flex',
+        flexDirection: 'column',
         background: NXColor.white,
         padding: `${px(10)} 0 calc(${px(10)} + env(safe-area-inset-bottom, 0px))`,
       }}
