@@ -73,15 +73,14 @@ async function smallTapTargets(page: Page): Promise<string[]> {
     for (const el of document.querySelectorAll<HTMLElement>('.nx-page button, [role="button"]')) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      // a tap area drawn by the ::before box counts as the control's
       const before = getComputedStyle(el, '::before');
-      const hitW = el.classList.contains('nx-hit')
-        ? Math.max(r.width, parseFloat(before.width))
-        : r.width;
-      const hitH = el.classList.contains('nx-hit')
-        ? Math.max(r.height, parseFloat(before.height))
-        : r.height;
-      if (hitW < 43.5 || hitH < 43.5)
-        small.push(`${el.textContent || el.getAttribute('aria-label')}: ${r.width}×${r.height}`);
+      const drawn = before.content !== 'none' && before.content !== 'normal';
+      const w = drawn ? Math.max(r.width, parseFloat(before.width) || 0) : r.width;
+      const h = drawn ? Math.max(r.height, parseFloat(before.height) || 0) : r.height;
+      if (w < 43.5 || h < 43.5) {
+        small.push(`${el.textContent || el.getAttribute('aria-label')}: ${w}×${h}`);
+      }
     }
     return small;
   });
@@ -159,6 +158,7 @@ describe('the tag editor of a personal patient', () => {
     expect(new URL(searched[0]!).searchParams.get('pageSize')).toBe('100');
     // a personal search has no team: the key travels bare, without a value
     expect(new URL(searched[0]!).searchParams.get('patientTeamId')).toBe('');
+    expect(await smallTapTargets(page)).toEqual([]);
     await shot(page, '03_tag_search_results');
     await search.getByRole('button', { name: '重点随访' }).tap();
     await search.waitFor({ state: 'detached' });

@@ -8,6 +8,7 @@ import { FocusNode } from '../../../widgets/basis/text_editing_controller';
 import { ViewStyle } from '../../../widgets/basis/view_style';
 import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
 import { PageShowMode, readSearchTagArgs, SearchTagC } from '../controllers/search_tag_c';
+import '../widgets/tag_chips.css';
 
 /** The keyboard opens once the page has slid in. */
 const FOCUS_DELAY_MS = 300;
@@ -64,7 +65,7 @@ export function SearchTagPage({ args }: SearchTagPageProps) {
         }}
       />
       <div
-        className="nx-no-scrollbar"
+        className="nx-no-scrollbar nx-tag-results"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${px(15)}` }}
       >
         <SearchTagResult controller={c} pageMode={pageMode} />
