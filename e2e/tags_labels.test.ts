@@ -52,7 +52,9 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
-const requestTo = (path: string) => (r: Request) => new URL(r.url()).pathname.endsWith(path);
+/** Matches a request or a response by the end of its path. */
+const requestTo = (path: string) => (r: { url(): string }) =>
+  new URL(r.url()).pathname.endsWith(path);
 
 function section(page: Page, title: string): Locator {
   return page.getByRole('region', { name: title });
@@ -489,6 +491,39 @@ describe('the label manager of a team, empty and failed', () => {
     } finally {
       backend.admin.clearFaults();
       await s.context.close();
+    }
+  });
+});
+
+describe('the host simulator', () => {
+  it('opens the label manager from patient management and edits a label in its stand-in editor', async () => {
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL('host-sim/', moduleUrl).toString());
+      await page.click('[data-route-preset="patientLabelMgrPage"]');
+      const args = page.getByTestId('args');
+      const preset = JSON.parse(await args.inputValue()) as Record<string, unknown>;
+      expect(preset).toMatchObject({ teamType: 1, header: { xNorvixToken: TOKEN_MANY_TEAMS } });
+      await args.fill(JSON.stringify({ ...preset, baseUrl: `${backend.url}/` }));
+      await page.click('[data-testid="launch"]');
+
+      const frame = page.frameLocator('iframe[title^="container 1"]');
+      const manager = frame.locator('.nx-page[data-route="patientLabelMgrPage"]');
+      const row = manager.getByTestId('label-row').nth(1);
+      await row.waitFor({ timeout: 30_000 });
+      const name = (await row.getByTestId('label-name').textContent()) ?? '';
+      await row.getByRole('button', { name: /^编辑/ }).click();
+
+      const editor = page.locator('[data-host-page="patientTagEdit"]');
+      await editor.getByRole('textbox').fill(`${name.trim()}B`);
+      await editor.getByRole('button', { name: 'save and close with result' }).click();
+      await editor.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => manager.getByTestId('label-name').allTextContents())
+        .toContain(`${name.trim()}B`);
+    } finally {
+      await context.close();
     }
   });
 });

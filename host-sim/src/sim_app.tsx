@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import { configArgs, presetArgs, ROUTE_PRESETS, TOKEN_PRESETS } from './wire/presets';
+import { configArgs, presetArgs, ROUTE_PRESETS, splitViaArgs, TOKEN_PRESETS } from './wire/presets';
 import { backendAccessOf, saveLabelEdit } from './wire/label_edit';
 import type { Frame, HostPageFrame, LogEntry, SimHost } from './wire/sim_host';
 
@@ -137,14 +137,15 @@ function Controls({
       if (!via) {
         host.launch(preset.route, args as Record<string, unknown>);
       } else {
-        const frame = host.launch(via.route, { ...configArgs(token), ...via.own });
+        const { config, own } = splitViaArgs(args as Record<string, unknown>);
+        const frame = host.launch(via.route, { ...config, ...via.own });
         const off = host.subscribe(() => {
           const f = host.stack.find((x) => x.id === frame.id);
           if (!f || f.kind !== 'container') return off();
           if (!f.ready) return;
           off();
           setTimeout(() => {
-            if (!pushRoute?.(frame.id, preset.route, args as Record<string, unknown>))
+            if (!pushRoute?.(frame.id, preset.route, own))
               setError('the module is not a development build: open the route from its page');
           }, VIA_PUSH_DELAY_MS);
         });

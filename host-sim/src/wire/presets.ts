@@ -84,7 +84,17 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
 
 /** The argument map the launcher starts with for a route. */
 export function presetArgs(preset: RoutePreset, token: string): Record<string, unknown> {
-  return preset.config ? { ...configArgs(token), ...preset.own } : { ...preset.own };
+  // A route opened `via` another shows the configuration its opener takes, so it can be edited.
+  return preset.config || preset.via ? { ...configArgs(token), ...preset.own } : { ...preset.own };
+}
+
+/** Splits launcher arguments into the opener's configuration and the route's own keys. */
+export function splitViaArgs(args: Record<string, unknown>): {
+  config: Record<string, unknown>;
+  own: Record<string, unknown>;
+} {
+  const { baseUrl, header, proxy, ...own } = args;
+  return { config: { baseUrl, header, proxy }, own };
 }
 
 export const MODULE_ROUTES: ReadonlySet<string> = new Set(ROUTE_PRESETS.map((p) => p.route));
