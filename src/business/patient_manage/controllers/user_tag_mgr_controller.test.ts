@@ -184,10 +184,21 @@ describe('choosing and dropping', () => {
   });
 
   it('dropping a record keeps another record of the same name', () => {
-    const c = openEditor(['B', 'B'], reply);
-    const [first, second] = c.selectedTags;
-    c.setMineAndRecTagStatus(false, second!);
-    expect(c.selectedTags).toEqual([first]);
+    const c = openEditor(['B'], reply);
+    const hostB = c.selectedTags[0];
+    // my B stands for the host label by name, but it is another record
+    c.setMineAndRecTagStatus(false, c.myTags[0]!);
+    expect(c.selectedTags).toEqual([hostB]);
+  });
+
+  it('a record with an id marks itself, not the first item of its name', () => {
+    const c = openEditor([], { patientTags: [offered('1', 'C'), offered('2', 'C')] });
+    c.onSelectTagsChanged(1, true, false); // the second C is chosen
+    c.onSelectTagsChanged(0, true, false); // the first stands for it by name: checked, not added
+    expect(c.selectedTags).toEqual([c.myTags[1]]);
+    c.setMineAndRecTagStatus(false, c.myTags[1]!);
+    expect(marks(c.myTags)).toEqual([true, false]);
+    expect(c.selectedTags).toEqual([]);
   });
 
   it('the same host label twice is chosen twice and saved twice', () => {
