@@ -495,6 +495,39 @@ describe('the label manager of a team, empty and failed', () => {
   });
 });
 
+describe('the tag editor’s first load', () => {
+  it('a failed offer shows a retry in place of the tags; an empty one says so', async () => {
+    backend.admin.addFault({
+      path: 'dpm/doctor_patient_tag/select',
+      count: 1,
+      kind: 'status',
+      status: 503,
+    });
+    // this doctor's only label was deleted above: the own list answers empty
+    const s = await openRoute('vantelEidtTagPage', {
+      ...config(TOKEN_NO_TEAM),
+      labels: '["康复期"]',
+      patientType: 1,
+      customerRegId: 'reg-x',
+      patientId: 'p-30001',
+    });
+    try {
+      const { page } = s;
+      const mine = section(page, '我的标签');
+      await mine.getByTestId('first-load-failed').waitFor({ timeout: 30_000 });
+      await shot(page, '11_editor_offer_failed');
+      await mine.getByRole('button', { name: '加载失败！点击重试！' }).tap();
+      await section(page, '推荐标签').getByRole('button', { name: '脑卒中' }).waitFor();
+      await mine.getByText('暂无标签').waitFor();
+      expect(await chipNames(section(page, '已选标签'))).toEqual(['康复期']);
+      await shot(page, '12_editor_own_empty');
+    } finally {
+      backend.admin.clearFaults();
+      await s.context.close();
+    }
+  });
+});
+
 describe('the host simulator', () => {
   it('opens the label manager from patient management and edits a label in its stand-in editor', async () => {
     const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });

@@ -57,6 +57,8 @@ export function EditUserTagPage({ args, fromHost }: EditUserTagPageProps) {
       />
     ) : undefined;
 
+  const answeredEmpty = c.offerStatus.kind === 'loaded' ? { emptyText: '暂无标签' } : {};
+
   return (
     <div
       data-testid="edit-user-tag-page"
@@ -82,6 +84,7 @@ export function EditUserTagPage({ args, fromHost }: EditUserTagPageProps) {
           patientTeamId={page.patientId}
           onTap={(i, tag) => c.onSelectTagsChanged(i, true, tag.checked)}
           placeholder={offerPlaceholder}
+          {...answeredEmpty}
         />
         <DividerWidget indent={15} endIndent={15} />
         <MyTagsWgt
@@ -90,6 +93,7 @@ export function EditUserTagPage({ args, fromHost }: EditUserTagPageProps) {
           patientType={page.patientType}
           patientTeamId={page.patientId}
           onTap={(i, tag) => c.onSelectTagsChanged(i, false, tag.checked)}
+          {...answeredEmpty}
           onSearch={() => void openTagSearch(page)}
         />
       </div>

@@ -17,8 +17,10 @@ export interface MyTagsWgtProps {
   patientTeamId: string;
   /** The recommended section's search picture. */
   onSearch?: () => void;
-  /** Drawn in place of the chips (the list's waiting or failed face). */
+  /** Drawn in place of the chips (the list's failed face). */
   placeholder?: React.ReactNode;
+  /** Shown for a list that answered empty; a list that has not answered shows nothing. */
+  emptyText?: string;
 }
 
 export function sectionTitle(type: TagClassifyType, patientType: number): string {
@@ -34,6 +36,7 @@ export function MyTagsWgt({
   patientType,
   onSearch,
   placeholder,
+  emptyText,
 }: MyTagsWgtProps) {
   const title = sectionTitle(type, patientType);
   return (
@@ -76,6 +79,11 @@ export function MyTagsWgt({
       {type === TagClassifyType.RECOMMEND ? (
         <p style={{ margin: `0 0 ${px(4)}`, fontSize: px(12), color: NXColor.secondaryText }}>
           {REC_NOTE}
+        </p>
+      ) : null}
+      {tags.length === 0 && emptyText !== undefined && placeholder === undefined ? (
+        <p style={{ margin: `${px(6)} 0`, fontSize: px(13), color: NXColor.secondaryText }}>
+          {emptyText}
         </p>
       ) : null}
       {placeholder ?? (
