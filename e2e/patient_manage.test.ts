@@ -206,9 +206,9 @@ describe('a doctor with three care teams', () => {
     await page.waitForTimeout(1000); // the tab pages finish sliding
     await shot(page, '08a_team_label_list');
     await bar.click();
-    const manager = page.locator('[data-placeholder="patientLabelMgrPage"]');
-    await manager.waitFor();
-    expect(await manager.locator('[data-arg="teamType"] dd').textContent()).toBe('2');
+    // teamType 2: the manager lists the selected team's labels under the team's name
+    const manager = host.pageOf('patientLabelMgrPage');
+    await manager.getByTestId('label-team-row').waitFor();
     expect(host.invokes('PatientSearchChannel', 'popDisabled').length).toBeGreaterThan(0);
     await page.waitForTimeout(400);
     await shot(page, '08_label_manager');

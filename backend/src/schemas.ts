@@ -103,6 +103,16 @@ export const B = {
     },
     required: ['patientTeamId', 'tagNames'],
   },
+  /** The simulator's label editor (not an endpoint of the module). */
+  devTagEdit: {
+    type: 'object',
+    properties: {
+      tagId: id,
+      tagName: { type: 'string', minLength: 1, maxLength: 15 },
+      isTeam: { type: 'string', enum: ['1', '2'] },
+    },
+    required: ['tagId', 'tagName', 'isTeam'],
+  },
 };
 
 const text = { type: 'string' } as const;

@@ -79,6 +79,8 @@ export const CODE_TOKEN_INVALID = 40400;
 const TOKEN_INVALID_MESSAGE = '登录已失效，请重新登录';
 export const CODE_FORBIDDEN = 20403;
 export const CODE_NOT_FOUND = 20404;
+/** The simulator's label editor: another label of the owner has that name. */
+export const CODE_TAG_NAME_TAKEN = 20409;
 
 const SUCCESS_MESSAGE = '成功';
 
@@ -673,6 +675,30 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
       const found = store.careTemplate((request.query as { id: string }).id);
       if (!found) return sendFailure(reply, 200, CODE_NOT_FOUND, '模板不存在');
       return { code: 0, message: SUCCESS_MESSAGE, data: found };
+    },
+  );
+
+  // The host simulator's stand-in for the host's label editor ("patientTagEdit") renames the
+  // label here, for the doctor of the token, so that the label manager's reload shows it. Not
+  // an endpoint of the module: kept out of the contract.
+  app.post(
+    '/dev/tag_edit',
+    {
+      schema: { hide: true, summary: '编辑标签（开发用）', body: B.devTagEdit },
+      onRequest: async (request, reply) => authenticate(request, reply),
+    },
+    async (request, reply) => {
+      const doctor = request.doctor as DoctorRow;
+      const body = request.body as { tagId: string; tagName: string; isTeam: string };
+      const tagName = body.tagName.trim();
+      if (tagName === '') return sendFailure(reply, 400, 400, '请求参数错误');
+      const scope: Scope = body.isTeam === '2' ? 'team' : 'doctor';
+      const owner = store.tagOwner(scope, doctor.id, body.tagId);
+      if (!owner) return sendFailure(reply, 200, CODE_NOT_FOUND, '标签不存在');
+      if (!store.renameTag(owner, body.tagId, tagName)) {
+        return sendFailure(reply, 200, CODE_TAG_NAME_TAKEN, '标签名称已存在');
+      }
+      return { code: 0, message: SUCCESS_MESSAGE, data: true };
     },
   );
 

@@ -167,6 +167,7 @@ export class Store {
         'INSERT INTO tag (id, scope, owner_id, name, sort_num, tag_type) VALUES (?, ?, ?, ?, ?, ?)',
       ),
       setSort: s('UPDATE tag SET sort_num = ? WHERE id = ?'),
+      renameTag: s('UPDATE tag SET name = ? WHERE id = ?'),
       deleteTagMappings: s('DELETE FROM patient_tag WHERE tag_id = ?'),
       deleteTag: s('DELETE FROM tag WHERE id = ?'),
       patientsOfTag: s(
@@ -533,6 +534,18 @@ export class Store {
     });
     run();
     this.clearCache();
+  }
+
+  /**
+   * Renames a tag of `owner` (the simulator's label editor). False when another tag of the owner
+   * bears the name already: two tags of one name would make a patient's save ambiguous.
+   */
+  renameTag(owner: Owner, tagId: string, name: string): boolean {
+    const other = this.q.tagByName.get(owner.scope, owner.id, name) as { id: string } | undefined;
+    if (other && other.id !== tagId) return false;
+    this.q.renameTag.run(name, tagId);
+    this.clearCache();
+    return true;
   }
 
   careTemplate(id: string): Json | undefined {

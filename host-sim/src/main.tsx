@@ -9,7 +9,10 @@ import './sim.css';
 const moduleUrl = new URL('../', window.location.href);
 // Development builds of the module expose their internal navigator for tools like this one.
 type DevWindow = Window & {
-  __nxDev?: { pushNamed(path: string, args?: Record<string, unknown>): Promise<unknown> };
+  __nxDev?: {
+    pushNamed(path: string, args?: Record<string, unknown>): Promise<unknown>;
+    push(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  };
 };
 
 // "?backend=" names another stand-in back end for the faults panel (tests start their own).
@@ -42,6 +45,12 @@ if (root) {
         const dev = (frames.get(frameId)?.contentWindow as DevWindow | null | undefined)?.__nxDev;
         if (!dev) return false;
         void dev.pushNamed(path, args);
+        return true;
+      }}
+      pushRoute={(frameId, route, args) => {
+        const dev = (frames.get(frameId)?.contentWindow as DevWindow | null | undefined)?.__nxDev;
+        if (!dev) return false;
+        void dev.push(route, args);
         return true;
       }}
       registerFrame={(id, el) => {

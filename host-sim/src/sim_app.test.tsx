@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { SimApp } from './sim_app';
 import { SimHost } from './wire/sim_host';
 
@@ -49,4 +49,33 @@ it('shows the host back swipe that the top iOS container last set', () => {
     }),
   );
   expect(screen.getByTestId('back-swipe')).toHaveTextContent('off');
+});
+
+it('opens a route without configuration from its opener, which then pushes it', async () => {
+  vi.useFakeTimers();
+  try {
+    const host = new SimHost(() => undefined);
+    const pushes: [number, string, Record<string, unknown>][] = [];
+    render(
+      <SimApp
+        host={host}
+        moduleUrl={new URL('http://127.0.0.1:5173/')}
+        registerFrame={() => undefined}
+        pushInternal={() => false}
+        pushRoute={(id, route, args) => (pushes.push([id, route, args]), true)}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'patientLabelMgrPage' }));
+    fireEvent.click(screen.getByTestId('launch'));
+    const carrier = host.top;
+    expect(carrier).toMatchObject({ kind: 'container', route: 'vantelPatientManagePage' });
+    expect(carrier?.args).toMatchObject({ header: { xNorvixToken: 'doctor-many-teams' } });
+    expect(carrier?.args).not.toHaveProperty('teamType');
+    act(() => host.receive(carrier!.id, { type: 'ready', protocol: 1 }));
+    expect(pushes).toEqual([]);
+    act(() => void vi.advanceTimersByTime(500));
+    expect(pushes).toEqual([[carrier!.id, 'patientLabelMgrPage', { teamType: 1 }]]);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -1,7 +1,14 @@
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { FaultsClient } from './faults/faults_client';
 import { FaultsPanel } from './faults/faults_panel';
-import { configArgs, LAUNCHER_PRESETS, presetArgs, TOKEN_PRESETS } from './wire/presets';
+import {
+  configArgs,
+  LAUNCHER_PRESETS,
+  presetArgs,
+  splitViaArgs,
+  TOKEN_PRESETS,
+} from './wire/presets';
+import { backendAccessOf, saveLabelEdit } from './wire/label_edit';
 import type { Frame, HostPageFrame, LogEntry, SimHost } from './wire/sim_host';
 
 interface Props {
@@ -12,6 +19,8 @@ interface Props {
   pushInternal: (frameId: number, path: string, args: Record<string, unknown>) => boolean;
   /** The stand-in back end's faults; without it the panel is not shown. */
   faults?: FaultsClient;
+  /** Has a container push a route, as its page would (development builds only). */
+  pushRoute?: (frameId: number, route: string, args: Record<string, unknown>) => boolean;
 }
 
 const INTERNAL_ROUTES: readonly [string, Record<string, unknown>][] = [
@@ -38,12 +47,13 @@ export function SimApp({
   registerFrame,
   pushInternal,
   faults,
+  pushRoute,
 }: Props): ReactElement {
   useSim(host);
   return (
     <div className="sim">
       <div className="sim-controls">
-        <Controls host={host} />
+        <Controls host={host} pushRoute={pushRoute} />
         <InternalPush host={host} pushInternal={pushInternal} />
       </div>
       <div className="sim-phone-column">
@@ -104,7 +114,16 @@ function containerSrc(moduleUrl: URL, platform: string, statusBarHeight: number)
   return url.toString();
 }
 
-function Controls({ host }: { host: SimHost }): ReactElement {
+/** The module's page needs a moment after `ready` to build the root it pushes onto. */
+const VIA_PUSH_DELAY_MS = 500;
+
+function Controls({
+  host,
+  pushRoute,
+}: {
+  host: SimHost;
+  pushRoute: Props['pushRoute'];
+}): ReactElement {
   const [routeIndex, setRouteIndex] = useState(0);
   const [token, setToken] = useState(TOKEN_PRESETS[0]?.token ?? '');
   const preset = LAUNCHER_PRESETS[routeIndex] ?? LAUNCHER_PRESETS[0]!;
@@ -128,7 +147,23 @@ function Controls({ host }: { host: SimHost }): ReactElement {
       if (typeof args !== 'object' || args === null || Array.isArray(args))
         throw new Error('not an object');
       host.updateSettings({ httpHeader: { 'x-norvix-token': token } });
-      host.launch(preset.route, args as Record<string, unknown>);
+      const via = preset.via;
+      if (!via) {
+        host.launch(preset.route, args as Record<string, unknown>);
+      } else {
+        const { config, own } = splitViaArgs(args as Record<string, unknown>);
+        const frame = host.launch(via.route, { ...config, ...via.own });
+        const off = host.subscribe(() => {
+          const f = host.stack.find((x) => x.id === frame.id);
+          if (!f || f.kind !== 'container') return off();
+          if (!f.ready) return;
+          off();
+          setTimeout(() => {
+            if (!pushRoute?.(frame.id, preset.route, own))
+              setError('the module is not a development build: open the route from its page');
+          }, VIA_PUSH_DELAY_MS);
+        });
+      }
       setError('');
     } catch (e) {
       setError(`arguments are not a JSON object: ${e instanceof Error ? e.message : String(e)}`);
@@ -243,6 +278,7 @@ function Controls({ host }: { host: SimHost }): ReactElement {
         <button type="button" className="sim-launch" onClick={launch} data-testid="launch">
           open {preset.label ?? preset.route}
         </button>
+        {preset.via && <p className="sim-note">opened from {preset.via.route}</p>}
         <button type="button" onClick={() => setText(JSON.stringify(configArgs(token), null, 2))}>
           only the configuration
         </button>
@@ -359,22 +395,36 @@ function WebViewPage({ host, frame }: { host: SimHost; frame: HostPageFrame }): 
 
 function TagEditPage({ host, frame }: { host: SimHost; frame: HostPageFrame }): ReactElement {
   const [name, setName] = useState(String(frame.args.tagName ?? ''));
+  const [status, setStatus] = useState('');
+  const access = backendAccessOf(host.stack, frame.id);
+  // Saving renames the label on the stand-in back end, as the host's editor would on the real
+  // one; the page closes with a result only when the change is made.
+  const save = async () => {
+    if (!access) return;
+    setStatus('saving…');
+    const outcome = await saveLabelEdit(access, frame.args, name.trim());
+    if (outcome.ok) host.closeHostPage(frame.id, { ...frame.args, tagName: name.trim() });
+    else setStatus(`not saved: ${outcome.message}`);
+  };
   return (
     <div className="sim-host-page" data-host-page="patientTagEdit">
       <h3>edit label</h3>
       <pre>{JSON.stringify(frame.args, null, 2)}</pre>
       <label>
-        tagName <input value={name} onChange={(e) => setName(e.target.value)} />
+        tagName <input value={name} onChange={(e) => setName(e.target.value)} maxLength={15} />
       </label>
-      <button
-        type="button"
-        onClick={() => host.closeHostPage(frame.id, { ...frame.args, tagName: name })}
-      >
-        close with result
+      <button type="button" disabled={!access || name.trim() === ''} onClick={() => void save()}>
+        save and close with result
       </button>
       <button type="button" onClick={() => host.closeHostPage(frame.id)}>
         close without result
       </button>
+      {!access && <p className="sim-error">no configured container below: nothing to save to</p>}
+      {status && (
+        <p className="sim-note" data-testid="tag-edit-status">
+          {status}
+        </p>
+      )}
     </div>
   );
 }

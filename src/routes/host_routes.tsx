@@ -16,6 +16,12 @@ import { PlaceholderPage } from './placeholder_page';
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
 // patient search
 import { MgrSearchRoutePage } from '../business/patient_manage/pages/mgr_search_route_page';
+// tags and labels
+import {
+  EditUserTagRoutePage,
+  PatientLabelManageRoutePage,
+  SearchTagRoutePage,
+} from '../business/patient_manage/pages/tag_route_pages';
 import { routeLogMessage } from './route_log';
 // assistant search
 import { AssistantSearchRoutePage } from '../business/assistant/pages/assistant_search_route_page';
@@ -63,12 +69,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
           requireText(a, 'patientId');
         },
         // builder: vantelEidtTagPage (opened with fromHost set)
-        build: placeholder('vantelEidtTagPage', [
-          'labels',
-          'patientType',
-          'customerRegId',
-          'patientId',
-        ]),
+        build: (args) => <EditUserTagRoutePage args={args} fromHost />, // tags and labels
       },
     ],
     [
@@ -84,7 +85,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
       {
         takesHttpConfig: false,
         // builder: patientLabelMgrPage
-        build: placeholder('patientLabelMgrPage', ['teamType']),
+        build: (args) => <PatientLabelManageRoutePage args={args} />, // tags and labels
       },
     ],
     [
@@ -92,7 +93,7 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
       {
         takesHttpConfig: false,
         // builder: searchRecommendTag
-        build: placeholder('searchRecommendTag', ['isTeamMember', 'patientTeamId']),
+        build: (args) => <SearchTagRoutePage args={args} />, // tags and labels
       },
     ],
     [

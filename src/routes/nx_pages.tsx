@@ -12,6 +12,12 @@ import { PatientSearchRoutePage } from '../business/prescription/pages/patient_s
 import { PhotoBrowseRoutePage } from '../business/care/pages/photo_browse_route_page';
 // patient search
 import { MgrSearchRoutePage } from '../business/patient_manage/pages/mgr_search_route_page';
+// tags and labels
+import {
+  EditUserTagRoutePage,
+  PatientLabelManageRoutePage,
+  SearchTagRoutePage,
+} from '../business/patient_manage/pages/tag_route_pages';
 
 export type InternalPageBuilder = (args: Record<string, unknown>) => ReactElement;
 
@@ -44,7 +50,7 @@ function createRoutes(): readonly NXPageRoute[] {
     {
       path: '/patient_label_manage',
       fixedArgs: {},
-      build: placeholder('/patient_label_manage', []),
+      build: (args) => <PatientLabelManageRoutePage args={args} />, // tags and labels
     },
     // builder: /mgrPatient/search
     {
@@ -57,22 +63,18 @@ function createRoutes(): readonly NXPageRoute[] {
       path: '/mgrPatient/editTag',
       fixedArgs: {
         patientType: 1,
-        customerRegId: 'sample-reg-1',
-        patientId: 'sample-patient-1',
+        // a personal patient the development back end seeds
+        customerRegId: 'reg-00001',
+        patientId: 'p-10001',
         labels: JSON.stringify(['高血压', '糖尿病']),
       },
-      build: placeholder('/mgrPatient/editTag', [
-        'labels',
-        'patientType',
-        'customerRegId',
-        'patientId',
-      ]),
+      build: (args) => <EditUserTagRoutePage args={args} fromHost={false} />, // tags and labels
     },
     // builder: /mgrPatient/searchTag
     {
       path: '/mgrPatient/searchTag',
       fixedArgs: {},
-      build: placeholder('/mgrPatient/searchTag', []),
+      build: (args) => <SearchTagRoutePage args={args} />, // tags and labels
     },
   ];
 }

@@ -1,4 +1,4 @@
-import type { HttpParams } from '../commons/network/http/nxd_http_manager';
+import type { FailureCallback, HttpParams } from '../commons/network/http/nxd_http_manager';
 import { NXDHttpManager } from '../commons/network/http/nxd_http_manager';
 import { PatientLabelEntity } from '../business/patient_manage/model/patient_label_entity';
 import { isJsonMap, textForm } from '../generated/json/base/json_field';
@@ -27,28 +27,46 @@ function get(
   path: string,
   params: HttpParams | undefined,
   onSuccess: (data: unknown) => void,
+  onFailure?: FailureCallback,
 ): void {
-  NXDHttpManager.instance().get(path, undefined, onSuccess, { params, showLoading: true });
+  NXDHttpManager.instance().get(path, onFailure, onSuccess, { params, showLoading: true });
 }
 
-/** The label manager. Failures show only the facade's toast. */
+/**
+ * The label manager. Failures show the facade's toast; the list loads also tell an optional
+ * failure callback, so that a list that never answered can offer a retry.
+ */
 export class PatientLabelManageApi {
-  static getCustomList(onSuccess: (labels: PatientLabelEntity[]) => void): void {
-    get('dpm/doctor_patient_tag/custom_list', undefined, (data) => {
-      const labels = decodeLabelList(data);
-      if (labels) onSuccess(labels);
-    });
+  static getCustomList(
+    onSuccess: (labels: PatientLabelEntity[]) => void,
+    onFailure?: FailureCallback,
+  ): void {
+    get(
+      'dpm/doctor_patient_tag/custom_list',
+      undefined,
+      (data) => {
+        const labels = decodeLabelList(data);
+        if (labels) onSuccess(labels);
+      },
+      onFailure,
+    );
   }
 
   /** {"teamId"} */
   static getTeamCustomList(
     params: HttpParams,
     onSuccess: (labels: PatientLabelEntity[]) => void,
+    onFailure?: FailureCallback,
   ): void {
-    get('dpm/doctor_patient_team_tag/custom_list', params, (data) => {
-      const labels = decodeLabelList(data);
-      if (labels) onSuccess(labels);
-    });
+    get(
+      'dpm/doctor_patient_team_tag/custom_list',
+      params,
+      (data) => {
+        const labels = decodeLabelList(data);
+        if (labels) onSuccess(labels);
+      },
+      onFailure,
+    );
   }
 
   /** {"tagId"} */

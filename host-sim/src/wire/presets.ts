@@ -42,6 +42,11 @@ export interface RoutePreset {
   label?: string;
   /** Keys that follow the chosen doctor. */
   fromToken?: (token: string) => Record<string, unknown>;
+  /**
+   * A route that takes no HTTP configuration is opened by a module page of a configured
+   * container: the launcher opens `via` with the configuration and has it push the route.
+   */
+  via?: { route: string; own: Record<string, unknown> };
 }
 
 export const ROUTE_PRESETS: readonly RoutePreset[] = [
@@ -60,11 +65,25 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
   // reaches no back end. Open it from patient management's search entry (browse mode), or use
   // "/mgrPatient/search" (choose mode, with the configuration).
   { route: 'mgrSearchPage', config: false, own: { id: '0', hasTeam: 1, isSelectUser: false } },
-  { route: 'patientLabelMgrPage', config: false, own: { teamType: 1 } },
+  {
+    route: 'patientLabelMgrPage',
+    config: false,
+    own: { teamType: 1 },
+    via: { route: 'vantelPatientManagePage', own: {} },
+  },
   {
     route: 'searchRecommendTag',
     config: false,
     own: { isTeamMember: true, patientTeamId: DEV_SAMPLE_PATIENTS.team.patientTeamId },
+    via: {
+      route: 'vantelEidtTagPage',
+      own: {
+        labels: '[]',
+        patientType: 2,
+        customerRegId: '',
+        patientId: DEV_SAMPLE_PATIENTS.team.patientTeamId,
+      },
+    },
   },
   { route: '/mgrPatient/search', config: true, own: {} },
   {
@@ -108,7 +127,17 @@ export const LAUNCHER_PRESETS: readonly RoutePreset[] = [...ROUTE_PRESETS, ...DE
 /** The argument map the launcher starts with for a route. */
 export function presetArgs(preset: RoutePreset, token: string): Record<string, unknown> {
   const own = { ...preset.own, ...preset.fromToken?.(token) };
-  return preset.config ? { ...configArgs(token), ...own } : own;
+  // A route opened `via` another shows the configuration its opener takes, so it can be edited.
+  return preset.config || preset.via ? { ...configArgs(token), ...own } : own;
+}
+
+/** Splits launcher arguments into the opener's configuration and the route's own keys. */
+export function splitViaArgs(args: Record<string, unknown>): {
+  config: Record<string, unknown>;
+  own: Record<string, unknown>;
+} {
+  const { baseUrl, header, proxy, ...own } = args;
+  return { config: { baseUrl, header, proxy }, own };
 }
 
 export const MODULE_ROUTES: ReadonlySet<string> = new Set(ROUTE_PRESETS.map((p) => p.route));

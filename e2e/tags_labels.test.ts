@@ -1,0 +1,562 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DEV_SAMPLE_PATIENTS, TOKEN_MANY_TEAMS, TOKEN_NO_TEAM } from '../backend/src/dev_doctors';
+import { startBackend, type RunningBackend } from '../backend/src/server';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { openContainer, type TestHost } from './support/test_host';
+
+// The test is the host: it opens the tag editor and, through patient management, the label
+// manager over the wire. These screens change tags and labels, so they get a back end of their
+// own: the other browser tests keep their seeded data.
+const moduleUrl = inject('moduleUrl');
+const SHOTS = '.tmp/tags_labels';
+
+let browser: Browser;
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+  backend = await startBackend({ tokenEvery: 0 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+interface Screen {
+  context: BrowserContext;
+  host: TestHost;
+  page: Page;
+  errors: string[];
+}
+
+const config = (token: string) => ({
+  baseUrl: `${backend.url}/`,
+  header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
+});
+
+async function openRoute(route: string, args: Record<string, unknown>): Promise<Screen> {
+  const context = await newPhoneContext(browser, 'ios');
+  const host = await openContainer(context, moduleUrl, { platform: 'ios', readyTimeoutMs: 60_000 });
+  const errors: string[] = [];
+  host.page.on('pageerror', (e) => errors.push(String(e)));
+  await host.open(route, args);
+  return { context, host, page: host.page, errors };
+}
+
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(400); // transitions and the loading indicator settle
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+/** Matches a request or a response by the end of its path. */
+const requestTo = (path: string) => (r: { url(): string }) =>
+  new URL(r.url()).pathname.endsWith(path);
+
+function section(page: Page, title: string): Locator {
+  return page.getByRole('region', { name: title });
+}
+
+async function chipNames(list: Locator): Promise<string[]> {
+  return (await list.locator('.nx-tag-chip__pill').allTextContents()).map((t) => t.trim());
+}
+
+async function checkedNames(list: Locator): Promise<string[]> {
+  return list.locator('button[aria-pressed="true"]').allTextContents();
+}
+
+/** Every visible button of the page is at least 44 × 44 to the finger. */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.nx-page button, [role="button"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      // a tap area drawn by the ::before box counts as the control's
+      const before = getComputedStyle(el, '::before');
+      const drawn = before.content !== 'none' && before.content !== 'normal';
+      const w = drawn ? Math.max(r.width, parseFloat(before.width) || 0) : r.width;
+      const h = drawn ? Math.max(r.height, parseFloat(before.height) || 0) : r.height;
+      if (w < 43.5 || h < 43.5) {
+        small.push(`${el.textContent || el.getAttribute('aria-label')}: ${w}×${h}`);
+      }
+    }
+    return small;
+  });
+}
+
+describe('the tag editor of a personal patient', () => {
+  let s: Screen;
+
+  beforeAll(async () => {
+    s = await openRoute('vantelEidtTagPage', {
+      ...config(TOKEN_MANY_TEAMS),
+      labels: '["高血压","糖尿病"]',
+      patientType: 1,
+      customerRegId: DEV_SAMPLE_PATIENTS.personal.customerRegId,
+      patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
+    });
+    await section(s.page, '我的标签')
+      .getByRole('button', { name: '冠心病' })
+      .waitFor({ timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await s?.context.close();
+  });
+
+  it('shows the chosen tags, my tags and the recommended tags with the host labels checked', async () => {
+    const { page } = s;
+    expect(await chipNames(section(page, '已选标签'))).toEqual(['高血压', '糖尿病']);
+    // the offered lists keep the back end's order
+    expect((await checkedNames(section(page, '我的标签'))).sort()).toEqual(['糖尿病', '高血压']);
+    expect((await checkedNames(section(page, '推荐标签'))).sort()).toEqual(['糖尿病', '高血压']);
+    await section(page, '推荐标签')
+      .getByText('未来患者身上出现的标签，将会自动归入该分组')
+      .waitFor();
+    expect(await page.getByTestId('tag-count-line').textContent()).toBe('已选 2 个标签');
+    expect(await smallTapTargets(page)).toEqual([]);
+    await shot(page, '01_editor_personal');
+  });
+
+  it('chooses an offered tag and a custom one, and drops a chosen one', async () => {
+    const { page } = s;
+    await section(page, '我的标签').getByRole('button', { name: '冠心病' }).tap();
+    await section(page, '已选标签').getByRole('button', { name: '自定义标签' }).tap();
+    const dialog = page.getByRole('dialog', { name: '自定义标签' });
+    await dialog.getByRole('textbox').fill(' 复查');
+    await shot(page, '02_custom_tag_dialog');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await chipNames(section(page, '已选标签'))).toEqual(
+      ['高血压', '糖尿病', '冠心病', ' 复查'].map((n) => n.trim()),
+    );
+    // dropping the host label 糖尿病 unchecks it in both offered lists
+    await section(page, '已选标签').getByRole('button', { name: '删除 糖尿病' }).tap();
+    expect((await checkedNames(section(page, '我的标签'))).sort()).toEqual(['冠心病', '高血压']);
+    expect(await checkedNames(section(page, '推荐标签'))).toEqual(['高血压']);
+    expect(await page.getByTestId('tag-count-line').textContent()).toBe('已选 3 个标签');
+  });
+
+  it('searches tags: a found name is added, a name already chosen changes nothing', async () => {
+    const { page, host } = s;
+    await section(page, '推荐标签').getByRole('button', { name: '搜索标签' }).tap();
+    const search = host.pageOf('searchRecommendTag');
+    const field = search.getByRole('searchbox', { name: '请输入关键字' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // typing alone searches nothing
+    const searched: string[] = [];
+    page.on('request', (r) => {
+      if (requestTo('/doctor_patient_tag/search')(r)) searched.push(r.url());
+    });
+    await field.pressSequentially('随访');
+    await page.waitForTimeout(300);
+    expect(searched).toEqual([]);
+    await field.press('Enter');
+    await search.getByRole('button', { name: '重点随访' }).waitFor();
+    expect(new URL(searched[0]!).searchParams.get('pageSize')).toBe('100');
+    // a personal search has no team: the key travels bare, without a value
+    expect(new URL(searched[0]!).searchParams.get('patientTeamId')).toBe('');
+    expect(await smallTapTargets(page)).toEqual([]);
+    await shot(page, '03_tag_search_results');
+    await search.getByRole('button', { name: '重点随访' }).tap();
+    await search.waitFor({ state: 'detached' });
+    expect(await chipNames(section(page, '已选标签'))).toEqual([
+      '高血压',
+      '冠心病',
+      '复查',
+      '重点随访',
+    ]);
+
+    // the same name again leaves the editor as it is
+    await section(page, '推荐标签').getByRole('button', { name: '搜索标签' }).tap();
+    await host.pageOf('searchRecommendTag').getByRole('searchbox').fill('冠心');
+    await host.pageOf('searchRecommendTag').getByRole('searchbox').press('Enter');
+    await host.pageOf('searchRecommendTag').getByRole('button', { name: '冠心病' }).tap();
+    await host.pageOf('searchRecommendTag').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('tag-count-line').textContent()).toBe('已选 4 个标签');
+  });
+
+  it('a search without results offers "+ 自定义标签", which opens the dialog in the editor', async () => {
+    const { page, host } = s;
+    await section(page, '推荐标签').getByRole('button', { name: '搜索标签' }).tap();
+    const search = host.pageOf('searchRecommendTag');
+    await search.getByRole('searchbox').fill('无此标签');
+    await search.getByRole('searchbox').press('Enter');
+    await search.getByText('没有找到“无此标签”相关的疾病标签').waitFor();
+    expect(await smallTapTargets(page)).toEqual([]);
+    await shot(page, '04_tag_search_no_data');
+    // emptying the field by hand returns to the empty area
+    await search.getByRole('searchbox').fill('');
+    await search.getByTestId('search-tag-no-data').waitFor({ state: 'detached' });
+    await search.getByRole('searchbox').fill('无此标签');
+    await search.getByRole('searchbox').press('Enter');
+    await search.getByRole('button', { name: '+ 自定义标签' }).tap();
+    const dialog = page.getByRole('dialog', { name: '自定义标签' });
+    await dialog.waitFor();
+    expect(await dialog.getByRole('textbox').inputValue()).toBe('');
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('tag-count-line').textContent()).toBe('已选 4 个标签');
+  });
+
+  it('saves the whole choice and closes about a second later with the names', async () => {
+    const { page, host } = s;
+    const request = page.waitForRequest(requestTo('/doctor_patient_tag/mapping_update_batch'));
+    const answered = page.waitForResponse(requestTo('/doctor_patient_tag/mapping_update_batch'));
+    await page.getByRole('button', { name: '保存' }).tap();
+    expect((await request).postDataJSON()).toEqual({
+      customerRegId: DEV_SAMPLE_PATIENTS.personal.customerRegId,
+      patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
+      tagNames: ['高血压', '冠心病', ' 复查', '重点随访'],
+      patientTeamId: null,
+    });
+    await answered;
+    const at = Date.now();
+    await page.getByText('保存成功').waitFor();
+    const close = await host.waitForMessage((m) => m.type === 'close', 5000);
+    expect(Date.now() - at).toBeGreaterThan(800);
+    expect(close.result).toEqual({
+      code: 0,
+      message: '成功',
+      data: ['高血压', '冠心病', ' 复查', '重点随访'],
+    });
+    expect(s.errors).toEqual([]);
+  });
+});
+
+describe('the tag editor of a team patient', () => {
+  it('offers the team’s tags, searches and saves for the team', async () => {
+    const select = (r: Request) => requestTo('/doctor_patient_team_tag/select')(r);
+    const context = await newPhoneContext(browser, 'android');
+    const host = await openContainer(context, moduleUrl, {
+      platform: 'android',
+      readyTimeoutMs: 60_000,
+    });
+    const page = host.page;
+    try {
+      const offer = page.waitForRequest(select);
+      await host.open('vantelEidtTagPage', {
+        ...config(TOKEN_MANY_TEAMS),
+        labels: '[]',
+        patientType: 2,
+        customerRegId: '',
+        patientId: DEV_SAMPLE_PATIENTS.team.patientTeamId,
+      });
+      expect(new URL((await offer).url()).searchParams.get('patientTeamId')).toBe(
+        DEV_SAMPLE_PATIENTS.team.patientTeamId,
+      );
+      await section(page, '团队标签').getByRole('button', { name: '健康宣教' }).waitFor();
+      expect(await page.getByTestId('tag-count-line').textContent()).toBe('已选 0 个标签');
+      // the server's marks of the patient's team tags are not shown: the host gave no labels
+      expect(await checkedNames(section(page, '团队标签'))).toEqual([]);
+      await shot(page, '05_editor_team');
+
+      await section(page, '团队标签').getByRole('button', { name: '健康宣教' }).tap();
+      await section(page, '推荐标签').getByRole('button', { name: '搜索标签' }).tap();
+      const search = host.pageOf('searchRecommendTag');
+      const searched = page.waitForRequest(requestTo('/doctor_patient_team_tag/search'));
+      await search.getByRole('searchbox').fill('随访');
+      await search.getByRole('searchbox').press('Enter');
+      expect(new URL((await searched).url()).searchParams.get('patientTeamId')).toBe(
+        DEV_SAMPLE_PATIENTS.team.patientTeamId,
+      );
+      await search.getByRole('button', { name: '出院随访' }).tap();
+      await search.waitFor({ state: 'detached' });
+
+      const save = page.waitForRequest(requestTo('/doctor_patient_team_tag/mapping_update_batch'));
+      await page.getByRole('button', { name: '保存' }).tap();
+      expect((await save).postDataJSON()).toEqual({
+        customerRegId: null,
+        patientId: null,
+        tagNames: ['健康宣教', '出院随访'],
+        patientTeamId: DEV_SAMPLE_PATIENTS.team.patientTeamId,
+      });
+      const close = await host.waitForMessage((m) => m.type === 'close', 5000);
+      expect(close.result).toEqual({ code: 0, message: '成功', data: ['健康宣教', '出院随访'] });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('back closes the editor at once without a result', async () => {
+    const s = await openRoute('vantelEidtTagPage', {
+      ...config(TOKEN_MANY_TEAMS),
+      patientType: 1,
+      customerRegId: DEV_SAMPLE_PATIENTS.personal.customerRegId,
+      patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
+    });
+    try {
+      await section(s.page, '我的标签').getByRole('button').first().waitFor({ timeout: 30_000 });
+      expect(await s.page.getByTestId('tag-count-line').textContent()).toBe('已选 0 个标签');
+      await s.page.getByRole('button', { name: '返回' }).tap();
+      const close = await s.host.waitForMessage((m) => m.type === 'close', 1000);
+      expect('result' in close).toBe(false);
+    } finally {
+      await s.context.close();
+    }
+  });
+});
+
+/** Patient management's own label grouping, then its "标签管理" bar. */
+async function openLabelManager(token: string): Promise<Screen> {
+  const s = await openRoute('vantelPatientManagePage', config(token));
+  const lists = s.page.locator('[role="tabpanel"][aria-hidden="false"]').first();
+  await lists.getByRole('tablist').getByText('标签分组').waitFor({ timeout: 30_000 });
+  await lists.getByRole('tablist').getByText('标签分组').click();
+  const bar = s.page.getByRole('button', { name: '标签管理' }).filter({ visible: true });
+  await bar.waitFor();
+  await bar.tap();
+  await s.host.pageOf('patientLabelMgrPage').getByTestId('label-row').first().waitFor();
+  return s;
+}
+
+const rowNames = (page: Locator) => page.getByTestId('label-name').allTextContents();
+
+describe('the label manager', () => {
+  let s: Screen;
+  let manager: Locator;
+
+  beforeAll(async () => {
+    s = await openLabelManager(TOKEN_MANY_TEAMS);
+    manager = s.host.pageOf('patientLabelMgrPage');
+  });
+
+  afterAll(async () => {
+    await s?.context.close();
+  });
+
+  it('lists the doctor’s own labels: no team row, no top picture on the first row', async () => {
+    expect(await manager.getByTestId('label-team-row').count()).toBe(0);
+    const rows = manager.getByTestId('label-row');
+    expect(await rows.first().getByRole('button', { name: /^置顶/ }).count()).toBe(0);
+    expect(await rows.nth(1).getByRole('button', { name: /^置顶/ }).count()).toBe(1);
+    await manager.getByRole('button', { name: '确认' }).waitFor();
+    expect(await smallTapTargets(s.page)).toEqual([]);
+    await shot(s.page, '06_label_manager');
+  });
+
+  it('deletes a label only after confirmation', async () => {
+    const { page } = s;
+    const deletes: string[] = [];
+    page.on('request', (r) => {
+      if (requestTo('/doctor_patient_tag/delete')(r)) deletes.push(r.url());
+    });
+    const target = (await rowNames(manager))[2]!;
+    await manager.getByRole('button', { name: `删除 ${target}` }).tap();
+    const dialog = page.getByRole('dialog');
+    await dialog
+      .getByText('删除标签组后，该组的所有患者将会失去该疾病标签，确认要删除吗？')
+      .waitFor();
+    await shot(page, '07_delete_confirmation');
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(deletes).toEqual([]);
+
+    await manager.getByRole('button', { name: `删除 ${target}` }).tap();
+    const reload = page.waitForResponse(requestTo('/doctor_patient_tag/custom_list'));
+    await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap();
+    await reload;
+    await expect.poll(() => rowNames(manager)).not.toContain(target);
+    expect(deletes).toHaveLength(1);
+  });
+
+  it('moves a label to the top with the list’s maxSortNum', async () => {
+    const { page } = s;
+    const target = (await rowNames(manager))[3]!;
+    const moved = page.waitForRequest(requestTo('/doctor_patient_tag/add_top'));
+    await manager.getByRole('button', { name: `置顶 ${target}` }).tap();
+    const url = new URL((await moved).url());
+    expect(url.searchParams.get('maxSortNum')).toMatch(/^\d+$/);
+    await expect.poll(async () => (await rowNames(manager))[0]).toBe(target);
+  });
+
+  it('edits a label in the host; only a result reloads the list', async () => {
+    const { page, host } = s;
+    // a label without blanks at its ends: the host's editor trims what it saves
+    const target = (await rowNames(manager)).slice(1).find((n) => n === n.trim())!;
+    const lists: string[] = [];
+    page.on('request', (r) => {
+      if (requestTo('/doctor_patient_tag/custom_list')(r)) lists.push(r.url());
+    });
+    await manager.getByRole('button', { name: `编辑 ${target}` }).tap();
+    let push = await host.waitForMessage((m) => m.type === 'push' && m.route === 'patientTagEdit');
+    expect(push.args).toMatchObject({ tagName: target, isTeam: '1', teamId: '' });
+    await host.sendResult(Number(push.id));
+    await page.waitForTimeout(500);
+    expect(lists).toEqual([]);
+
+    await manager.getByRole('button', { name: `编辑 ${target}` }).tap();
+    push = await host.waitForMessage(
+      (m) => m.type === 'push' && m.route === 'patientTagEdit' && m.id !== push.id,
+    );
+    // the host's editor renames the label on the back end, then closes with a result
+    const args = push.args as Record<string, unknown>;
+    const renamed = await fetch(`${backend.url}/dev/tag_edit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-norvix-token': TOKEN_MANY_TEAMS },
+      body: JSON.stringify({ tagId: args.tagId, tagName: `${target}A`, isTeam: args.isTeam }),
+    });
+    expect(((await renamed.json()) as { code: number }).code).toBe(0);
+    await host.sendResult(Number(push.id), { ...args, tagName: `${target}A` });
+    await expect.poll(() => rowNames(manager)).toContain(`${target}A`);
+    expect(lists).toHaveLength(1);
+  });
+
+  it('a failed reload keeps the list; "确认" closes the manager', async () => {
+    backend.admin.addFault({
+      path: 'dpm/doctor_patient_tag/custom_list',
+      count: 1,
+      kind: 'status',
+      status: 503,
+    });
+    const before = await rowNames(manager);
+    const target = before[1]!;
+    const failed = s.page.waitForResponse(requestTo('/doctor_patient_tag/custom_list'));
+    await manager.getByRole('button', { name: `置顶 ${target}` }).tap();
+    expect((await failed).status()).toBe(503);
+    await s.page.waitForTimeout(500);
+    expect(await rowNames(manager)).toEqual(before);
+    backend.admin.clearFaults();
+    await manager.getByRole('button', { name: '确认' }).tap();
+    await manager.waitFor({ state: 'detached' });
+    expect(s.errors).toEqual([]);
+  });
+});
+
+describe('the label manager of a team, empty and failed', () => {
+  it('lists the selected team’s labels under its name and hands its id to the host editor', async () => {
+    const s = await openRoute('vantelPatientManagePage', config(TOKEN_MANY_TEAMS));
+    try {
+      const { page, host } = s;
+      await page.getByRole('tablist', { name: '患者' }).getByText('团队患者').click();
+      const tabs = page.locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]');
+      await tabs.getByText('标签分组').waitFor({ timeout: 30_000 });
+      const teamName = (await page.getByTestId('team-name').textContent()) ?? '';
+      await tabs.getByText('标签分组').click();
+      const bar = page.getByRole('button', { name: '标签管理' }).filter({ visible: true });
+      await bar.waitFor();
+      await page.waitForTimeout(800);
+      const listed = page.waitForRequest(requestTo('/doctor_patient_team_tag/custom_list'));
+      await bar.tap();
+      const teamId = new URL((await listed).url()).searchParams.get('teamId');
+      const manager = host.pageOf('patientLabelMgrPage');
+      await manager.getByTestId('label-row').first().waitFor();
+      expect(await manager.getByTestId('label-team-row').textContent()).toBe(teamName);
+      await shot(page, '08_label_manager_team');
+      const first = (await rowNames(manager))[0]!;
+      await manager.getByRole('button', { name: `编辑 ${first}` }).tap();
+      const push = await host.waitForMessage(
+        (m) => m.type === 'push' && m.route === 'patientTagEdit',
+      );
+      expect(push.args).toMatchObject({ isTeam: '2', teamId });
+    } finally {
+      await s.context.close();
+    }
+  });
+
+  it('a failed first load offers a retry; deleting the last label shows "暂无标签" alone', async () => {
+    backend.admin.addFault({
+      path: 'dpm/doctor_patient_tag/custom_list',
+      count: 1,
+      kind: 'status',
+      status: 503,
+    });
+    const s = await openRoute('vantelPatientManagePage', config(TOKEN_NO_TEAM));
+    try {
+      const { page, host } = s;
+      await page.getByRole('tablist').getByText('标签分组').first().click();
+      const bar = page.getByRole('button', { name: '标签管理' }).filter({ visible: true });
+      await bar.waitFor({ timeout: 30_000 });
+      await bar.tap();
+      const manager = host.pageOf('patientLabelMgrPage');
+      await manager.getByTestId('first-load-failed').waitFor();
+      await shot(page, '09_label_manager_failed');
+      await manager.getByRole('button', { name: '加载失败！点击重试！' }).tap();
+      await manager.getByTestId('label-row').first().waitFor();
+      expect(await manager.getByRole('button', { name: /^置顶/ }).count()).toBe(0);
+
+      await manager.getByRole('button', { name: /^删除/ }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap();
+      await manager.getByText('暂无标签').waitFor();
+      expect(await manager.getByRole('button', { name: '确认' }).count()).toBe(0);
+      expect(await manager.getByTestId('label-row').count()).toBe(0);
+      await shot(page, '10_label_manager_empty');
+      await host.sendBack();
+      await manager.waitFor({ state: 'detached' });
+      expect(s.errors).toEqual([]);
+    } finally {
+      backend.admin.clearFaults();
+      await s.context.close();
+    }
+  });
+});
+
+describe('the tag editor’s first load', () => {
+  it('a failed offer shows a retry in place of the tags; an empty one says so', async () => {
+    backend.admin.addFault({
+      path: 'dpm/doctor_patient_tag/select',
+      count: 1,
+      kind: 'status',
+      status: 503,
+    });
+    // this doctor's only label was deleted above: the own list answers empty
+    const s = await openRoute('vantelEidtTagPage', {
+      ...config(TOKEN_NO_TEAM),
+      labels: '["康复期"]',
+      patientType: 1,
+      customerRegId: 'reg-x',
+      patientId: 'p-30001',
+    });
+    try {
+      const { page } = s;
+      const mine = section(page, '我的标签');
+      await mine.getByTestId('first-load-failed').waitFor({ timeout: 30_000 });
+      await shot(page, '11_editor_offer_failed');
+      await mine.getByRole('button', { name: '加载失败！点击重试！' }).tap();
+      await section(page, '推荐标签').getByRole('button', { name: '脑卒中' }).waitFor();
+      await mine.getByText('暂无标签').waitFor();
+      expect(await chipNames(section(page, '已选标签'))).toEqual(['康复期']);
+      await shot(page, '12_editor_own_empty');
+    } finally {
+      backend.admin.clearFaults();
+      await s.context.close();
+    }
+  });
+});
+
+describe('the host simulator', () => {
+  it('opens the label manager from patient management and edits a label in its stand-in editor', async () => {
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(new URL('host-sim/', moduleUrl).toString());
+      await page.click('[data-route-preset="patientLabelMgrPage"]');
+      const args = page.getByTestId('args');
+      const preset = JSON.parse(await args.inputValue()) as Record<string, unknown>;
+      expect(preset).toMatchObject({ teamType: 1, header: { xNorvixToken: TOKEN_MANY_TEAMS } });
+      await args.fill(JSON.stringify({ ...preset, baseUrl: `${backend.url}/` }));
+      await page.click('[data-testid="launch"]');
+
+      const frame = page.frameLocator('iframe[title^="container 1"]');
+      const manager = frame.locator('.nx-page[data-route="patientLabelMgrPage"]');
+      const row = manager.getByTestId('label-row').nth(1);
+      await row.waitFor({ timeout: 30_000 });
+      const name = (await row.getByTestId('label-name').textContent()) ?? '';
+      await row.getByRole('button', { name: /^编辑/ }).click();
+
+      const editor = page.locator('[data-host-page="patientTagEdit"]');
+      await editor.getByRole('textbox').fill(`${name.trim()}B`);
+      await editor.getByRole('button', { name: 'save and close with result' }).click();
+      await editor.waitFor({ state: 'detached' });
+      await expect
+        .poll(() => manager.getByTestId('label-name').allTextContents())
+        .toContain(`${name.trim()}B`);
+    } finally {
+      await context.close();
+    }
+  });
+});

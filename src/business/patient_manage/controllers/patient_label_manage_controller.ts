@@ -1,0 +1,165 @@
+import { hostNavigator } from '../../../platform/navigation/host_navigator';
+import { Controller } from '../../../platform/state/controller';
+import { registry } from '../../../platform/state/registry';
+import { PatientLabelManageApi } from '../../../service/patient_label_manage_api';
+import {
+  FIRST_LOAD_LOADED,
+  FIRST_LOAD_LOADING,
+  firstLoadFailed,
+  type FirstLoadStatus,
+} from '../../../widgets/refresh/first_load';
+import { RefreshController } from '../../../widgets/refresh/refresh_controller';
+import type { PatientLabelEntity } from '../model/patient_label_entity';
+import { TeamPatientController } from './team_patient_controller';
+
+/** The label groupings open the manager with "teamType" 2 for the selected team's labels. */
+export const TEAM_LABEL_TYPE = 2;
+/** The host's label editor. */
+export const PATIENT_TAG_EDIT_ROUTE = 'patientTagEdit';
+
+/** Shows the delete confirmation; the page hands in the on-screen dialog, tests a fake. */
+export type ConfirmPresenter = (onConfirm: () => void) => unknown;
+
+export interface LabelManageSetup {
+  isTeam: boolean;
+  teamName: string;
+  teamId: string;
+}
+
+/**
+ * Own labels unless "teamType" is 2; then the team selected on the team tab, or an empty name
+ * and id when there is no such tab or no selection.
+ */
+export function readLabelManageSetup(args: Record<string, unknown>): LabelManageSetup {
+  if (args.teamType !== TEAM_LABEL_TYPE) return { isTeam: false, teamName: '', teamId: '' };
+  const team = registry.find(TeamPatientController)?.selectedTeam;
+  return { isTeam: true, teamName: team?.teamName ?? '', teamId: team?.teamId ?? '' };
+}
+
+/**
+ * The label manager: the doctor's or the team's labels, deleted or moved to the top on the back
+ * end at once, and edited in the host. Nothing goes back to the page that opened it.
+ */
+export class PatientLabelManageController extends Controller {
+  labelList: PatientLabelEntity[] = [];
+  readonly refreshController = new RefreshController();
+  isTeam = false;
+  teamId = '';
+  /** Where the list stands until its first answer. */
+  firstLoad: FirstLoadStatus = FIRST_LOAD_LOADING;
+  /** Counts loads: only the answer to the newest one is shown. */
+  private loads = 0;
+
+  constructor(private readonly confirm: ConfirmPresenter) {
+    super();
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+
+  /** The first load, the pull-down, and the reload after every change. */
+  onRefresh(): void {
+    if (this.isTeam) this.getTeamPatientLabelList(this.teamId);
+    else this.getPatientLabelList();
+  }
+
+  /** The retry of a list that never answered. */
+  retry(): void {
+    this.firstLoad = FIRST_LOAD_LOADING;
+    this.update();
+    this.onRefresh();
+  }
+
+  getPatientLabelList(): void {
+    const load = this.nextLoad();
+    PatientLabelManageApi.getCustomList(
+      (labels) => this.applyList(load, labels),
+      (message) => this.listFailed(load, message),
+    );
+  }
+
+  getTeamPatientLabelList(teamId: string): void {
+    const load = this.nextLoad();
+    PatientLabelManageApi.getTeamCustomList(
+      { teamId },
+      (labels) => this.applyList(load, labels),
+      (message) => this.listFailed(load, message),
+    );
+  }
+
+  /** The row's delete picture: asks first; cancelling sends nothing. */
+  askDelete(params: { tagId: string | undefined }): void {
+    this.confirm(() => {
+      if (this.isTeam) this.getTeamLabelAddDelete(params);
+      else this.getLabelAddDelete(params);
+    });
+  }
+
+  getLabelAddDelete(params: { tagId: string | undefined }): void {
+    PatientLabelManageApi.getLabelAddDelete({ ...params }, () => this.onRefresh());
+  }
+
+  getTeamLabelAddDelete(params: { tagId: string | undefined }): void {
+    PatientLabelManageApi.getTeamLabelAddDelete({ ...params }, () => this.onRefresh());
+  }
+
+  /** The row's top picture: at once, with the `maxSortNum` of the list's last answer. */
+  moveToTop(params: { tagId: string | undefined; maxSortNum: string | undefined }): void {
+    if (this.isTeam) this.postTeamLabelAddTop(params);
+    else this.postLabelAddTop(params);
+  }
+
+  postLabelAddTop(params: { tagId: string | undefined; maxSortNum: string | undefined }): void {
+    PatientLabelManageApi.postLabelAddTop({ ...params }, () => this.onRefresh());
+  }
+
+  postTeamLabelAddTop(params: { tagId: string | undefined; maxSortNum: string | undefined }): void {
+    PatientLabelManageApi.postTeamLabelAddTop({ ...params }, () => this.onRefresh());
+  }
+
+  /**
+   * The row's edit picture: the host edits the label; only a page that comes back with a result
+   * changed something, so only then is the list loaded again.
+   */
+  async editLabel(label: PatientLabelEntity): Promise<boolean> {
+    const result = await hostNavigator().push(PATIENT_TAG_EDIT_ROUTE, {
+      ...label.toJson(),
+      isTeam: this.isTeam ? '2' : '1',
+      teamId: this.teamId,
+    });
+    const changed = result !== undefined;
+    this.onEditDone(changed);
+    return changed;
+  }
+
+  onEditDone(changed: boolean): void {
+    if (changed) this.onRefresh();
+  }
+
+  /** "确认" and the app bar's back: the changes are on the back end already. */
+  close(): void {
+    hostNavigator().pop();
+  }
+
+  private nextLoad(): number {
+    this.loads += 1;
+    return this.loads;
+  }
+
+  private applyList(load: number, labels: PatientLabelEntity[]): void {
+    if (load !== this.loads) return;
+    this.refreshController.refreshCompleted();
+    this.labelList = [...labels];
+    this.firstLoad = FIRST_LOAD_LOADED;
+    this.update();
+  }
+
+  private listFailed(load: number, message: string): void {
+    if (load !== this.loads) return;
+    // A pull-down that failed must not keep spinning; the labels shown stay.
+    this.refreshController.refreshCompleted();
+    if (this.firstLoad.kind !== 'loaded') this.firstLoad = firstLoadFailed(message);
+    this.update();
+  }
+}

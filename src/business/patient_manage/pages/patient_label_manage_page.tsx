@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { NXColor } from '../../../commons/constants/nx_color';
+import { Utils } from '../../../commons/utils/utils';
+import { isIOS } from '../../../platform/screen/platform';
+import { setSystemUIOverlayStyle } from '../../../platform/screen/system_ui';
+import { useController, useRegisteredController } from '../../../platform/state/use_controller';
+import { CustomAlert } from '../../../widgets/alert/custom_alert';
+import { ButtonWidget } from '../../../widgets/basis/basic_widgets';
+import { CustomAppBarWidget } from '../../../widgets/basis/custom_app_bar_widget';
+import { px } from '../../../widgets/basis/dimens';
+import { FirstLoadView } from '../../../widgets/refresh/first_load_view';
+import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
+import {
+  PatientLabelManageController,
+  readLabelManageSetup,
+} from '../controllers/patient_label_manage_controller';
+import { PatientLabelManageWidget } from '../widgets/patient_label_manage_widget';
+
+export interface PatientLabelManagePageProps {
+  args: Record<string, unknown>;
+}
+
+/** The labels of a grouping: delete, move to the top, edit in the host. */
+export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
+  const c = useRegisteredController(
+    PatientLabelManageController,
+    () => new PatientLabelManageController(CustomAlert.showConfirmDialog),
+  );
+  useController(c);
+  const [setup] = useState(() => readLabelManageSetup(args));
+
+  useEffect(() => {
+    Utils.setStatusMode(true);
+    if (!isIOS()) {
+      setSystemUIOverlayStyle({
+        statusBarIconBrightness: 'light',
+        statusBarColor: NXColor.brandBlue,
+      }).catch(() => undefined);
+    }
+    c.isTeam = setup.isTeam;
+    c.teamId = setup.teamId;
+    c.onRefresh();
+  }, [c, setup]);
+
+  return (
+    <div
+      data-testid="label-manage-page"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: NXColor.lightFill,
+      }}
+    >
+      <CustomAppBarWidget title="管理标签" onBack={() => c.close()} />
+      <FirstLoadView
+        status={c.firstLoad}
+        rowCount={c.labelList.length}
+        emptyText="暂无标签"
+        imageName="no_data_label"
+        onRetry={() => c.retry()}
+      >
+        {setup.isTeam ? <TeamRow teamName={setup.teamName} /> : null}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <NXRefresh
+            controller={c.refreshController}
+            onRefresh={() => c.onRefresh()}
+            enablePullUp={false}
+            aria-label="标签"
+          >
+            <div role="list">
+              {c.labelList.map((label, i) => (
+                <PatientLabelManageWidget
+                  key={`${i}:${label.tagId ?? ''}`}
+                  label={label}
+                  onTop={(params) => c.moveToTop(params)}
+                  onDelete={(params) => c.askDelete(params)}
+                  onEdit={(l) => void c.editLabel(l)}
+                  isTeam={setup.isTeam ? '2' : '1'}
+                  teamId={setup.teamId}
+                  showTop={i > 0}
+                />
+              ))}
+            </div>
+          </NXRefresh>
+        </div>
+        <div
+          className="nx-hairline-top"
+          style={{
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: NXColor.white,
+            padding: `${px(10)} 0 calc(${px(10)} + env(safe-area-inset-bottom, 0px))`,
+          }}
+        >
+          <ButtonWidget text="确认" height={44} onTap={() => c.close()} />
+        </div>
+      </FirstLoadView>
+    </div>
+  );
+}
+
+function TeamRow({ teamName }: { teamName: string }) {
+  return (
+    <div
+      data-testid="label-team-row"
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        height: px(44),
+        padding: `0 ${px(15)}`,
+        background: NXColor.lightFill,
+        color: NXColor.mediumGrey,
+        fontSize: px(14),
+      }}
+    >
+      <img
+        src={Utils.getImagePath('patient_manage_team')}
+        alt=""
+        style={{ width: px(18), height: px(18), marginRight: px(6), flexShrink: 0 }}
+      />
+      <span
+        style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {teamName}
+      </span>
+    </div>
+  );
+}
