@@ -1,10 +1,10 @@
-import {
-  transportFailure,
-  type HttpTransport,
-  type TransportOptions,
-  type TransportReply,
-  type TransportRequest,
+import type {
+  HttpTransport,
+  TransportOptions,
+  TransportReply,
+  TransportRequest,
 } from './http_transport';
+import { transportFailure } from './transport_failure';
 
 /**
  * fetch-based transport. Inside the WebView the host owns TLS (it answers the client-certificate
