@@ -22,11 +22,13 @@ import {
 import { isIOS } from '../platform/screen/platform';
 import { HostRoutes, UnknownRouteError } from '../routes/host_routes';
 import { NXPages } from '../routes/nx_pages';
+import { ScreenNotBuiltError } from '../routes/placeholder_page';
 import { RouteErrorView } from './route_error_view';
 
 export function failureReason(error: unknown): string {
   if (isArgumentKeyError(error)) return error.message;
   if (error instanceof UnknownRouteError) return error.message;
+  if (error instanceof ScreenNotBuiltError) return error.message;
   return `the page failed to build: ${error instanceof Error ? error.message : String(error)}`;
 }
 

@@ -11,7 +11,7 @@ import { HttpBaseInfo } from '../commons/network/http/http_base_info';
 import { NXDHttpConfig } from '../commons/network/http/nxd_http_config';
 import { Api } from '../service/api';
 import { isPlainObject } from '../platform/bridge/messages';
-import { PlaceholderPage } from './placeholder_page';
+import { placeholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
 import { routeLogMessage } from './route_log';
@@ -36,7 +36,7 @@ export interface HostRoute {
 
 const placeholder = (route: string, keys: readonly string[]): PageBuilder =>
   function build(args, uniqueId) {
-    return <PlaceholderPage route={route} uniqueId={uniqueId} args={args} keys={keys} />;
+    return placeholderPage({ route, uniqueId, args, keys });
   };
 
 function createRouterMap(): ReadonlyMap<string, HostRoute> {

@@ -3,7 +3,7 @@
  * arguments of the push (or the route's fixed ones) and return the page; each is one line.
  */
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from './placeholder_page';
+import { placeholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
 
@@ -20,7 +20,8 @@ export interface NXPageRoute {
 
 const placeholder =
   (path: string, keys: readonly string[]): InternalPageBuilder =>
-  (args) => <PlaceholderPage route={path} uniqueId="" args={args} keys={keys} />;
+  (args) =>
+    placeholderPage({ route: path, uniqueId: '', args, keys });
 
 function createRoutes(): readonly NXPageRoute[] {
   return [
