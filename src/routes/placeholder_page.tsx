@@ -9,6 +9,25 @@ export interface PlaceholderPageProps {
   keys: readonly string[];
 }
 
+/** A route whose screen is not built yet, opened in a release build. */
+export class ScreenNotBuiltError extends Error {
+  readonly code = 'screenNotBuilt';
+  constructor(readonly route: string) {
+    super(`the screen of route "${route}" is not built yet`);
+    this.name = 'ScreenNotBuiltError';
+  }
+}
+
+/**
+ * The stand-in page of a route whose screen is not built yet. The placeholder prints the raw
+ * arguments (patient ids among them), so only development shows it; a release build refuses the
+ * route, the host hears `openFailed`, and the placeholder's code is left out of the bundle.
+ */
+export function placeholderPage(props: PlaceholderPageProps): ReactElement {
+  if (!import.meta.env.DEV) throw new ScreenNotBuiltError(props.route);
+  return <PlaceholderPage {...props} />;
+}
+
 /** Stands in for a screen that is not built yet: names the route and shows what it read. */
 export function PlaceholderPage({
   route,
