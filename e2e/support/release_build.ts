@@ -1,7 +1,11 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { promisify } from 'node:util';
+import { preview, type PreviewServer } from 'vite';
+
+const run = promisify(execFile);
 
 export interface ReleaseBuild {
   /** Where the module's release bundle is served, with a trailing slash. */
@@ -13,20 +17,29 @@ export interface ReleaseBuild {
 /**
  * The module as the app ships it (`npm run build`): minified, split into chunks, class names
  * shortened. Built once per run into a folder of its own, so that it never touches `dist/`.
+ * The build runs in a process of its own: Vite makes a development bundle whenever NODE_ENV
+ * says so (the test runner sets "test"), and changing NODE_ENV in this process would reach the
+ * development server's dependency bundling, which runs at the same time.
  */
 export async function startReleaseBuild(): Promise<ReleaseBuild> {
   const outDir = await mkdtemp(join(tmpdir(), 'nx-release-'));
-  let server: PreviewServer | undefined;
-  // Vite makes a development bundle whenever NODE_ENV says so, and the test runner sets "test".
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  let server: PreviewServer;
   try {
-    await build({
-      configFile: 'vite.config.ts',
-      mode: 'production',
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
+    await run(
+      process.execPath,
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--config',
+        'vite.config.ts',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      { env: { ...process.env, NODE_ENV: 'production' } },
+    );
     server = await preview({
       configFile: 'vite.config.ts',
       logLevel: 'error',
@@ -36,18 +49,14 @@ export async function startReleaseBuild(): Promise<ReleaseBuild> {
   } catch (e) {
     await rm(outDir, { recursive: true, force: true });
     throw e;
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
   }
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('release server has no port');
-  const running = server;
   return {
     url: `http://127.0.0.1:${address.port}/`,
     outDir,
     close: async () => {
-      await running.close();
+      await server.close();
       await rm(outDir, { recursive: true, force: true });
     },
   };
