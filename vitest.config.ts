@@ -1,6 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Tests that talk over real sockets to servers they start (TLS, proxy, time-outs, resets, the
+// stand-in back end): slower, and they need free local ports. A new one goes in this list.
+const INTEGRATION = [
+  'backend/**/*.test.ts',
+  'packages/nxf_parts/src/http/http_manager.test.ts',
+  'src/commons/network/http/nxd_http_manager.test.ts',
+  'src/platform/http/transports.test.ts',
+];
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -13,10 +22,19 @@ export default defineConfig({
           include: [
             'src/**/*.test.ts',
             'packages/**/*.test.ts',
-            'backend/**/*.test.ts',
             'host-sim/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
+          exclude: INTEGRATION,
+          setupFiles: ['./test/setup_node.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'integration',
+          environment: 'node',
+          include: INTEGRATION,
           setupFiles: ['./test/setup_node.ts'],
         },
       },

@@ -4,9 +4,9 @@ import { expect, it, vi } from 'vitest';
 import { main } from './main';
 
 // A page that fails while drawing, to see where React's report of it goes.
-vi.mock('../business/patient_manage/pages/mgr_search_route_page', () => ({
-  MgrSearchRoutePage: (): ReactElement => {
-    throw new Error('mgrSearchPage failed to draw');
+vi.mock('../business/patient_manage/pages/patient_manage_route_page', () => ({
+  PatientManageRoutePage: (): ReactElement => {
+    throw new Error('patient management failed to draw');
   },
 }));
 
@@ -34,12 +34,17 @@ it('a release build shows the error view of a failing page and writes nothing to
     await main();
     await waitFor(() => expect(sent.some((m) => m.type === 'ready')).toBe(true));
     window.nxModuleBridge?.receive(
-      JSON.stringify({ type: 'open', route: 'mgrSearchPage', uniqueId: 'c1', args: {} }),
+      JSON.stringify({
+        type: 'open',
+        route: 'vantelPatientManagePage',
+        uniqueId: 'c1',
+        args: { baseUrl: 'http://127.0.0.1:4100/', header: { xNorvixToken: 't' } },
+      }),
     );
     await waitFor(() =>
-      expect(document.querySelector('[data-route-error="mgrSearchPage"]')?.textContent).toBe(
-        '页面无法打开页面加载出错返回',
-      ),
+      expect(
+        document.querySelector('[data-route-error="vantelPatientManagePage"]')?.textContent,
+      ).toBe('页面无法打开页面加载出错返回'),
     );
     expect(spies.flatMap((s) => s.mock.calls)).toEqual([]);
   } finally {

@@ -11,7 +11,6 @@ import { HttpBaseInfo } from '../commons/network/http/http_base_info';
 import { NXDHttpConfig } from '../commons/network/http/nxd_http_config';
 import { Api } from '../service/api';
 import { isPlainObject } from '../platform/bridge/messages';
-import { PlaceholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
 // patient search
@@ -43,11 +42,6 @@ export interface HostRoute {
   fixedArgs?: RouteArgs;
   build: PageBuilder;
 }
-
-const placeholder = (route: string, keys: readonly string[]): PageBuilder =>
-  function build(args, uniqueId) {
-    return <PlaceholderPage route={route} uniqueId={uniqueId} args={args} keys={keys} />;
-  };
 
 function createRouterMap(): ReadonlyMap<string, HostRoute> {
   return new Map<string, HostRoute>([

@@ -3,7 +3,6 @@
  * arguments of the push (or the route's fixed ones) and return the page; each is one line.
  */
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from './placeholder_page';
 // patient management
 import { PatientManageRoutePage } from '../business/patient_manage/pages/patient_manage_route_page';
 // prescription
@@ -29,10 +28,6 @@ export interface NXPageRoute {
   readonly fixedArgs?: Record<string, unknown>;
   readonly build: InternalPageBuilder;
 }
-
-const placeholder =
-  (path: string, keys: readonly string[]): InternalPageBuilder =>
-  (args) => <PlaceholderPage route={path} uniqueId="" args={args} keys={keys} />;
 
 function createRoutes(): readonly NXPageRoute[] {
   return [

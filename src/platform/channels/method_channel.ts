@@ -7,7 +7,11 @@ export interface ChannelError {
   message: string;
 }
 
-export type ChannelTransport = (channel: string, method: string, args?: unknown) => Promise<unknown>;
+export type ChannelTransport = (
+  channel: string,
+  method: string,
+  args?: unknown,
+) => Promise<unknown>;
 
 export class ChannelCallError extends Error {
   constructor(

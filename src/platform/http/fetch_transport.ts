@@ -1,11 +1,10 @@
-import {
-  isTransportFailure,
-  transportFailure,
-  type HttpTransport,
-  type TransportOptions,
-  type TransportReply,
-  type TransportRequest,
+import type {
+  HttpTransport,
+  TransportOptions,
+  TransportReply,
+  TransportRequest,
 } from './http_transport';
+import { isTransportFailure, transportFailure } from './transport_failure';
 import {
   MAX_REPLY_BYTES,
   REPLY_TOO_LARGE,

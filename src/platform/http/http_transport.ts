@@ -5,8 +5,14 @@
  */
 export type HttpMethod = 'GET' | 'POST';
 
-export type TransportFailureKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'socket' | 'other';
+// The failure helpers live apart so that each transport can use them without importing this
+// module, which loads the fetch transport on demand.
+export {
+  isTransportFailure,
+  transportFailure,
+  type TransportFailure,
+  type TransportFailureKind,
+} from './transport_failure';
 
 export interface TransportRequest {
   readonly method: HttpMethod;
@@ -24,39 +30,6 @@ export interface TransportReply {
   /** Header names in lower case; repeated headers joined with ", ". */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
-}
-
-export interface TransportFailure {
-  readonly transportFailureKind: TransportFailureKind;
-  readonly message: string;
-  /** The platform's own code when there is one (ECONNREFUSED, UND_ERR_SOCKET, …). */
-  readonly platformCode: string | undefined;
-}
-
-export function transportFailure(
-  kind: TransportFailureKind,
-  message: string,
-  platformCode?: string,
-): Error & TransportFailure {
-  return Object.assign(new Error(message), {
-    name: 'TransportFailure',
-    transportFailureKind: kind,
-    platformCode,
-  });
-}
-
-const KINDS: ReadonlySet<string> = new Set<TransportFailureKind>([
-  'connectTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'cancel',
-  'socket',
-  'other',
-]);
-
-export function isTransportFailure(error: unknown): error is TransportFailure {
-  const kind = (error as { transportFailureKind?: unknown } | null)?.transportFailureKind;
-  return typeof kind === 'string' && KINDS.has(kind);
 }
 
 /**

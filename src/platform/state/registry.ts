@@ -42,7 +42,8 @@ export class ControllerRegistry {
 
   get<T extends Controller>(type: ControllerClass<T>, tag?: string): T {
     const found = this.find(type, tag);
-    if (!found) throw new Error(`controller ${type.name}${tag ? `(${tag})` : ''} is not registered`);
+    if (!found)
+      throw new Error(`controller ${type.name}${tag ? `(${tag})` : ''} is not registered`);
     return found;
   }
 

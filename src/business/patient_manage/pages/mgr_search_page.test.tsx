@@ -96,9 +96,13 @@ describe('opening the search', () => {
     open(stored);
     expect(chips()).toEqual(stored.slice(0, 10));
     expect(screen.getByRole('button', { name: '清除历史搜索' })).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(document.activeElement).not.toBe(field());
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(document.activeElement).toBe(field());
   });
 

@@ -14,8 +14,9 @@ import { Api } from '../../../service/api';
 
 /**
  * The module's adapter: base URL and headers from the host's page arguments on every request,
- * the proxy rule fixed when a client is made, and a secure client that trusts the platform's
- * roots and the bundle's certificates.
+ * one proxy rule, taken from the configuration whenever a client is made and read by every new
+ * connection of every client (clients made earlier follow it too), and a secure client that
+ * trusts the platform's roots and the bundle's certificates.
  */
 export class NxdHttpAdapter implements HttpAdapter {
   private static single: NxdHttpAdapter | undefined;
