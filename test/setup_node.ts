@@ -1,7 +1,22 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { ConsoleLogger, setConsoleLoggerForTest } from '../src/platform/log/console_logger';
 import { registry } from '../src/platform/state/registry';
+
+// The development logger stays on, so every log line is still built, but writes nowhere: the
+// test report shows the tests, not the module's diagnostics. Tests about logging install their
+// own logger.
+const silent = {
+  debug: () => undefined,
+  info: () => undefined,
+  warn: () => undefined,
+  error: () => undefined,
+};
+beforeEach(() => {
+  setConsoleLoggerForTest(new ConsoleLogger(true, silent));
+});
 
 // Every test starts with an empty controller registry, as a new container would.
 afterEach(() => {
+  setConsoleLoggerForTest(undefined);
   registry.reset();
 });
