@@ -61,10 +61,14 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
       patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
     },
   },
-  // Searches with the configuration an earlier route of its container stored: launched alone it
-  // reaches no back end. Open it from patient management's search entry (browse mode), or use
-  // "/mgrPatient/search" (choose mode, with the configuration).
-  { route: 'mgrSearchPage', config: false, own: { id: '0', hasTeam: 1, isSelectUser: false } },
+  // Searches with the configuration an earlier route of its container stored, so it is opened
+  // the way the app opens it: from patient management, which takes the configuration.
+  {
+    route: 'mgrSearchPage',
+    config: false,
+    own: { id: '0', hasTeam: 1, isSelectUser: false },
+    via: { route: 'vantelPatientManagePage', own: {} },
+  },
   {
     route: 'patientLabelMgrPage',
     config: false,
