@@ -265,18 +265,24 @@ async function main(): Promise<void> {
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'error',
-    build: {
-      outDir: OUT_DIR,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: {
-          module: 'index.html',
-          bare: 'bench/open/bare.html',
-          reactOnly: 'bench/open/react_only.html',
-          compare: 'bench/patient_list/compare.html',
+    build: { outDir: OUT_DIR, emptyOutDir: true },
+    plugins: [
+      {
+        // The config file's other pages (simulator, gallery) would share chunks with the module
+        // and so change what the WebView loads; replace its inputs rather than merge with them.
+        name: 'bench-inputs',
+        config(config) {
+          config.build ??= {};
+          config.build.rollupOptions ??= {};
+          config.build.rollupOptions.input = {
+            module: 'index.html',
+            bare: 'bench/open/bare.html',
+            reactOnly: 'bench/open/react_only.html',
+            compare: 'bench/patient_list/compare.html',
+          };
         },
       },
-    },
+    ],
   });
   const vite = await preview({
     configFile: 'vite.config.ts',
