@@ -38,6 +38,8 @@ interface OpenRun {
   header: number;
   marks: Marks;
   resources: { name: string; start: number; end: number }[];
+  /** Main-thread tasks over 50 ms. */
+  tasks: { start: number; duration: number }[];
   /** gzip bytes of every script the page loaded before its header was painted. */
   jsGzip: number;
   scripts: string[];
@@ -109,8 +111,11 @@ async function timedOpen(
       done,
       { timeout: 120_000, polling: 50 },
     );
-    const { marks, resources } = await page.evaluate(() => ({
+    const { marks, resources, tasks } = await page.evaluate(() => ({
       marks: (window as unknown as { __host: { marks: Record<string, number> } }).__host.marks,
+      tasks:
+        (window as unknown as { __host: { tasks?: { start: number; duration: number }[] } }).__host
+          .tasks ?? [],
       resources: performance.getEntriesByType('resource').map((e) => ({
         name: e.name,
         start: e.startTime,
@@ -122,6 +127,7 @@ async function timedOpen(
       header: marks[done] ?? NaN,
       marks,
       resources,
+      tasks,
       jsGzip: loaded.reduce((sum, s) => sum + s.size, 0),
       scripts: loaded.map((s) => new URL(s.url).pathname),
     };
@@ -256,6 +262,8 @@ function printWaterfall(run: OpenRun, apiOrigin: string, moduleOrigin: string): 
     rows.push({ at: r.end, what: `  ← ${name}` });
   }
   for (const [name, at] of Object.entries(run.marks)) rows.push({ at, what: `● ${name}` });
+  for (const t of run.tasks)
+    rows.push({ at: t.start, what: `▮ main thread busy ${f0(t.duration)} ms` });
   rows.sort((a, b) => a.at - b.at);
   console.log('\nwaterfall of one module open (ms from navigation start):');
   for (const r of rows) console.log(`${f0(r.at).padStart(6)}  ${r.what}`);
@@ -329,7 +337,8 @@ async function main(): Promise<void> {
 
     const drags: Record<string, DragFigures[]> = { module: [], plain: [], virtuoso: [] };
     const dragRuns = Math.max(1, Math.min(RUNS, Number(process.env.BENCH_DRAG_RUNS ?? RUNS)));
-    for (let i = 0; i < dragRuns; i++) {
+    // BENCH_DRAG_MS=0 leaves the drags out, for quick rounds on the open figures
+    for (let i = 0; i < (DRAG_MS > 0 ? dragRuns : 0); i++) {
       drags.module?.push(
         await dragModule(browser, origin, paged, openOf('vantelPatientManagePage')),
       );

@@ -7,7 +7,10 @@
 export function inPageHostScript(open: Record<string, unknown>): string {
   return `(() => {
   const open = ${JSON.stringify(open)};
-  const host = (window.__host = { marks: {}, messages: [] });
+  const host = (window.__host = { marks: {}, messages: [], tasks: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) host.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const mark = (name) => { if (!(name in host.marks)) host.marks[name] = performance.now(); };
   const deliver = (m) => window.nxModuleBridge && window.nxModuleBridge.receive(JSON.stringify(m));
   window.nxHostBridge = {
