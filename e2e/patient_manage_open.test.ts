@@ -61,7 +61,10 @@ async function openPatientManage(token: string) {
   return { context, host, requests, errors };
 }
 
+// `ready` goes out as soon as the bridge can take `open`; the two "system" questions follow,
+// and the page is opened only once both are answered (so the device proxy still applies).
 const STARTUP: Record<string, unknown>[] = [
+  { type: 'ready', protocol: 1 },
   {
     type: 'invoke',
     channel: 'system',
@@ -69,7 +72,6 @@ const STARTUP: Record<string, unknown>[] = [
     args: { statusBarIconBrightness: 'light', statusBarColor: 'transparent' },
   },
   { type: 'invoke', channel: 'system', method: 'getDeviceProxy' },
-  { type: 'ready', protocol: 1 },
 ];
 
 const statusBar = (args: Record<string, unknown>) => ({
@@ -113,11 +115,10 @@ describe.each([
       await page.waitForTimeout(500);
 
       const messages = host.messages.map(shape);
-      const readyAt = messages.findIndex((m) => m.type === 'ready');
-      expect(messages.slice(0, readyAt + 1)).toEqual(STARTUP);
+      expect(messages.slice(0, STARTUP.length)).toEqual(STARTUP);
       // after the host's `open`: the transport asks for the proxy once, the screen sets its
       // status bar; nothing is pushed, closed or refused
-      expect(messages.slice(readyAt + 1)).toEqual(AFTER_OPEN);
+      expect(messages.slice(STARTUP.length)).toEqual(AFTER_OPEN);
 
       const sent = { token, version: '1.0.0', method: 'GET' };
       expect(requests).toEqual([

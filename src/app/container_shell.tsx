@@ -23,6 +23,7 @@ import { isIOS } from '../platform/screen/platform';
 import { HostRoutes, UnknownRouteError } from '../routes/host_routes';
 import { NXPages } from '../routes/nx_pages';
 import { RouteErrorView } from './route_error_view';
+import { gatedHandlers } from './startup_gate';
 
 export function failureReason(error: unknown): string {
   if (isArgumentKeyError(error)) return error.message;
@@ -76,6 +77,16 @@ export class ContainerShell {
 
   ready(): void {
     this.bridge.ready();
+  }
+
+  /**
+   * From now on host messages are taken but handled only once `started` settles; `onOpen`
+   * hears of the route at once.
+   */
+  holdUntil(started: Promise<unknown>, onOpen: (route: string) => void): void {
+    this.bridge.setHandlers(
+      gatedHandlers(defaultHandlers({ open: (m) => this.open(m) }), started, onOpen),
+    );
   }
 
   /** No native bridge and no parent frame: the page was opened on its own. */
