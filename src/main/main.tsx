@@ -20,7 +20,7 @@ import { handleBack, pushBackHandler } from '../platform/navigation/back_handler
 import { hostNavigator, type HostNavigator } from '../platform/navigation/host_navigator';
 import { internalNavigator } from '../platform/navigation/internal_navigator';
 import { setOverlay } from '../platform/overlay/overlay';
-import { ToastOverlay } from '../platform/overlay/toast_overlay';
+import { LazyOverlay } from '../platform/overlay/lazy_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
@@ -104,7 +104,11 @@ export async function main(): Promise<void> {
   );
   setDesignSize({ width: 375, height: 812, density: 3 });
   publishStatusBarInset();
-  setOverlay(new ToastOverlay());
+  setOverlay(
+    new LazyOverlay(
+      async () => new (await import('../platform/overlay/toast_overlay')).ToastOverlay(),
+    ),
+  );
   LoadingUtil.init();
   await step('setNXSystemUIOverlayStyle', setNXSystemUIOverlayStyle);
   await step('getHttpProxyOverride', getHttpProxyOverride);
