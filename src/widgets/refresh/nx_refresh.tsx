@@ -108,6 +108,9 @@ export function NXRefresh({
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
   const head = useRef<HTMLDivElement | null>(null);
+  // The distance to the end as the scroll listener last saw it: reading it from the element on
+  // every touch move would lay out the rows a page just appended in the middle of the drag.
+  const endDistance = useRef<() => number>(() => Number.POSITIVE_INFINITY);
   const [pulledFarEnough, setPulledFarEnough] = useState(false);
   const [pullStatus, setPullStatus] = useState<PullStatus>('pulling');
 
@@ -150,6 +153,8 @@ export function NXRefresh({
     };
     const nearEnd = (top: number) => scrollHeight - clientHeight - top <= END_TRIGGER_DISTANCE;
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    endDistance.current = () =>
+      ro && measured ? scrollHeight - clientHeight - (lastTop ?? 0) : distanceToEnd(el);
     if (ro) {
       ro.observe(el);
       // The pull-down header and the content both sit in the first child: its height is the
@@ -197,7 +202,7 @@ export function NXRefresh({
       const y = e.touches[0]?.clientY;
       if (y === undefined) return;
       if (endY === null) {
-        if (y < startY && distanceToEnd(el) <= 1) endY = y;
+        if (y < startY && endDistance.current() <= 1) endY = y;
         else return;
       }
       const distance = endY - y;
