@@ -114,7 +114,9 @@ describe.each([
       // let late requests and messages show up before the lists are compared
       await page.waitForTimeout(500);
 
-      const messages = host.messages.map(shape);
+      // A reply may carry a renewed token, which the module passes on whenever it arrives: the
+      // back end's doing (other tests sign in as the same doctor), not the start-up's.
+      const messages = host.messages.filter((m) => m.method !== 'updateToken').map(shape);
       expect(messages.slice(0, STARTUP.length)).toEqual(STARTUP);
       // after the host's `open`: the transport asks for the proxy once, the screen sets its
       // status bar; nothing is pushed, closed or refused
