@@ -1,10 +1,11 @@
+import { DomLoadingIndicator, type LoadingIndicator } from './loading_indicator';
 import type { Overlay } from './overlay';
 
 /**
- * The on-screen overlay with its UI library fetched on first use, not with the module's first
- * script: most opens show a toast only after their first answer, if at all. Until the library is
- * there the latest call waits; each call replaces what shows, so only the latest one matters,
- * and a dismiss before it arrives leaves nothing to show.
+ * The on-screen overlay. The loading indicator is drawn without the UI library; the library's
+ * toasts are fetched on the first toast, not with the module's first script. One thing shows at
+ * a time: each call replaces what shows, so of the calls made while the library comes only the
+ * latest matters, and a dismiss meanwhile leaves nothing to show.
  */
 export class LazyOverlay implements Overlay {
   private real: Overlay | undefined;
@@ -12,23 +13,29 @@ export class LazyOverlay implements Overlay {
   private waiting: ((o: Overlay) => void) | undefined;
   private ring = false;
 
-  constructor(private readonly load: () => Promise<Overlay>) {}
+  constructor(
+    private readonly load: () => Promise<Overlay>,
+    private readonly indicator: LoadingIndicator = new DomLoadingIndicator(),
+  ) {}
 
   showLoading(): void {
-    this.call((o) => o.showLoading());
+    this.waiting = undefined;
+    this.real?.dismiss();
+    this.indicator.show(this.ring);
   }
 
   dismiss(): void {
-    if (this.real) this.real.dismiss();
-    else this.waiting = undefined;
+    this.waiting = undefined;
+    this.indicator.hide();
+    this.real?.dismiss();
   }
 
   showToast(text: string): void {
-    this.call((o) => o.showToast(text));
+    this.toast((o) => o.showToast(text));
   }
 
   showError(text: string): void {
-    this.call((o) => o.showError(text));
+    this.toast((o) => o.showError(text));
   }
 
   setRingStyle(ring: boolean): void {
@@ -36,7 +43,8 @@ export class LazyOverlay implements Overlay {
     this.real?.setRingStyle(ring);
   }
 
-  private call(show: (o: Overlay) => void): void {
+  private toast(show: (o: Overlay) => void): void {
+    this.indicator.hide();
     if (this.real) {
       show(this.real);
       return;
@@ -50,7 +58,7 @@ export class LazyOverlay implements Overlay {
         this.waiting = undefined;
         latest?.(real);
       },
-      // Offline before the library came: nothing can show; the next call tries again.
+      // Offline before the library came: nothing can show; the next toast tries again.
       () => {
         this.fetching = undefined;
       },
