@@ -103,7 +103,7 @@ describe('the first page of groups', () => {
     expect(await list.getByTestId('first-load-waiting').count()).toBe(1);
     // nothing reads through the box
     const background = await page
-      .locator('.nx-loading-mask .adm-toast-main')
+      .locator('.nx-loading-mask .nx-loading-box')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     const alpha = Number(/rgba?\(([^)]+)\)/.exec(background)?.[1]?.split(',')[3] ?? '1');
     expect(alpha).toBeGreaterThanOrEqual(0.9);

@@ -76,12 +76,13 @@ async function searchOverErrorRoot(): Promise<{ host: TestHost; result: Promise<
 }
 
 describe('a host opening routes', () => {
-  it('asks for the status-bar style and the device proxy before ready', async () => {
+  it('says ready as soon as it can take open, then asks for the status-bar style and the device proxy', async () => {
     const host = await container();
+    await host.waitForMessage((m) => m.type === 'invoke' && m.method === 'getDeviceProxy');
     const types = host.messages.map((m) =>
       m.type === 'invoke' ? `${m.channel}.${m.method}` : m.type,
     );
-    expect(types).toEqual(['system.setSystemUIOverlayStyle', 'system.getDeviceProxy', 'ready']);
+    expect(types).toEqual(['ready', 'system.setSystemUIOverlayStyle', 'system.getDeviceProxy']);
     await host.close();
   });
 

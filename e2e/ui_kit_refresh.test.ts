@@ -41,7 +41,7 @@ async function recordHeader(): Promise<void> {
     const tick = () => {
       const status =
         document.querySelector('[data-testid="refresh-header"]')?.getAttribute('data-status') ?? '';
-      const head = document.querySelector('.adm-pull-to-refresh-head') as HTMLElement | null;
+      const head = document.querySelector('.nx-refresh-head') as HTMLElement | null;
       const shown = head !== null && head.getBoundingClientRect().height > 1 ? status : 'hidden';
       if (seen.at(-1)?.status !== shown) seen.push({ status: shown, at: performance.now() });
       requestAnimationFrame(tick);

@@ -222,7 +222,9 @@ export async function openContainer(
     topPage: () => page.locator('.nx-page:not(.nx-page--covered):not(.nx-page--leaving)').last(),
     whenIdle: async (timeoutMs = 20_000) => {
       await page.waitForFunction(
-        () => document.querySelector('.adm-toast-wrap') === null,
+        () =>
+          document.querySelector('.adm-toast-wrap') === null &&
+          document.querySelector('.nx-loading-mask') === null,
         undefined,
         {
           timeout: timeoutMs,

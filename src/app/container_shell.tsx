@@ -24,6 +24,7 @@ import { HostRoutes, UnknownRouteError } from '../routes/host_routes';
 import { NXPages } from '../routes/nx_pages';
 import { ROUTE_FAILURE_TEXT, RouteErrorView } from './route_error_view';
 import { devRootPage } from './dev_push_page';
+import { gatedHandlers } from './startup_gate';
 
 /** The developer's reason: it names the key or the route, for `openFailed` and the log. */
 export function failureReason(error: unknown): string {
@@ -88,6 +89,16 @@ export class ContainerShell {
 
   ready(): void {
     this.bridge.ready();
+  }
+
+  /**
+   * From now on host messages are taken but handled only once `started` settles; `onOpen`
+   * hears of the route at once.
+   */
+  holdUntil(started: Promise<unknown>, onOpen: (route: string) => void): void {
+    this.bridge.setHandlers(
+      gatedHandlers(defaultHandlers({ open: (m) => this.open(m) }), started, onOpen),
+    );
   }
 
   /** No native bridge and no parent frame: the page was opened on its own. */

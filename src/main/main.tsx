@@ -2,6 +2,10 @@
  * Start-up of a container, in order, each step awaited before the next. A step that fails
  * (a host that refuses or never answers a "system" call) is logged and start-up goes on: the
  * page must open even when the host has no "system" channel.
+ *
+ * `ready` goes out as soon as the bridge can take the host's `open`, so that the host's round
+ * trip and the route's code fetch overlap start-up; what the host sends is handled only once
+ * the root view is up, in the order it came, as if `ready` had been sent last.
  */
 import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from '../app/app_lifecycle_observer';
@@ -16,10 +20,11 @@ import { handleBack, pushBackHandler } from '../platform/navigation/back_handler
 import { hostNavigator, type HostNavigator } from '../platform/navigation/host_navigator';
 import { internalNavigator } from '../platform/navigation/internal_navigator';
 import { setOverlay } from '../platform/overlay/overlay';
-import { ToastOverlay } from '../platform/overlay/toast_overlay';
+import { LazyOverlay } from '../platform/overlay/lazy_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
+import { preloadForRoute } from './preload';
 import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
 
 function describe(e: unknown): string {
@@ -64,12 +69,24 @@ declare global {
   }
 }
 
-/** Development builds only: lets the host simulator and browser tests drive the navigators. */
-function installDevHooks(): void {
+/**
+ * Development builds only: lets the host simulator and browser tests drive the navigators. They
+ * may call as soon as they hear ready; the pushes wait behind the host's `open`, as a page's own
+ * would.
+ */
+function installDevHooks(shown: Promise<void>): void {
+  let up = false;
+  void shown.then(() => (up = true));
   window.__nxDev = {
-    push: (route, args, options) => hostNavigator().push(route, args, options),
-    pushNamed: (path, args) => internalNavigator().pushNamed(path, args),
-    back: () => handleBack(),
+    push: async (route, args, options) => {
+      await shown;
+      return hostNavigator().push(route, args, options);
+    },
+    pushNamed: async (path, args) => {
+      await shown;
+      return internalNavigator().pushNamed(path, args);
+    },
+    back: () => (up ? handleBack() : void shown.then(() => handleBack())),
     pushBackHandler: (handler) => pushBackHandler(handler),
   };
 }
@@ -77,17 +94,25 @@ function installDevHooks(): void {
 export async function main(): Promise<void> {
   addPageVisibilityObserver(new AppLifecycleObserver());
   const binding = CustomVantelBinding.ensureInitialized();
+  let shown: () => void = () => undefined;
+  const isShown = new Promise<void>((resolve) => (shown = resolve));
+  binding.shell.holdUntil(isShown, preloadForRoute);
+  if (import.meta.env.DEV) installDevHooks(isShown);
+  binding.shell.ready();
   setHostEventFaultReporter((name, e) =>
     Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
   );
   setDesignSize({ width: 375, height: 812, density: 3 });
   publishStatusBarInset();
-  setOverlay(new ToastOverlay());
+  setOverlay(
+    new LazyOverlay(
+      async () => new (await import('../platform/overlay/toast_overlay')).ToastOverlay(),
+    ),
+  );
   LoadingUtil.init();
   await step('setNXSystemUIOverlayStyle', setNXSystemUIOverlayStyle);
   await step('getHttpProxyOverride', getHttpProxyOverride);
   await step('preferences', preferencesReady);
-  if (import.meta.env.DEV) installDevHooks();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   // React reports errors on the console itself, in release builds too; they go to the log.
@@ -97,5 +122,5 @@ export async function main(): Promise<void> {
     onCaughtError: report('page error'),
     onUncaughtError: report('uncaught error'),
     onRecoverableError: report('recoverable error'),
-  }).render(<NorvApp shell={binding.shell} onMounted={() => binding.shell.ready()} />);
+  }).render(<NorvApp shell={binding.shell} onMounted={shown} />);
 }

@@ -2,6 +2,8 @@
  * The on-screen loading indicator and toasts, over the UI library's Toast. One indicator at a
  * time: showing a toast replaces the indicator, as the design's overlay does.
  */
+// The render shim must be in place before the first toast; it is needed by nothing else.
+import './antd_render';
 import { SpinLoading, Toast } from 'antd-mobile';
 import type { Overlay } from './overlay';
 import './overlay.css';

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import {
   useCallback,
   useEffect,
@@ -41,12 +40,25 @@ export const PULL_UP_THRESHOLD = 48;
 /** Reaching this close to the end while scrolling down loads without a pull. */
 const END_TRIGGER_DISTANCE = 16;
 
-const HEADER_STATUS: Readonly<Record<string, RefreshHeaderStatus>> = {
+type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
+
+const HEADER_STATUS: Readonly<Record<PullStatus, RefreshHeaderStatus>> = {
   pulling: 'idle',
   canRelease: 'canRefresh',
   refreshing: 'refreshing',
   complete: 'completed',
 };
+
+/** How long the header takes to fold away or settle at its height. */
+const HEAD_SETTLE_MS = 200;
+/** Finger travel (CSS pixels) before a touch counts as a vertical pull or a sideways swipe. */
+const DIRECTION_SLOP = 4;
+
+/** The pull-down header follows the finger less and less, up to five header heights. */
+function pullDamped(distance: number, headHeight: number): number {
+  const room = headHeight * 5;
+  return distance <= 0 ? 0 : (1 - 1 / ((distance * 0.5) / room + 1)) * room;
+}
 
 function waitUntilServed(controller: RefreshController): Promise<void> {
   return new Promise((resolve) => {
@@ -95,7 +107,12 @@ export function NXRefresh({
 
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
+  const head = useRef<HTMLDivElement | null>(null);
+  // The distance to the end as the scroll listener last saw it: reading it from the element on
+  // every touch move would lay out the rows a page just appended in the middle of the drag.
+  const endDistance = useRef<() => number>(() => Number.POSITIVE_INFINITY);
   const [pulledFarEnough, setPulledFarEnough] = useState(false);
+  const [pullStatus, setPullStatus] = useState<PullStatus>('pulling');
 
   const startLoading = useCallback(() => {
     const { enablePullUp: enabled, onLoading: load } = latest.current;
@@ -136,6 +153,8 @@ export function NXRefresh({
     };
     const nearEnd = (top: number) => scrollHeight - clientHeight - top <= END_TRIGGER_DISTANCE;
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    endDistance.current = () =>
+      ro && measured ? scrollHeight - clientHeight - (lastTop ?? 0) : distanceToEnd(el);
     if (ro) {
       ro.observe(el);
       // The pull-down header and the content both sit in the first child: its height is the
@@ -183,7 +202,7 @@ export function NXRefresh({
       const y = e.touches[0]?.clientY;
       if (y === undefined) return;
       if (endY === null) {
-        if (y < startY && distanceToEnd(el) <= 1) endY = y;
+        if (y < startY && endDistance.current() <= 1) endY = y;
         else return;
       }
       const distance = endY - y;
@@ -215,6 +234,100 @@ export function NXRefresh({
     };
   }, [startLoading]);
 
+  // Pull-down at the top: the header opens with the finger (drawn straight to the DOM, no
+  // redraw per move), and letting go past its height refreshes; it stays open, then shows the
+  // completed state for a moment and folds away. Nothing is done for a touch that starts below
+  // the top or goes sideways (the tab pages around the list take those).
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const headHeight = dp(REFRESH_HEADER_HEIGHT);
+    let status: PullStatus = 'pulling';
+    let start: { x: number; y: number } | null = null;
+    let pulling = false;
+    let pull = 0;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        run();
+      }, ms);
+      timers.add(t);
+    };
+    const setStatus = (next: PullStatus) => {
+      if (next === status) return;
+      status = next;
+      setPullStatus(next);
+    };
+    const setHead = (height: number, settle: boolean) => {
+      const node = head.current;
+      if (!node) return;
+      node.style.transition = settle ? `height ${HEAD_SETTLE_MS}ms ease-out` : '';
+      node.style.height = `${height}px`;
+    };
+    const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      start = null;
+      pulling = false;
+      if (e.touches.length !== 1 || !t || status === 'refreshing' || status === 'complete') return;
+      if (el.scrollTop > 0) return;
+      start = { x: t.clientX, y: t.clientY };
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      const dy = t.clientY - start.y;
+      if (!pulling) {
+        if (Math.abs(dx) < DIRECTION_SLOP && Math.abs(dy) < DIRECTION_SLOP) return;
+        if (dy <= 0 || Math.abs(dx) > dy || el.scrollTop > 0) {
+          start = null;
+          return;
+        }
+        pulling = true;
+      }
+      if (e.cancelable) e.preventDefault();
+      pull = pullDamped(dy, headHeight);
+      setHead(pull, false);
+      setStatus(pull >= headHeight ? 'canRelease' : 'pulling');
+    };
+    const onEnd = () => {
+      if (!start || !pulling) {
+        start = null;
+        return;
+      }
+      start = null;
+      pulling = false;
+      if (pull < headHeight) {
+        pull = 0;
+        setHead(0, true);
+        setStatus('pulling');
+        return;
+      }
+      pull = 0;
+      setHead(headHeight, true);
+      setStatus('refreshing');
+      void refresh().then(() => {
+        setStatus('complete');
+        later(REFRESH_COMPLETED_MS, () => {
+          setHead(0, true);
+          later(HEAD_SETTLE_MS, () => setStatus('pulling'));
+        });
+      });
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [refresh]);
+
   const footerState = controller.footerState;
   const footerStatus: RefreshFooterStatus =
     pulledFarEnough && (footerState === 'idle' || footerState === 'failed')
@@ -237,18 +350,17 @@ export function NXRefresh({
         ...style,
       }}
     >
-      <PullToRefresh
-        onRefresh={refresh}
-        completeDelay={REFRESH_COMPLETED_MS}
-        headHeight={dp(REFRESH_HEADER_HEIGHT)}
-        threshold={dp(REFRESH_HEADER_HEIGHT)}
-        renderText={(status) => RefreshHeaderWidget.header(HEADER_STATUS[status] ?? 'idle')}
-      >
+      <div className="nx-refresh-pull">
+        <div ref={head} className="nx-refresh-head" style={{ height: 0, overflow: 'hidden' }}>
+          <div style={{ height: dp(REFRESH_HEADER_HEIGHT), flexShrink: 0 }}>
+            {RefreshHeaderWidget.header(HEADER_STATUS[pullStatus])}
+          </div>
+        </div>
         <div ref={content}>
           {children}
           {enablePullUp && RefreshFooterWidget.footer(footerStatus, startLoading)}
         </div>
-      </PullToRefresh>
+      </div>
     </div>
   );
 }

@@ -66,6 +66,18 @@ export class PatientContainerController extends Controller {
   }
 
   override onReady(): void {
+    this.askFirstGroupPage();
+  }
+
+  private firstPageAsked = false;
+
+  /**
+   * Group page 1, once: the list page asks as soon as it knows its kind, together with the
+   * screen's care-team request, instead of a frame later; `onReady` then finds it asked.
+   */
+  askFirstGroupPage(): void {
+    if (this.firstPageAsked) return;
+    this.firstPageAsked = true;
     this.sendPatientGroupRequest();
   }
 

@@ -38,6 +38,10 @@ export function PatientContainerPage({ containerType }: PatientContainerPageProp
     containerTypeTag(containerType),
   );
   c.containerType = containerType;
+  // Not from inside the render itself: the request shows the loading overlay, another root.
+  queueMicrotask(() => {
+    if (!c.isClosed) c.askFirstGroupPage();
+  });
 
   useEffect(() => hostEvents.on(SYNC_PATIENT_EVENT, onSyncPatientInfo), []);
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LoadingUtil } from '../../../commons/utils/loading_util';
 import { ScreenUtils } from '../../../commons/utils/screen_utils';
 import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
 import { useRegisteredController } from '../../../platform/state/use_controller';
@@ -11,14 +12,28 @@ import { PatientTeamType } from '../model/patient_team_type';
 import { PatientTabBarWidget } from '../widgets/patient_tab_bar_widget';
 import { indicatorSpacingFor, Separator, useGestureTabController } from './my_patient_page';
 import { PatientContainerPage } from './patient_container_page';
-import { showSwitchTeamSheet } from './switch_team_page';
+import type { TeamInfoEntity } from '../model/team_info_entity';
 
 const TABS = ['服务分组', '方案分组', '添加时间', '标签分组'] as const;
+
+/**
+ * The sheet and its library are fetched on the first tap of "切换团队", not with the screen: most
+ * visits never switch teams.
+ */
+function presentSwitchTeam(
+  teamList: readonly TeamInfoEntity[],
+  onSelect: (index: number) => void,
+): void {
+  import('./switch_team_page').then(
+    (m) => m.showSwitchTeamSheet(teamList, onSelect),
+    () => LoadingUtil.showError(),
+  );
+}
 
 /** The selected care team's patients in four groupings, and the switch between teams. */
 export function TeamPatientPage() {
   const c = useRegisteredController(TeamPatientController, () => new TeamPatientController());
-  c.presentSwitchTeam = showSwitchTeamSheet;
+  c.presentSwitchTeam = presentSwitchTeam;
   const tabController = useGestureTabController(TABS.length);
   const [indicatorSpacing] = useState(() =>
     indicatorSpacingFor(ScreenUtils.screenWidth, TABS.length),

@@ -1,0 +1,58 @@
+/**
+ * A host that lives in the page, as the native one does: it answers every `invoke` and sends
+ * `open` the moment the module says `ready`, without a round trip through the test driver, and
+ * stamps what it sees in ms from navigation start (`window.__host`). It also stamps the first
+ * empty-state picture and the first painted section header.
+ */
+export function inPageHostScript(open: Record<string, unknown>): string {
+  return `(() => {
+  const open = ${JSON.stringify(open)};
+  const host = (window.__host = { marks: {}, messages: [], tasks: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) host.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const mark = (name) => { if (!(name in host.marks)) host.marks[name] = performance.now(); };
+  const deliver = (m) => window.nxModuleBridge && window.nxModuleBridge.receive(JSON.stringify(m));
+  window.nxHostBridge = {
+    postMessage(text) {
+      const m = JSON.parse(text);
+      host.messages.push({ at: performance.now(), type: m.type, channel: m.channel, method: m.method });
+      if (m.type === 'ready') {
+        mark('ready');
+        setTimeout(() => { mark('open'); deliver(open); }, 0);
+      } else if (m.type === 'invoke') {
+        setTimeout(() => deliver({ type: 'reply', id: m.id, ok: true, value: null }), 0);
+      }
+    },
+  };
+  const watch = () => {
+    const mo = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="no-data"]')) mark('empty state drawn');
+      if (document.querySelector('[aria-expanded]') && !('header' in host.marks)) {
+        host.marks.header = -1;
+        requestAnimationFrame(() => setTimeout(() => {
+          host.marks.header = performance.now();
+          mo.disconnect();
+        }, 0));
+      }
+    });
+    mo.observe(document, { childList: true, subtree: true });
+  };
+  watch();
+})();`;
+}
+
+/** The same stamps for a page without a host (the bare page). */
+export const HEADER_WATCH_SCRIPT = `(() => {
+  const host = (window.__host = { marks: {}, messages: [] });
+  const mo = new MutationObserver(() => {
+    if (document.querySelector('[aria-expanded]') && !('header' in host.marks)) {
+      host.marks.header = -1;
+      requestAnimationFrame(() => setTimeout(() => {
+        host.marks.header = performance.now();
+        mo.disconnect();
+      }, 0));
+    }
+  });
+  mo.observe(document, { childList: true, subtree: true });
+})();`;

@@ -1,0 +1,48 @@
+import './overlay.css';
+import './loading_indicator.css';
+
+export interface LoadingIndicator {
+  show(ring: boolean): void;
+  hide(): void;
+}
+
+/**
+ * The modal loading indicator drawn straight into the page: it shows with the first request of
+ * almost every screen, before anything else needs the UI library, so it does without it.
+ */
+export class DomLoadingIndicator implements LoadingIndicator {
+  private mask: HTMLElement | undefined;
+
+  constructor(private readonly doc: Document = document) {}
+
+  show(ring: boolean): void {
+    this.hide();
+    const mask = this.doc.createElement('div');
+    mask.className = 'nx-loading-mask';
+    const box = this.doc.createElement('div');
+    box.className = 'nx-loading-box';
+    const icon = this.doc.createElement('span');
+    icon.setAttribute('role', 'progressbar');
+    icon.setAttribute('aria-label', 'loading');
+    if (ring) {
+      icon.className = 'nx-loading-ring';
+    } else {
+      icon.className = 'nx-spokes';
+      for (let i = 0; i < 12; i++) {
+        const spoke = this.doc.createElement('i');
+        spoke.style.transform = `rotate(${i * 30}deg)`;
+        spoke.style.animationDelay = `${(i - 12) / 12}s`;
+        icon.appendChild(spoke);
+      }
+    }
+    box.appendChild(icon);
+    mask.appendChild(box);
+    this.doc.body.appendChild(mask);
+    this.mask = mask;
+  }
+
+  hide(): void {
+    this.mask?.remove();
+    this.mask = undefined;
+  }
+}
