@@ -33,6 +33,7 @@ export class MgrTagsApi {
       onFailure,
       (data) => {
         if (isJsonMap(data)) onSuccess(MyWrapperTagsEntity.fromJson(data));
+        else NXDHttpManager.instance().failUnusableReply(onFailure);
       },
       { params, showLoading: true },
     );
@@ -69,6 +70,7 @@ export class MgrTagsApi {
       onFailure,
       (data) => {
         if (typeof data === 'boolean') onSuccess(data);
+        else NXDHttpManager.instance().failUnusableReply(onFailure);
       },
     );
   }

@@ -20,6 +20,7 @@ function decodeLabelList(data: unknown): PatientLabelEntity[] | undefined {
 function boolCallback(onSuccess: (ok: boolean) => void): (data: unknown) => void {
   return (data) => {
     if (typeof data === 'boolean') onSuccess(data);
+    else NXDHttpManager.instance().failUnusableReply(undefined);
   };
 }
 
@@ -47,6 +48,7 @@ export class PatientLabelManageApi {
       (data) => {
         const labels = decodeLabelList(data);
         if (labels) onSuccess(labels);
+        else NXDHttpManager.instance().failUnusableReply(onFailure);
       },
       onFailure,
     );
@@ -64,6 +66,7 @@ export class PatientLabelManageApi {
       (data) => {
         const labels = decodeLabelList(data);
         if (labels) onSuccess(labels);
+        else NXDHttpManager.instance().failUnusableReply(onFailure);
       },
       onFailure,
     );

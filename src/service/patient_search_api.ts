@@ -27,6 +27,7 @@ export class PatientSearchApi {
       (data) => {
         const patients = decodePatientModels(data);
         if (patients) onSuccess(patients);
+        else NXDHttpManager.instance().failUnusableReply(onFailure);
       },
       { params, showLoading: true },
     );

@@ -7,8 +7,8 @@ import { isJsonMap } from '../generated/json/base/json_field';
 
 /**
  * A payload that must be a list of objects, each read by `read`. Anything else (not an array,
- * an element that is not an object) is refused as a whole: undefined, and the caller calls
- * no callback.
+ * an element that is not an object) is refused as a whole: undefined, and the caller fails
+ * the request.
  */
 export function decodeObjectList<M>(data: unknown, read: (json: unknown) => M): M[] | undefined {
   if (!Array.isArray(data)) return undefined;
@@ -22,7 +22,7 @@ export function decodeObjectList<M>(data: unknown, read: (json: unknown) => M): 
   return out;
 }
 
-/** A GET whose payload is a list of records; a payload of another shape calls no callback. */
+/** A GET whose payload is a list of records; a payload of another shape is a failure. */
 export function getObjectList<M>(
   path: string,
   onFailure: FailureCallback | undefined,
@@ -31,12 +31,14 @@ export function getObjectList<M>(
   read: (json: unknown) => M,
   onSuccess: (list: M[]) => void,
 ): void {
-  NXDHttpManager.instance().get(
+  const http = NXDHttpManager.instance();
+  http.get(
     path,
     onFailure,
     (data) => {
       const list = decodeObjectList(data, read);
       if (list) onSuccess(list);
+      else http.failUnusableReply(onFailure);
     },
     { params, showLoading },
   );

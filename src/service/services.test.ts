@@ -1,3 +1,5 @@
+import { RecordingOverlay } from '../../test/support/recording_overlay';
+import { setOverlay } from '../platform/overlay/overlay';
 import { RecordingHttpManager } from '../../test/support/recording_http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerType } from '../commons/constants/container_type';
@@ -286,6 +288,20 @@ describe('path tables', () => {
 });
 
 describe('decoding on success', () => {
+  it('an unusable reply shows the failure toast and tells the failure callback, once', () => {
+    const overlay = new RecordingOverlay();
+    setOverlay(overlay);
+    const failures: [string, number][] = [];
+    try {
+      MgrPatientApi.searchByTeams((message, code) => failures.push([message, code]), P, noop);
+      http.only().succeed({ list: [] });
+    } finally {
+      setOverlay(new RecordingOverlay());
+    }
+    expect(failures).toEqual([['请求失败, 请稍后重试', -3]]);
+    expect(overlay.toasts).toEqual(['请求失败, 请稍后重试']);
+  });
+
   /** Sends, answers with `payload`, returns what reached the success callback. */
   function answer(
     send: (onSuccess: (value: unknown) => void) => void,
@@ -365,8 +381,10 @@ describe('decoding on success', () => {
       (cb) => PatientSearchApi.patientSearch(noop, {}, cb),
       {},
     ],
-  ])('%s calls no callback', (_name, send, payload) => {
+  ])('%s reaches no success callback and fails as an unusable reply', (_name, send, payload) => {
+    const failed = vi.spyOn(http, 'failUnusableReply');
     expect(answer(send, payload)).toEqual([]);
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, (cb: (v: boolean) => void) => void, boolean]>([

@@ -402,10 +402,11 @@ describe('saving and leaving', () => {
     expect(http.calls.filter((r) => r.path === PERSONAL_SAVE)).toHaveLength(2);
   });
 
-  it('a save answered with something other than a flag does nothing', () => {
+  it('a save answered with something other than a flag fails, says so and stays open', () => {
     const { c, save } = saveWith(true);
     save.succeed(1);
-    expect(overlay.toasts).toEqual([]);
+    expect(overlay.toasts).toContain('请求失败, 请稍后重试');
+    expect(overlay.toasts).not.toContain('保存成功');
     expect(c.isLeaving).toBe(false);
   });
 

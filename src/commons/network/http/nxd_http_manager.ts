@@ -72,6 +72,16 @@ export class NXDHttpManager {
     );
   }
 
+  /**
+   * A reply that came back as success but cannot be read as what was asked for (a list that is
+   * no list, a save answered with no boolean). It fails like a request without a usable reply:
+   * the toast, then the failure callback, so no screen waits for it forever.
+   */
+  failUnusableReply(onFailure: FailureCallback | undefined): void {
+    LoadingUtil.showToast(NOT_SENT_MESSAGE);
+    onFailure?.(NOT_SENT_MESSAGE, NOT_SENT_CODE);
+  }
+
   private run(
     send: () => Promise<Result>,
     showLoading: boolean,
