@@ -12,6 +12,7 @@ import { PatientManageController } from '../controllers/patient_manage_controlle
 import { SearchPlaceholderWidget } from '../widgets/search_placeholder_widget';
 import { MyPatientPage } from './my_patient_page';
 import { TeamPatientPage } from './team_patient_page';
+import { IconButton } from '../../../widgets/basis/icon_button';
 
 const TABS = ['我的患者', '团队患者'] as const;
 
@@ -56,25 +57,13 @@ export function PatientManagePage() {
             paddingRight: px(16),
           }}
         >
-          <button
-            type="button"
-            className="nx-tap"
-            aria-label="返回"
+          <IconButton
+            icon="back"
+            label="返回"
             onClick={() => c.back()}
-            style={{
-              width: px(44),
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img
-              src={Utils.getImagePath('back')}
-              alt=""
-              style={{ width: px(24), height: px(24) }}
-            />
-          </button>
+            iconSize={24}
+            style={{ width: px(44), height: '100%' }}
+          />
           {c.hasTeam && (
             <TabBarWidget
               controller={tabController}
