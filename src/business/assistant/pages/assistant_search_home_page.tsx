@@ -26,6 +26,7 @@ import {
 } from '../controllers/assistant_search_controllers';
 import { AssistantSearchNapePage } from './assistant_search_nape_page';
 import { IconButton } from '../../../widgets/basis/icon_button';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export const ASSISTANT_SEARCH_HINT = '搜索您想找的患者';
 const HISTORY_TITLE = '历史搜索';
@@ -77,14 +78,7 @@ export function AssistantSearchHomePage({ args }: AssistantSearchHomePageProps) 
   }, [c]);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.white,
-      }}
-    >
+    <div style={pageColumn(NXColor.white)}>
       <ClearableSearchWidget
         textController={c.textController}
         focusNode={c.focusNode}

@@ -7,6 +7,7 @@ import { showBottomSheet } from '../../../widgets/basis/bottom_sheet';
 import { markSelectedTeam } from '../controllers/team_patient_controller';
 import type { TeamInfoEntity } from '../model/team_info_entity';
 import { IconButton } from '../../../widgets/basis/icon_button';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export interface SwitchTeamPageProps {
   teamList: readonly TeamInfoEntity[];
@@ -19,14 +20,7 @@ export interface SwitchTeamPageProps {
 export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.white,
-      }}
-    >
+    <div style={pageColumn(NXColor.white)}>
       <div
         className="nx-hairline-bottom"
         style={{
