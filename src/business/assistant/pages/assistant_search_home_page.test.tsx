@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { SearchKeywordsStore } from '../../../database/patient_manage/search_keywords_store';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
-import {
-  KeyValuePreferenceStore,
-  MemoryBackend,
-  setPreferencesForTest,
-} from '../../../platform/prefs/preference_store';
+import {} from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
 import { assistantItemTag, assistantItemType } from '../controllers/assistant_item_type';
 import { AssistantSearchNapeController } from '../controllers/assistant_search_controllers';
@@ -24,18 +18,11 @@ let http: RecordingHttpManager;
 let nav: RecordingHostNavigator;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  nav = new RecordingHostNavigator();
-  setHostNavigatorForTest(nav);
-  setPreferencesForTest(new KeyValuePreferenceStore(new MemoryBackend()));
-  setChannelTransport(() => Promise.resolve(null));
+  ({ http, hostNavigator: nav } = installDoubles({ channels: true }));
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
-  setPreferencesForTest(undefined);
-  setChannelTransport(undefined);
+  removeDoubles();
 });
 
 const field = () => screen.getByRole('searchbox');

@@ -1,19 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
+import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SEARCH_KEYWORDS_KEY } from '../../../database/patient_manage/search_keywords_store';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
 import { dispatchLifecycle, resetLifecycleForTest } from '../../../platform/events/lifecycle';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
-import { setOverlay } from '../../../platform/overlay/overlay';
-import {
-  KeyValuePreferenceStore,
-  MemoryBackend,
-  setPreferencesForTest,
-} from '../../../platform/prefs/preference_store';
+import type { KeyValuePreferenceStore } from '../../../platform/prefs/preference_store';
 import { setPlatformForTest } from '../../../platform/screen/platform';
 import { registry } from '../../../platform/state/registry';
 import { RealSearchController } from '../controllers/real_search_controller';
@@ -29,12 +22,7 @@ let overlay: RecordingOverlay;
 let statusStyles: string[];
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  prefs = new KeyValuePreferenceStore(new MemoryBackend());
-  setPreferencesForTest(prefs);
-  overlay = new RecordingOverlay();
-  setOverlay(overlay);
-  setHostNavigatorForTest(new RecordingHostNavigator());
+  ({ http, prefs, overlay } = installDoubles());
   statusStyles = [];
   setChannelTransport((channel, method, args) => {
     if (channel === 'system' && method === 'setSystemUIOverlayStyle')
@@ -46,10 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  NXDHttpManager.setInstanceForTest(undefined);
-  setPreferencesForTest(undefined);
-  setOverlay(new RecordingOverlay());
-  setHostNavigatorForTest(undefined);
+  removeDoubles();
   setChannelTransport(undefined);
   setPlatformForTest(undefined);
   resetLifecycleForTest();

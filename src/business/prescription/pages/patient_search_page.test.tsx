@@ -1,26 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientSearchPage } from './patient_search_page';
 
 let http: RecordingHttpManager;
 let nav: RecordingHostNavigator;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  nav = new RecordingHostNavigator();
-  setHostNavigatorForTest(nav);
-  setChannelTransport(() => Promise.resolve(null));
+  ({ http, hostNavigator: nav } = installDoubles({ channels: true }));
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
-  setChannelTransport(undefined);
+  removeDoubles();
 });
 
 const field = () => screen.getByRole('searchbox');
