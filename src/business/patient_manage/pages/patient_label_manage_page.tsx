@@ -14,6 +14,7 @@ import {
   readLabelManageSetup,
 } from '../controllers/patient_label_manage_controller';
 import { PatientLabelManageWidget } from '../widgets/patient_label_manage_widget';
+import { BottomBar } from '../../../widgets/basis/bottom_bar';
 import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export interface PatientLabelManagePageProps {
@@ -70,18 +71,9 @@ export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
             </div>
           </NXRefresh>
         </div>
-        <div
-          className="nx-hairline-top"
-          style={{
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: NXColor.white,
-            padding: `${px(10)} 0 calc(${px(10)} + env(safe-area-inset-bottom, 0px))`,
-          }}
-        >
+        <BottomBar>
           <ButtonWidget text="确认" height={44} onTap={() => c.close()} />
-        </div>
+        </BottomBar>
       </FirstLoadView>
     </div>
   );
