@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import { searchField, submitSearch } from '../../../../test/support/search_field';
 import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientSearchPage } from './patient_search_page';
 
@@ -16,27 +17,20 @@ afterEach(() => {
   removeDoubles();
 });
 
-const field = () => screen.getByRole('searchbox');
-
-function submit(text: string) {
-  fireEvent.change(field(), { target: { value: text } });
-  fireEvent.keyDown(field(), { key: 'Enter' });
-}
-
 it('takes the focus, and says "搜索无结果" only once the answer is in', () => {
   render(<PatientSearchPage />);
-  expect(document.activeElement).toBe(field());
-  submit('无此人');
+  expect(document.activeElement).toBe(searchField());
+  submitSearch('无此人');
   expect(screen.queryByText('搜索无结果')).toBeNull();
   act(() => http.last().succeed([]));
   expect(screen.getByText('搜索无结果')).toBeInTheDocument();
-  fireEvent.change(field(), { target: { value: '' } });
+  fireEvent.change(searchField(), { target: { value: '' } });
   expect(screen.queryByText('搜索无结果')).toBeNull();
 });
 
 it('draws each patient with sex and age, the mobile only when there is one', () => {
   render(<PatientSearchPage />);
-  submit('王');
+  submitSearch('王');
   act(() =>
     http.last().succeed([
       { patientName: '王五', sex: 2, age: '35', mobile: '13800000001' },
@@ -51,7 +45,7 @@ it('draws each patient with sex and age, the mobile only when there is one', () 
 
 it('"去开方" closes once, and leaving afterwards closes nothing more', () => {
   const { unmount } = render(<PatientSearchPage />);
-  submit('王');
+  submitSearch('王');
   act(() => http.last().succeed([{ patientId: 'p1', patientName: '王五' }]));
   fireEvent.click(screen.getByTestId('prescription-patient-name'));
   expect(nav.pops).toHaveLength(0);
@@ -63,7 +57,7 @@ it('"去开方" closes once, and leaving afterwards closes nothing more', () => 
 
 it('a failed search with nothing on screen offers it again', () => {
   render(<PatientSearchPage />);
-  submit('王');
+  submitSearch('王');
   act(() => http.last().fail('网络异常'));
   fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
   expect(http.calls).toHaveLength(2);
@@ -72,7 +66,7 @@ it('a failed search with nothing on screen offers it again', () => {
 
 it('a page taken away by the host (system back) asks for no close of its own', () => {
   const { unmount } = render(<PatientSearchPage />);
-  submit('王');
+  submitSearch('王');
   unmount();
   expect(nav.pops).toHaveLength(0);
 });
