@@ -1,44 +1,33 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { openContainer, type TestHost } from './support/test_host';
+import {
+  backendConfig,
+  openPhoneScreen,
+  screenshotsIn,
+  browserPerFile,
+} from './support/phone_screen';
+import type { TestHost } from './support/test_host';
 import { Finger } from './ui_kit_touch';
 
 // The test is the host: it opens the assistant search on behalf of a seeded doctor against the
 // stand-in back end, searches on each tab like an assistant and reads the patient returned.
 const moduleUrl = inject('moduleUrl');
 const backendUrl = inject('backendUrl');
-const SHOTS = '.tmp/assistant_search';
+const shot = screenshotsIn('.tmp/assistant_search');
 const DOCTOR = 'doctor-many-teams';
 // Seeded so that every tab finds someone: personal, team and hospital patients.
 const KEYWORD = '林';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 async function openSearch(): Promise<{ host: TestHost; page: Page; errors: string[] }> {
-  const context = await newPhoneContext(browser, 'ios');
-  const host = await openContainer(context, moduleUrl, { platform: 'ios', readyTimeoutMs: 60_000 });
-  const errors: string[] = [];
-  host.page.on('pageerror', (e) => errors.push(String(e)));
-  await host.open('assistantSearch', {
-    baseUrl: `${backendUrl}/`,
-    header: { xNorvixToken: DOCTOR, xNorvixVersion: '1.0.0' },
+  const s = await openPhoneScreen(shared.browser, moduleUrl, { platform: 'ios' });
+  await s.host.open('assistantSearch', {
+    ...backendConfig(backendUrl, DOCTOR),
     providerId: DOCTOR,
   });
-  return { host, page: host.page, errors };
+  return s;
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 function visiblePane(page: Page): Locator {
   return page.locator('[role="tabpanel"][aria-hidden="false"]');

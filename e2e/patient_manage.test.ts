@@ -1,51 +1,30 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { openContainer, type ReplyTable, type TestHost } from './support/test_host';
+import {
+  backendConfig,
+  openPhoneScreen,
+  screenshotsIn,
+  browserPerFile,
+  type PhoneScreen,
+} from './support/phone_screen';
+import type { ReplyTable } from './support/test_host';
 
 // The test is the host: it opens the patient management screen over the wire against the
 // stand-in back end, taps through it like a doctor, and reads what the module sends back.
 const moduleUrl = inject('moduleUrl');
 const backendUrl = inject('backendUrl');
-const SHOTS = '.tmp/patient_manage';
+const shot = screenshotsIn('.tmp/patient_manage');
 
-let browser: Browser;
+const shared = browserPerFile();
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Screen {
-  context: BrowserContext;
-  host: TestHost;
-  page: Page;
-  /** Uncaught errors and unhandled rejections of the page. */
-  errors: string[];
-}
-
-async function openScreen(token: string, replies?: ReplyTable): Promise<Screen> {
-  const context = await newPhoneContext(browser, 'ios');
-  const host = await openContainer(context, moduleUrl, {
+async function openScreen(token: string, replies?: ReplyTable): Promise<PhoneScreen> {
+  const s = await openPhoneScreen(shared.browser, moduleUrl, {
     platform: 'ios',
-    readyTimeoutMs: 60_000,
     ...(replies ? { replies } : {}),
   });
-  const errors: string[] = [];
-  host.page.on('pageerror', (e) => errors.push(String(e)));
-  await host.open('vantelPatientManagePage', {
-    baseUrl: `${backendUrl}/`,
-    header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
-  });
-  return { context, host, page: host.page, errors };
+  await s.host.open('vantelPatientManagePage', backendConfig(backendUrl, token));
+  return s;
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 /** The grouped list on screen (hidden tab panes stay mounted). */
 function visibleList(page: Page): Locator {
@@ -73,7 +52,7 @@ async function payload(response: Response): Promise<Record<string, unknown>[]> {
 }
 
 describe('a doctor with three care teams', () => {
-  let s: Screen;
+  let s: PhoneScreen;
   /** Every patient the lists received. */
   const loaded: Record<string, unknown>[] = [];
 

@@ -1,8 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { openContainer, type TestHost } from './support/test_host';
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import {
+  backendConfig,
+  openPhoneScreen,
+  screenshotsIn,
+  browserPerFile,
+  type PhoneScreen,
+} from './support/phone_screen';
 import { Finger } from './ui_kit_touch';
 
 // The patient screen when the back end misbehaves: the test is the host, and it switches the
@@ -10,23 +14,14 @@ import { Finger } from './ui_kit_touch';
 // simulator's faults panel.
 const moduleUrl = inject('moduleUrl');
 const backendUrl = inject('backendUrl');
-const SHOTS = '.tmp/patient_manage_faults';
+const shot = screenshotsIn('.tmp/patient_manage_faults');
 
 const SERVICE_GROUPS = 'dpm/doctor_patient_group/service_list';
 const GROUP_PATIENTS = 'dpm/doctor_patient/private_list_by_group';
 const TEAM_LIST = 'dpm/doctor_patient_team_group/team_list';
 const RETRY = '加载失败！点击重试！';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 async function faults(method: 'POST' | 'DELETE', spec?: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${backendUrl}/__admin/faults`, {
@@ -42,34 +37,18 @@ afterEach(async () => {
   await faults('DELETE');
 });
 
-interface Screen {
-  context: BrowserContext;
-  host: TestHost;
-  page: Page;
-  errors: string[];
-}
-
-const open: Screen[] = [];
+const open: PhoneScreen[] = [];
 
 afterEach(async () => {
   for (const s of open.splice(0)) await s.context.close();
 });
 
-async function openScreen(token = 'doctor-many-teams'): Promise<Screen> {
-  const context = await newPhoneContext(browser, 'ios');
-  const host = await openContainer(context, moduleUrl, { platform: 'ios', readyTimeoutMs: 60_000 });
-  const errors: string[] = [];
-  host.page.on('pageerror', (e) => errors.push(String(e)));
-  await host.open('vantelPatientManagePage', {
-    baseUrl: `${backendUrl}/`,
-    header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
-  });
-  const s = { context, host, page: host.page, errors };
+async function openScreen(token = 'doctor-many-teams'): Promise<PhoneScreen> {
+  const s = await openPhoneScreen(shared.browser, moduleUrl, { platform: 'ios' });
+  await s.host.open('vantelPatientManagePage', backendConfig(backendUrl, token));
   open.push(s);
   return s;
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 /** The grouped list on screen (hidden tab panes stay mounted). */
 function visibleList(page: Page): Locator {

@@ -1,8 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { openContainer, type TestHost } from './support/test_host';
+import { newPhoneContext } from './support/browser';
+import {
+  backendConfig,
+  openPhoneScreen,
+  browserPerFile,
+  type PhoneScreen,
+} from './support/phone_screen';
 import { Finger } from './ui_kit_touch';
 
 // The test is the host: it opens the patient search over the wire against the stand-in back
@@ -17,44 +22,32 @@ const TOKEN = 'doctor-many-teams';
 const PRIVATE = '/dpm/doctor_patient/private_search';
 const TEAM = '/dpm/doctor_patient/team_search';
 
-let browser: Browser;
+const shared = browserPerFile();
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Screen {
-  context: BrowserContext;
-  host: TestHost;
-  page: Page;
-  errors: string[];
+interface Screen extends PhoneScreen {
   /** Every search request the page sent, as "path keyword page". */
   searches: string[];
 }
 
-const config = (token = TOKEN) => ({
-  baseUrl: `${backendUrl}/`,
-  header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
-});
+const config = (token = TOKEN) => backendConfig(backendUrl, token);
 
 async function newScreen(context?: BrowserContext): Promise<Screen> {
-  const ctx = context ?? (await newPhoneContext(browser, 'ios'));
-  const host = await openContainer(ctx, moduleUrl, { platform: 'ios', readyTimeoutMs: 60_000 });
-  const errors: string[] = [];
+  const s = await openPhoneScreen(shared.browser, moduleUrl, {
+    platform: 'ios',
+    ...(context ? { context } : {}),
+  });
   const searches: string[] = [];
-  host.page.on('pageerror', (e) => errors.push(String(e)));
-  host.page.on('request', (r) => {
+  s.page.on('request', (r) => {
     const url = new URL(r.url());
     if (!url.pathname.endsWith('_search')) return;
     const side = url.pathname.endsWith(TEAM) ? 'team' : 'private';
     searches.push(`${side} ${url.searchParams.get('keyWord')} ${url.searchParams.get('pageNum')}`);
   });
-  return { context: ctx, host, page: host.page, errors, searches };
+  return { ...s, searches };
 }
 
 /** The host's choose-a-patient route: opened with the configuration, it always selects. */
@@ -262,7 +255,7 @@ describe('choose mode, the host route "/mgrPatient/search"', () => {
   });
 
   it('keeps the history of one opening for the next', async () => {
-    const context = await newPhoneContext(browser, 'ios');
+    const context = await newPhoneContext(shared.browser, 'ios');
     try {
       const first = await openChooser(context);
       await search(first, '王');
@@ -284,7 +277,7 @@ describe('choose mode, the host route "/mgrPatient/search"', () => {
   });
 
   it('shows ten chips of a long history, long entries shortened, without overlap', async () => {
-    const context = await newPhoneContext(browser, 'ios');
+    const context = await newPhoneContext(shared.browser, 'ios');
     const stored = [
       '欧阳凯芳',
       '13800000000',

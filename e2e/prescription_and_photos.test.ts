@@ -1,52 +1,37 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { openContainer, type TestHost } from './support/test_host';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import {
+  backendConfig,
+  browserPerFile,
+  openPhoneScreen,
+  screenshotsIn,
+  type PhoneScreen,
+} from './support/phone_screen';
 import { Finger } from './ui_kit_touch';
 
 // No host route opens these two pages; the test opens them as the host simulator does, through
 // the development container that pushes an internal route and closes with its result.
 const moduleUrl = inject('moduleUrl');
 const backendUrl = inject('backendUrl');
-const SHOTS = '.tmp/prescription_and_photos';
+const shot = screenshotsIn('.tmp/prescription_and_photos');
 const DEV_PUSH = 'devPushInternal';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 async function openDev(
   path: string,
   args: Record<string, unknown>,
   config = true,
   query: Record<string, string> = {},
-): Promise<{ host: TestHost; page: Page; errors: string[] }> {
-  const context = await newPhoneContext(browser, 'android');
-  const host = await openContainer(context, moduleUrl, { readyTimeoutMs: 60_000, query });
-  const errors: string[] = [];
-  host.page.on('pageerror', (e) => errors.push(String(e)));
-  await host.open(DEV_PUSH, {
+): Promise<PhoneScreen> {
+  const s = await openPhoneScreen(shared.browser, moduleUrl, { query });
+  await s.host.open(DEV_PUSH, {
     path,
     args,
-    ...(config
-      ? {
-          baseUrl: `${backendUrl}/`,
-          header: { xNorvixToken: 'doctor-many-teams', xNorvixVersion: '1.0.0' },
-        }
-      : {}),
+    ...(config ? backendConfig(backendUrl, 'doctor-many-teams') : {}),
   });
-  return { host, page: host.page, errors };
+  return s;
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
 async function search(page: Page, text: string): Promise<void> {
   const field = page.getByRole('searchbox');

@@ -1,9 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { openContainer, type TestHost } from './support/test_host';
+import {
+  backendConfig,
+  browserPerFile,
+  openPhoneScreen,
+  type PhoneScreen,
+} from './support/phone_screen';
 
 // The module as the app ships it: minified chunks whose class names are shortened and repeat
 // from chunk to chunk. The test is the host, over the wire, against the stand-in back end.
@@ -30,15 +34,7 @@ const SECOND_SCREENS: SecondScreen[] = [
   { route: 'mgrSearchPage', tap: '搜索患者', shows: '取消' },
 ];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -60,26 +56,10 @@ describe('the release bundle', () => {
   });
 });
 
-interface Screen {
-  context: BrowserContext;
-  host: TestHost;
-  page: Page;
-  errors: string[];
-}
-
-async function openPatientManagement(): Promise<Screen> {
-  const context = await newPhoneContext(browser, 'android');
-  const host = await openContainer(context, releaseUrl, {
-    platform: 'android',
-    readyTimeoutMs: 60_000,
-  });
-  const errors: string[] = [];
-  host.page.on('pageerror', (e) => errors.push(String(e)));
-  await host.open('vantelPatientManagePage', {
-    baseUrl: `${backendUrl}/`,
-    header: { xNorvixToken: 'doctor-many-teams', xNorvixVersion: '1.0.0' },
-  });
-  return { context, host, page: host.page, errors };
+async function openPatientManagement(): Promise<PhoneScreen> {
+  const s = await openPhoneScreen(shared.browser, releaseUrl);
+  await s.host.open('vantelPatientManagePage', backendConfig(backendUrl, 'doctor-many-teams'));
+  return s;
 }
 
 /** The grouped list on screen (hidden tab panes stay mounted). */
@@ -106,7 +86,7 @@ async function showTeamPatients(page: Page): Promise<void> {
 }
 
 describe('a container of the release build', () => {
-  let s: Screen;
+  let s: PhoneScreen;
 
   beforeAll(async () => {
     s = await openPatientManagement();

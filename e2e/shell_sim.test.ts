@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { expect, inject, it } from 'vitest';
+import { browserPerFile } from './support/phone_screen';
+import { launchContainer, openSimulator } from './support/simulator';
 
 const moduleUrl = inject('moduleUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = browserPerFile();
 
 it('opens a route from the simulator, logs the wire both ways and the close', async () => {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  const page = await context.newPage();
-  await page.goto(new URL('host-sim/', moduleUrl).toString());
-  await page.click('[data-route-preset="/mgrPatient/search"]');
-  await page.click('[data-testid="launch"]');
-
-  const frame = page.frameLocator('iframe[title^="container 1"]');
+  const { context, page } = await openSimulator(shared.browser, moduleUrl, '/mgrPatient/search');
+  const frame = await launchContainer(page);
   await frame.locator('.nx-page[data-route="/mgrPatient/search"]').waitFor();
 
   const log = page.locator('[data-testid="log"]');
@@ -36,7 +24,7 @@ it('opens a route from the simulator, logs the wire both ways and the close', as
 
 it('sets and clears back-end faults from its panel, and keeps the phone whole in a narrow window', async () => {
   const backendUrl = inject('backendUrl');
-  const context = await browser.newContext({ viewport: { width: 700, height: 640 } });
+  const context = await shared.browser.newContext({ viewport: { width: 700, height: 640 } });
   const page = await context.newPage();
   const sim = new URL('host-sim/', moduleUrl);
   sim.searchParams.set('backend', `${backendUrl}/`);

@@ -1,10 +1,15 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEV_SAMPLE_PATIENTS, TOKEN_MANY_TEAMS, TOKEN_NO_TEAM } from '../backend/src/dev_doctors';
 import { startBackend, type RunningBackend } from '../backend/src/server';
-import { launchBrowser, newPhoneContext } from './support/browser';
-import { openContainer, type TestHost } from './support/test_host';
+import {
+  backendConfig,
+  browserPerFile,
+  openPhoneScreen,
+  type PhoneScreen,
+} from './support/phone_screen';
+import { launchContainer, openSimulator } from './support/simulator';
 
 // The test is the host: it opens the tag editor and, through patient management, the label
 // manager over the wire. These screens change tags and labels, so they get a back end of their
@@ -12,39 +17,24 @@ import { openContainer, type TestHost } from './support/test_host';
 const moduleUrl = inject('moduleUrl');
 const SHOTS = '.tmp/tags_labels';
 
-let browser: Browser;
+const shared = browserPerFile();
 let backend: RunningBackend;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
   backend = await startBackend({ tokenEvery: 0 });
 });
 
 afterAll(async () => {
-  await browser?.close();
   await backend?.close();
 });
 
-interface Screen {
-  context: BrowserContext;
-  host: TestHost;
-  page: Page;
-  errors: string[];
-}
+const config = (token: string) => backendConfig(backend.url, token);
 
-const config = (token: string) => ({
-  baseUrl: `${backend.url}/`,
-  header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
-});
-
-async function openRoute(route: string, args: Record<string, unknown>): Promise<Screen> {
-  const context = await newPhoneContext(browser, 'ios');
-  const host = await openContainer(context, moduleUrl, { platform: 'ios', readyTimeoutMs: 60_000 });
-  const errors: string[] = [];
-  host.page.on('pageerror', (e) => errors.push(String(e)));
-  await host.open(route, args);
-  return { context, host, page: host.page, errors };
+async function openRoute(route: string, args: Record<string, unknown>): Promise<PhoneScreen> {
+  const s = await openPhoneScreen(shared.browser, moduleUrl, { platform: 'ios' });
+  await s.host.open(route, args);
+  return s;
 }
 
 const shot = async (page: Page, name: string) => {
@@ -89,7 +79,7 @@ async function smallTapTargets(page: Page): Promise<string[]> {
 }
 
 describe('the tag editor of a personal patient', () => {
-  let s: Screen;
+  let s: PhoneScreen;
 
   beforeAll(async () => {
     s = await openRoute('vantelEidtTagPage', {
@@ -231,12 +221,7 @@ describe('the tag editor of a personal patient', () => {
 describe('the tag editor of a team patient', () => {
   it('offers the team’s tags, searches and saves for the team', async () => {
     const select = (r: Request) => requestTo('/doctor_patient_team_tag/select')(r);
-    const context = await newPhoneContext(browser, 'android');
-    const host = await openContainer(context, moduleUrl, {
-      platform: 'android',
-      readyTimeoutMs: 60_000,
-    });
-    const page = host.page;
+    const { context, host, page } = await openPhoneScreen(shared.browser, moduleUrl);
     try {
       const offer = page.waitForRequest(select);
       await host.open('vantelEidtTagPage', {
@@ -302,7 +287,7 @@ describe('the tag editor of a team patient', () => {
 });
 
 /** Patient management's own label grouping, then its "标签管理" bar. */
-async function openLabelManager(token: string): Promise<Screen> {
+async function openLabelManager(token: string): Promise<PhoneScreen> {
   const s = await openRoute('vantelPatientManagePage', config(token));
   const lists = s.page.locator('[role="tabpanel"][aria-hidden="false"]').first();
   await lists.getByRole('tablist').getByText('标签分组').waitFor({ timeout: 30_000 });
@@ -317,7 +302,7 @@ async function openLabelManager(token: string): Promise<Screen> {
 const rowNames = (page: Locator) => page.getByTestId('label-name').allTextContents();
 
 describe('the label manager', () => {
-  let s: Screen;
+  let s: PhoneScreen;
   let manager: Locator;
 
   beforeAll(async () => {
@@ -530,18 +515,13 @@ describe('the tag editor’s first load', () => {
 
 describe('the host simulator', () => {
   it('opens the label manager from patient management and edits a label in its stand-in editor', async () => {
-    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const { context, page } = await openSimulator(shared.browser, moduleUrl, 'patientLabelMgrPage');
     try {
-      const page = await context.newPage();
-      await page.goto(new URL('host-sim/', moduleUrl).toString());
-      await page.click('[data-route-preset="patientLabelMgrPage"]');
       const args = page.getByTestId('args');
       const preset = JSON.parse(await args.inputValue()) as Record<string, unknown>;
       expect(preset).toMatchObject({ teamType: 1, header: { xNorvixToken: TOKEN_MANY_TEAMS } });
       await args.fill(JSON.stringify({ ...preset, baseUrl: `${backend.url}/` }));
-      await page.click('[data-testid="launch"]');
-
-      const frame = page.frameLocator('iframe[title^="container 1"]');
+      const frame = await launchContainer(page);
       const manager = frame.locator('.nx-page[data-route="patientLabelMgrPage"]');
       const row = manager.getByTestId('label-row').nth(1);
       await row.waitFor({ timeout: 30_000 });

@@ -1,25 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import '../src/platform/overlay/antd_render';
+// the silent development logger and the empty registry of every test
+import './setup_node';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
-import { ConsoleLogger, setConsoleLoggerForTest } from '../src/platform/log/console_logger';
-import { registry } from '../src/platform/state/registry';
+import { afterEach } from 'vitest';
 
-// The development logger stays on, so every log line is still built, but writes nowhere: the
-// test report shows the tests, not the module's diagnostics. Tests about logging install their
-// own logger.
-const silent = {
-  debug: () => undefined,
-  info: () => undefined,
-  warn: () => undefined,
-  error: () => undefined,
-};
-beforeEach(() => {
-  setConsoleLoggerForTest(new ConsoleLogger(true, silent));
-});
-
+// Registered after the Node set-up's hooks, so it runs before them: pages unmount while their
+// controllers are still registered and the logger still silent.
 afterEach(() => {
-  setConsoleLoggerForTest(undefined);
   cleanup();
-  registry.reset();
 });

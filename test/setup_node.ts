@@ -15,8 +15,10 @@ beforeEach(() => {
   setConsoleLoggerForTest(new ConsoleLogger(true, silent));
 });
 
-// Every test starts with an empty controller registry, as a new container would.
+// Every test starts with an empty controller registry, as a new container would. The registry
+// closes its controllers while the silent logger is still in place: their closing lines are
+// diagnostics too.
 afterEach(() => {
-  setConsoleLoggerForTest(undefined);
   registry.reset();
+  setConsoleLoggerForTest(undefined);
 });

@@ -1,8 +1,8 @@
 import { NXColor } from '../../commons/constants/nx_color';
-import { Utils } from '../../commons/utils/utils';
 import { ScreenUtils } from '../../commons/utils/screen_utils';
 import { STATUS_BAR_HEIGHT, appBarHeight, px } from './dimens';
 import './ui_kit.css';
+import { IconButton } from './icon_button';
 
 export interface CustomAppBarWidgetProps {
   title: string;
@@ -31,24 +31,13 @@ export function CustomAppBarWidget({ title, onBack }: CustomAppBarWidgetProps) {
           alignItems: 'center',
         }}
       >
-        <button
-          type="button"
-          className="nx-tap"
-          aria-label="返回"
+        <IconButton
+          icon="back"
+          label="返回"
           onClick={onBack}
-          style={{
-            position: 'relative',
-            zIndex: 1,
-            width: px(48),
-            minWidth: 44,
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={Utils.getImagePath('back')} alt="" style={{ width: px(24), height: px(24) }} />
-        </button>
+          iconSize={24}
+          style={{ position: 'relative', zIndex: 1, width: px(48), minWidth: 44, height: '100%' }}
+        />
         <h1
           style={{
             position: 'absolute',

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
+import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SearchKeywordsStore } from '../../../database/patient_manage/search_keywords_store';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
-import { overlay, setOverlay } from '../../../platform/overlay/overlay';
-import {
-  KeyValuePreferenceStore,
-  MemoryBackend,
-  setPreferencesForTest,
-} from '../../../platform/prefs/preference_store';
+import {} from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
 import { ASSISTANT_ITEM_TYPES, assistantItemTag, assistantItemType } from './assistant_item_type';
 import {
@@ -31,22 +25,13 @@ const PATH_OF: Record<assistantItemType, string> = {
 let http: RecordingHttpManager;
 let nav: RecordingHostNavigator;
 let toasts: RecordingOverlay;
-const previousOverlay = overlay();
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  nav = new RecordingHostNavigator();
-  setHostNavigatorForTest(nav);
-  toasts = new RecordingOverlay();
-  setOverlay(toasts);
-  setPreferencesForTest(new KeyValuePreferenceStore(new MemoryBackend()));
+  ({ http, hostNavigator: nav, overlay: toasts } = installDoubles());
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
-  setOverlay(previousOverlay);
-  setPreferencesForTest(undefined);
+  removeDoubles();
 });
 
 const patients = (n: number, from = 0) =>

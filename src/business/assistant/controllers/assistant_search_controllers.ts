@@ -6,7 +6,6 @@
 import type { FailureCallback } from '../../../commons/network/http/nxd_http_manager';
 import { LoadingUtil } from '../../../commons/utils/loading_util';
 import { Log } from '../../../commons/utils/log';
-import { SearchKeywordsStore } from '../../../database/patient_manage/search_keywords_store';
 import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { Controller } from '../../../platform/state/controller';
 import { registry } from '../../../platform/state/registry';
@@ -19,6 +18,7 @@ import {
   type FirstLoadStatus,
 } from '../../../widgets/refresh/first_load';
 import { RefreshController } from '../../../widgets/refresh/refresh_controller';
+import { SearchHistoryController } from '../../patient_manage/controllers/mgr_search_ctrler';
 import type { PatientInfoEntity } from '../../patient_manage/model/patient_info_entity';
 import { assistantItemTag, assistantItemType } from './assistant_item_type';
 
@@ -28,7 +28,6 @@ export enum PageShowMode {
   HAS_RESULT = 'HAS_RESULT',
 }
 
-export const CLEARED_HISTORY_TOAST = '已清除搜索记录';
 export const EMPTY_KEYWORD_TOAST = '关键字不能为空!';
 export const EMPTY_PROVIDER_TOAST = '参数不能为空!';
 export const ASSISTANT_PAGE_SIZE = 20;
@@ -37,13 +36,12 @@ export const ASSISTANT_PAGE_SIZE = 20;
  * The page's state: the search bar, the keyword and provider every tab searches with, the
  * selected tab and the search history shared with the patient search.
  */
-export class AssistantSearchHomeController extends Controller {
+export class AssistantSearchHomeController extends SearchHistoryController {
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   keyWord = '';
   providerId = '';
   itemType: assistantItemType = assistantItemType.PATIENT;
-  searchKeys: string[] = [];
   pageMode: PageShowMode = PageShowMode.INIT;
   private left = false;
 
@@ -57,29 +55,6 @@ export class AssistantSearchHomeController extends Controller {
 
   override onClose(): void {
     Log.d('onClose', { tag: 'AssistantSearchHomeController' });
-  }
-
-  onReadSearchKeys(): string[] {
-    this.searchKeys = SearchKeywordsStore.read();
-    return this.searchKeys;
-  }
-
-  onSaveSearchKeys(): void {
-    SearchKeywordsStore.save(this.searchKeys);
-  }
-
-  onAddSearchKeys(keyword: string): void {
-    SearchKeywordsStore.add(this.searchKeys, keyword);
-  }
-
-  onClearSearchKeys(): void {
-    this.searchKeys = [];
-    this.update();
-    LoadingUtil.showToast(CLEARED_HISTORY_TOAST);
-  }
-
-  getHisList(): string[] {
-    return SearchKeywordsStore.shown(this.searchKeys);
   }
 
   setKeyWord(keyword: string): void {

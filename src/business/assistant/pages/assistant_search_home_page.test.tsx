@@ -1,16 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import { searchField, submitSearch } from '../../../../test/support/search_field';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { SearchKeywordsStore } from '../../../database/patient_manage/search_keywords_store';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
-import {
-  KeyValuePreferenceStore,
-  MemoryBackend,
-  setPreferencesForTest,
-} from '../../../platform/prefs/preference_store';
+import {} from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
 import { assistantItemTag, assistantItemType } from '../controllers/assistant_item_type';
 import { AssistantSearchNapeController } from '../controllers/assistant_search_controllers';
@@ -24,26 +19,12 @@ let http: RecordingHttpManager;
 let nav: RecordingHostNavigator;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  nav = new RecordingHostNavigator();
-  setHostNavigatorForTest(nav);
-  setPreferencesForTest(new KeyValuePreferenceStore(new MemoryBackend()));
-  setChannelTransport(() => Promise.resolve(null));
+  ({ http, hostNavigator: nav } = installDoubles({ channels: true }));
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
-  setPreferencesForTest(undefined);
-  setChannelTransport(undefined);
+  removeDoubles();
 });
-
-const field = () => screen.getByRole('searchbox');
-
-function submit(text: string) {
-  fireEvent.change(field(), { target: { value: text } });
-  fireEvent.keyDown(field(), { key: 'Enter' });
-}
 
 async function answer(path: string, data: unknown[]) {
   await waitFor(() => expect(http.calls.some((c) => c.path === path)).toBe(true));
@@ -60,13 +41,13 @@ describe('the page', () => {
     await waitFor(() => expect(screen.getByText('历史搜索')).toBeInTheDocument());
     expect(screen.getByRole('button', { name: '高血压' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '一个很长很长的关...' })).toBeInTheDocument();
-    expect(document.activeElement).not.toBe(field());
+    expect(document.activeElement).not.toBe(searchField());
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
   it('the first keyword shows the tabs on "我的患者" and searches that tab only', async () => {
     render(<AssistantSearchHomePage args={{ providerId: 'doc-1' }} />);
-    submit('张');
+    submitSearch('张');
     await answer(PRIVATE, [{ patientId: 'a', patientName: '张三' }]);
     expect(screen.getByRole('tab', { name: '我的患者' })).toHaveAttribute('aria-selected', 'true');
     expect(http.calls.map((c) => c.path)).toEqual([PRIVATE]);
@@ -79,20 +60,20 @@ describe('the page', () => {
     await waitFor(() => screen.getByRole('button', { name: '糖尿病' }));
     fireEvent.click(screen.getByRole('button', { name: '糖尿病' }));
     await waitFor(() => expect(http.last(PRIVATE).params).toMatchObject({ keyWord: '糖尿病' }));
-    expect(field()).toHaveValue('糖尿病');
+    expect(searchField()).toHaveValue('糖尿病');
     unmount();
     expect(SearchKeywordsStore.read()).toEqual(['糖尿病']);
   });
 
   it('emptying the text brings the history back and removes the tabs and their controllers', async () => {
     render(<AssistantSearchHomePage args={{ providerId: 'doc-1' }} />);
-    submit('张');
+    submitSearch('张');
     await answer(PRIVATE, [{ patientId: 'a', patientName: '张三' }]);
     fireEvent.click(screen.getByRole('tab', { name: '团队患者' }));
     await answer(TEAM, [{ patientId: 'b', patientName: '张四', teamName: '心内一组' }]);
     expect(screen.getByText('心内一组')).toBeInTheDocument();
 
-    fireEvent.change(field(), { target: { value: '' } });
+    fireEvent.change(searchField(), { target: { value: '' } });
     await waitFor(() => expect(screen.queryByRole('tablist')).toBeNull());
     expect(screen.getByText('历史搜索')).toBeInTheDocument();
     for (const type of [assistantItemType.PATIENT, assistantItemType.TEAM])
@@ -101,7 +82,7 @@ describe('the page', () => {
       );
 
     const before = http.calls.length;
-    submit('王');
+    submitSearch('王');
     await waitFor(() => expect(http.pathsSince(before)).toEqual([TEAM]));
     expect(http.last(TEAM).params).toMatchObject({ keyWord: '王' });
   });
@@ -116,7 +97,7 @@ describe('the page', () => {
 describe('rows of each tab', () => {
   async function rowsOf(type: assistantItemType, data: unknown[]) {
     render(<AssistantSearchHomePage args={{ providerId: 'doc-1' }} />);
-    submit('一');
+    submitSearch('一');
     if (type === assistantItemType.PATIENT) {
       await answer(PRIVATE, data);
     } else {
@@ -184,7 +165,7 @@ describe('rows of each tab', () => {
 
   it('an empty answer shows "未搜索到相关患者"; a failed one offers a retry', async () => {
     render(<AssistantSearchHomePage args={{ providerId: 'doc-1' }} />);
-    submit('无');
+    submitSearch('无');
     await waitFor(() => expect(http.calls).toHaveLength(1));
     expect(screen.queryByText('未搜索到相关患者')).toBeNull();
     act(() => http.last(PRIVATE).fail('网络异常'));

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { NXColor } from '../../../commons/constants/nx_color';
 import { KeyboardUtils } from '../../../commons/utils/keyboard_utils';
 import { ScreenUtils } from '../../../commons/utils/screen_utils';
-import { Utils } from '../../../commons/utils/utils';
 import { isIOS } from '../../../platform/screen/platform';
 import { setSystemUIOverlayStyle } from '../../../platform/screen/system_ui';
 import { registry } from '../../../platform/state/registry';
@@ -26,6 +25,8 @@ import {
   PageShowMode,
 } from '../controllers/assistant_search_controllers';
 import { AssistantSearchNapePage } from './assistant_search_nape_page';
+import { IconButton } from '../../../widgets/basis/icon_button';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export const ASSISTANT_SEARCH_HINT = '搜索您想找的患者';
 const HISTORY_TITLE = '历史搜索';
@@ -77,14 +78,7 @@ export function AssistantSearchHomePage({ args }: AssistantSearchHomePageProps) 
   }, [c]);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.white,
-      }}
-    >
+    <div style={pageColumn(NXColor.white)}>
       <ClearableSearchWidget
         textController={c.textController}
         focusNode={c.focusNode}
@@ -160,28 +154,13 @@ function HistoryView({ controller: c }: { controller: AssistantSearchHomeControl
         <span style={{ fontSize: px(15), fontWeight: 500, color: NXColor.title }}>
           {HISTORY_TITLE}
         </span>
-        <button
-          type="button"
-          className="nx-tap"
-          aria-label="清除搜索记录"
+        <IconButton
+          icon="ic_gabble_pool"
+          label="清除搜索记录"
           onClick={() => c.onClearSearchKeys()}
-          style={{
-            width: 44,
-            height: 44,
-            marginRight: -12,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: 'none',
-            background: 'transparent',
-          }}
-        >
-          <img
-            src={Utils.getImagePath('ic_gabble_pool')}
-            alt=""
-            style={{ width: px(18), height: px(18) }}
-          />
-        </button>
+          iconSize={18}
+          style={{ width: 44, height: 44, marginRight: -12 }}
+        />
       </div>
       <WrapTagView
         tags={entries}

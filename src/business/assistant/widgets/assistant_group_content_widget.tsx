@@ -1,8 +1,11 @@
-import { Utils } from '../../../commons/utils/utils';
-import { NetWorkImageWidget } from '../../../widgets/basis/net_work_image_widget';
 import type { PatientInfoEntity } from '../../patient_manage/model/patient_info_entity';
-import { PatientGroupContentWidget } from '../../patient_manage/widgets/patient_group_content_widget';
-import { PatientLabelWidget } from '../../patient_manage/widgets/patient_label_widget';
+import {
+  PatientCellAvatar,
+  PatientCellFrame,
+  PatientCellNotes,
+  PatientFocusMark,
+  PatientGroupContentWidget,
+} from '../../patient_manage/widgets/patient_group_content_widget';
 import { assistantItemType } from '../controllers/assistant_item_type';
 import { shortenHospitalName } from './assistant_cell_text';
 import './assistant_group_content_widget.css';
@@ -13,8 +16,6 @@ export interface AssistantGroupContentWidgetProps {
   /** True for rows of the team tab: they show the patient's team. */
   isTeam: boolean;
 }
-
-const AVATAR = 40;
 
 /** One result row: the patient cell, or for hospital patients its hospital form. */
 export function AssistantGroupContentWidget({
@@ -35,64 +36,36 @@ export function AssistantGroupContentWidget({
  */
 function HospitalPatientCell({ patient }: { patient: PatientInfoEntity }) {
   const remark = patient.remark ?? '';
-  const describe = patient.patientDescribe ?? '';
   return (
-    <div data-testid="patient-cell" className="pm-cell">
-      <div className="pm-cell__body">
-        <div className="pm-cell__head">
-          <span className="pm-cell__avatar">
-            <NetWorkImageWidget
-              url={patient.avatar}
-              width={AVATAR}
-              height={AVATAR}
-              borderRadius={AVATAR / 2}
-            />
-          </span>
-          <div className="pm-cell__titles">
-            <div className="pm-cell__line1 as-cell__line1--spread">
-              <span data-testid="patient-name" className="pm-cell__name">
-                {shortenHospitalName(patient.patientName)}
+    <PatientCellFrame>
+      <div className="pm-cell__head">
+        <PatientCellAvatar patient={patient} />
+        <div className="pm-cell__titles">
+          <div className="pm-cell__line1 as-cell__line1--spread">
+            <span data-testid="patient-name" className="pm-cell__name">
+              {shortenHospitalName(patient.patientName)}
+            </span>
+            <span data-testid="patient-sex-age" className="pm-cell__sexage">
+              {patient.getSexAndAge()}
+            </span>
+            {remark.length > 0 && (
+              <span data-testid="patient-remark" className="pm-cell__remark">
+                ({remark})
               </span>
-              <span data-testid="patient-sex-age" className="pm-cell__sexage">
-                {patient.getSexAndAge()}
+            )}
+            <PatientFocusMark patient={patient} />
+            {(patient.createTime ?? '').length > 0 && (
+              <span data-testid="patient-time" className="pm-cell__time">
+                {patient.createTime}
               </span>
-              {remark.length > 0 && (
-                <span data-testid="patient-remark" className="pm-cell__remark">
-                  ({remark})
-                </span>
-              )}
-              {patient.isFocus === '1' && (
-                <img
-                  data-testid="patient-focus"
-                  className="pm-cell__focus"
-                  src={Utils.getImagePath('patient_manage_collection')}
-                  decoding="async"
-                  alt="关注"
-                />
-              )}
-              {(patient.createTime ?? '').length > 0 && (
-                <span data-testid="patient-time" className="pm-cell__time">
-                  {patient.createTime}
-                </span>
-              )}
-            </div>
-            <div data-testid="patient-institution" className="pm-cell__sexage as-cell__institution">
-              {patient.institutionName ?? ''}
-            </div>
+            )}
+          </div>
+          <div data-testid="patient-institution" className="pm-cell__sexage as-cell__institution">
+            {patient.institutionName ?? ''}
           </div>
         </div>
-        {patient.patientTags.length > 0 && (
-          <div className="pm-cell__below">
-            <PatientLabelWidget labels={patient.patientTags} />
-          </div>
-        )}
-        {describe.length > 0 && (
-          <div className="pm-cell__below">
-            <div className="pm-cell__describe">{describe}</div>
-          </div>
-        )}
       </div>
-      <div className="pm-cell__line" />
-    </div>
+      <PatientCellNotes patient={patient} />
+    </PatientCellFrame>
   );
 }

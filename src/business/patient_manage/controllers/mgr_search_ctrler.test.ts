@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
+import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SEARCH_KEYWORDS_KEY } from '../../../database/patient_manage/search_keywords_store';
 import { setInternalNavigatorForTest } from '../../../platform/navigation/internal_navigator';
-import { setOverlay } from '../../../platform/overlay/overlay';
-import {
-  KeyValuePreferenceStore,
-  MemoryBackend,
-  setPreferencesForTest,
-} from '../../../platform/prefs/preference_store';
+import type { KeyValuePreferenceStore } from '../../../platform/prefs/preference_store';
+import { setPreferencesForTest } from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
 import { MgrSearchCtrler } from './mgr_search_ctrler';
 
@@ -22,11 +18,7 @@ let overlay: RecordingOverlay;
 let pops: number;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  prefs = new KeyValuePreferenceStore(new MemoryBackend());
-  setPreferencesForTest(prefs);
-  overlay = new RecordingOverlay();
-  setOverlay(overlay);
+  ({ http, prefs, overlay } = installDoubles());
   pops = 0;
   setInternalNavigatorForTest({
     pushNamed: () => Promise.resolve(undefined),
@@ -37,9 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setPreferencesForTest(undefined);
-  setOverlay(new RecordingOverlay());
+  removeDoubles();
   setInternalNavigatorForTest(undefined);
 });
 

@@ -18,51 +18,13 @@ export const SEARCH_PAGE_SIZE = 20;
 
 const TAG = 'MgrSearchCtrler';
 
-/** What one side of the pair ended with; a failure keeps its message for the failed face. */
-type SideOutcome = { ok: true } | { ok: false; message: string };
-
 /**
- * The patient search: the search bar's text and focus, the stored history, and the first pages
- * of the two searches every keyword starts (personal and team patients). The page redraws once
- * both have answered, with one list or two tabs.
- *
- * Requests cannot be cancelled, so every first-page search belongs to a round: a new keyword (or
- * the same keyword searched again) starts a new round, and answers of an older round are dropped.
- * Without that, an old keyword's late answer would be paired with the new keyword's and shown
- * under it.
+ * A search page's share of the stored history: read as the page opens, changed in memory while
+ * it shows, written back as it leaves. The patient search and the assistant search keep the
+ * same history by the same rules, so they keep it through this one class.
  */
-export class MgrSearchCtrler extends Controller {
-  readonly textController = new TextEditingController();
-  readonly focusNode = new FocusNode();
-  /** Refilled in place: the result lists hold these very objects. */
-  readonly myUserList: PatientInfoEntity[] = [];
-  readonly teamUserList: PatientInfoEntity[] = [];
-  isShowDoubleTabs = false;
-  apiBackSize = 0;
+export abstract class SearchHistoryController extends Controller {
   searchKeys: string[] = [];
-
-  /** The pair's outcome, for the single list: waiting, answered, or failed with nothing found. */
-  firstPageStatus: FirstLoadStatus = FIRST_LOAD_LOADED;
-  /** Counts completed pairs; result lists take the handed-in first pages again when it moves. */
-  answeredPairs = 0;
-
-  private round = 0;
-  private roundKeyword: string | undefined;
-  private roundSides = new Set<boolean>();
-  private roundOutcomes = new Map<boolean, SideOutcome>();
-
-  override onInit(): void {
-    Log.d('onInit', { tag: TAG });
-  }
-
-  override onReady(): void {
-    this.update();
-  }
-
-  /** The page leaves: the history is written once, with what this visit added or cleared. */
-  override onClose(): void {
-    this.onSaveSearchKeys();
-  }
 
   onReadSearchKeys(): string[] {
     this.searchKeys = SearchKeywordsStore.read();
@@ -85,6 +47,52 @@ export class MgrSearchCtrler extends Controller {
 
   getHisList(): string[] {
     return SearchKeywordsStore.shown(this.searchKeys);
+  }
+}
+
+/** What one side of the pair ended with; a failure keeps its message for the failed face. */
+type SideOutcome = { ok: true } | { ok: false; message: string };
+
+/**
+ * The patient search: the search bar's text and focus, the stored history, and the first pages
+ * of the two searches every keyword starts (personal and team patients). The page redraws once
+ * both have answered, with one list or two tabs.
+ *
+ * Requests cannot be cancelled, so every first-page search belongs to a round: a new keyword (or
+ * the same keyword searched again) starts a new round, and answers of an older round are dropped.
+ * Without that, an old keyword's late answer would be paired with the new keyword's and shown
+ * under it.
+ */
+export class MgrSearchCtrler extends SearchHistoryController {
+  readonly textController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  /** Refilled in place: the result lists hold these very objects. */
+  readonly myUserList: PatientInfoEntity[] = [];
+  readonly teamUserList: PatientInfoEntity[] = [];
+  isShowDoubleTabs = false;
+  apiBackSize = 0;
+
+  /** The pair's outcome, for the single list: waiting, answered, or failed with nothing found. */
+  firstPageStatus: FirstLoadStatus = FIRST_LOAD_LOADED;
+  /** Counts completed pairs; result lists take the handed-in first pages again when it moves. */
+  answeredPairs = 0;
+
+  private round = 0;
+  private roundKeyword: string | undefined;
+  private roundSides = new Set<boolean>();
+  private roundOutcomes = new Map<boolean, SideOutcome>();
+
+  override onInit(): void {
+    Log.d('onInit', { tag: TAG });
+  }
+
+  override onReady(): void {
+    this.update();
+  }
+
+  /** The page leaves: the history is written once, with what this visit added or cleared. */
+  override onClose(): void {
+    this.onSaveSearchKeys();
   }
 
   loadSingleFirstPage(keyword: string): void {

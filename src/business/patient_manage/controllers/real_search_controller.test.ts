@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
-import { setOverlay } from '../../../platform/overlay/overlay';
-import {
-  KeyValuePreferenceStore,
-  MemoryBackend,
-  setPreferencesForTest,
-} from '../../../platform/prefs/preference_store';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
+import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
+import {} from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
 import { firstLoadFailed } from '../../../widgets/refresh/first_load';
 import { RefreshController } from '../../../widgets/refresh/refresh_controller';
@@ -26,19 +20,11 @@ let overlay: RecordingOverlay;
 let navigator: RecordingHostNavigator;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  overlay = new RecordingOverlay();
-  setOverlay(overlay);
-  navigator = new RecordingHostNavigator();
-  setHostNavigatorForTest(navigator);
-  setPreferencesForTest(new KeyValuePreferenceStore(new MemoryBackend()));
+  ({ http, overlay, hostNavigator: navigator } = installDoubles());
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setOverlay(new RecordingOverlay());
-  setHostNavigatorForTest(undefined);
-  setPreferencesForTest(undefined);
+  removeDoubles();
 });
 
 const rows = (n: number, from = 1, prefix = 'p') =>

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
-import { setOverlay } from '../../../platform/overlay/overlay';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
+import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { registry } from '../../../platform/state/registry';
 import { PageShowMode, readSearchTagArgs, SearchTagC } from './search_tag_c';
 
@@ -16,16 +14,11 @@ let host: RecordingHostNavigator;
 let overlay: RecordingOverlay;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  host = new RecordingHostNavigator();
-  setHostNavigatorForTest(host);
-  overlay = new RecordingOverlay();
-  setOverlay(overlay);
+  ({ http, hostNavigator: host, overlay } = installDoubles());
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
+  removeDoubles();
 });
 
 const tag = (name?: string) => (name === undefined ? { classifyId: 'x' } : { classifyName: name });

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
+import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { setInternalNavigatorForTest } from '../../../platform/navigation/internal_navigator';
-import { setOverlay } from '../../../platform/overlay/overlay';
 import { registry } from '../../../platform/state/registry';
 import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
 import {
@@ -29,22 +27,17 @@ let internal: { pops: unknown[] };
 let overlay: RecordingOverlay;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  host = new RecordingHostNavigator();
-  setHostNavigatorForTest(host);
+  ({ http, hostNavigator: host, overlay } = installDoubles());
   internal = { pops: [] };
   setInternalNavigatorForTest({
     pushNamed: () => Promise.resolve(undefined),
     pop: (result) => internal.pops.push(result),
   });
-  overlay = new RecordingOverlay();
-  setOverlay(overlay);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
+  removeDoubles();
   setInternalNavigatorForTest(undefined);
 });
 

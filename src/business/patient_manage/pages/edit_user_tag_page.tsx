@@ -19,6 +19,7 @@ import { TagClassifyType, UserTagMgrController } from '../controllers/user_tag_m
 import { MyTagsWgt } from '../widgets/my_tags_wgt';
 import { SelectTagWgt } from '../widgets/select_tag_wgt';
 import { TagSaveBotView } from '../widgets/tag_save_bot_view';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export interface EditUserTagPageProps {
   args: Record<string, unknown>;
@@ -60,15 +61,7 @@ export function EditUserTagPage({ args, fromHost }: EditUserTagPageProps) {
   const answeredEmpty = c.offerStatus.kind === 'loaded' ? { emptyText: '暂无标签' } : {};
 
   return (
-    <div
-      data-testid="edit-user-tag-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.white,
-      }}
-    >
+    <div data-testid="edit-user-tag-page" style={pageColumn(NXColor.white)}>
       <CustomAppBarWidget title="编辑标签" onBack={back} />
       <div className="nx-no-scrollbar" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <SelectTagWgt

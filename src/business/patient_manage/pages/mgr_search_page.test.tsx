@@ -1,19 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import { searchField, submitSearch } from '../../../../test/support/search_field';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
+import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SEARCH_KEYWORDS_KEY } from '../../../database/patient_manage/search_keywords_store';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
 import { dispatchLifecycle, resetLifecycleForTest } from '../../../platform/events/lifecycle';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
-import { setOverlay } from '../../../platform/overlay/overlay';
-import {
-  KeyValuePreferenceStore,
-  MemoryBackend,
-  setPreferencesForTest,
-} from '../../../platform/prefs/preference_store';
+import type { KeyValuePreferenceStore } from '../../../platform/prefs/preference_store';
 import { setPlatformForTest } from '../../../platform/screen/platform';
 import { registry } from '../../../platform/state/registry';
 import { RealSearchController } from '../controllers/real_search_controller';
@@ -29,12 +23,7 @@ let overlay: RecordingOverlay;
 let statusStyles: string[];
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  prefs = new KeyValuePreferenceStore(new MemoryBackend());
-  setPreferencesForTest(prefs);
-  overlay = new RecordingOverlay();
-  setOverlay(overlay);
-  setHostNavigatorForTest(new RecordingHostNavigator());
+  ({ http, prefs, overlay } = installDoubles());
   statusStyles = [];
   setChannelTransport((channel, method, args) => {
     if (channel === 'system' && method === 'setSystemUIOverlayStyle')
@@ -46,10 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  NXDHttpManager.setInstanceForTest(undefined);
-  setPreferencesForTest(undefined);
-  setOverlay(new RecordingOverlay());
-  setHostNavigatorForTest(undefined);
+  removeDoubles();
   setChannelTransport(undefined);
   setPlatformForTest(undefined);
   resetLifecycleForTest();
@@ -67,17 +53,11 @@ function open(history: string[] = [], args: Record<string, unknown> = {}) {
   return render(<MgrSearchPage args={args} />);
 }
 
-const field = () => screen.getByRole('searchbox');
 const historyView = () => screen.queryByRole('region', { name: '历史搜索' });
 const chips = () =>
   within(historyView()!)
     .getAllByRole('listitem')
     .map((li) => li.textContent);
-
-function submit(text: string) {
-  fireEvent.change(field(), { target: { value: text } });
-  fireEvent.keyDown(field(), { key: 'Enter' });
-}
 
 function answer(mine: number | 'fail', team: number | 'fail') {
   act(() => {
@@ -99,11 +79,11 @@ describe('opening the search', () => {
     act(() => {
       vi.advanceTimersByTime(299);
     });
-    expect(document.activeElement).not.toBe(field());
+    expect(document.activeElement).not.toBe(searchField());
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(document.activeElement).toBe(field());
+    expect(document.activeElement).toBe(searchField());
   });
 
   it('with no history shows neither "历史搜索" nor its clear picture', () => {
@@ -128,7 +108,7 @@ describe('searching', () => {
     ['the team side fails: the personal list', 1, 'fail', [], ['m患者1']],
   ] as const)('%s', (_label, mine, team, tabs, names) => {
     open(['李']);
-    submit('王');
+    submitSearch('王');
     // nothing is redrawn until both have answered
     expect(historyView()).not.toBeNull();
     expect(screen.queryAllByTestId('patient-cell')).toHaveLength(0);
@@ -143,7 +123,7 @@ describe('searching', () => {
 
   it('says "未搜索到相关患者" only after both have answered empty', () => {
     open();
-    submit('zzz');
+    submitSearch('zzz');
     expect(screen.queryByText('未搜索到相关患者')).toBeNull();
     answer(0, 0);
     expect(screen.getByText('未搜索到相关患者')).toBeInTheDocument();
@@ -151,7 +131,7 @@ describe('searching', () => {
 
   it('offers a retry instead of "no patients" when both fail, and the retry searches again', () => {
     open();
-    submit('王');
+    submitSearch('王');
     answer('fail', 'fail');
     expect(screen.queryByText('未搜索到相关患者')).toBeNull();
     const before = http.calls.length;
@@ -163,7 +143,7 @@ describe('searching', () => {
 
   it('an empty search key changes nothing, also at the next redraw', () => {
     open(['李']);
-    submit('');
+    submitSearch('');
     expect(http.calls).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '清除历史搜索' }));
     expect(screen.queryByText('未搜索到相关患者')).toBeNull();
@@ -174,7 +154,7 @@ describe('the history view', () => {
   it('a chip fills the bar, shows the clear icon and searches, and keeps the order', () => {
     open(['李', '王五']);
     fireEvent.click(screen.getByRole('button', { name: '王五' }));
-    expect(field()).toHaveValue('王五');
+    expect(searchField()).toHaveValue('王五');
     expect(screen.getByTestId('search-clear')).toHaveAttribute('aria-hidden', 'false');
     expect(http.gets.map((g) => [g.path, g.params?.keyWord])).toEqual([
       [PRIVATE, '王五'],
@@ -186,12 +166,12 @@ describe('the history view', () => {
   });
 
   it.each([
-    ['emptied by hand', () => fireEvent.change(field(), { target: { value: '' } })],
+    ['emptied by hand', () => fireEvent.change(searchField(), { target: { value: '' } })],
     ['cleared with the icon', () => fireEvent.click(screen.getByTestId('search-clear'))],
   ])('comes back with the results gone when the text is %s', (_label, empty) => {
     open(['李']);
-    fireEvent.change(field(), { target: { value: '王' } });
-    fireEvent.keyDown(field(), { key: 'Enter' });
+    fireEvent.change(searchField(), { target: { value: '王' } });
+    fireEvent.keyDown(searchField(), { key: 'Enter' });
     answer(2, 0);
     expect(historyView()).toBeNull();
     empty();
@@ -213,9 +193,9 @@ describe('the history view', () => {
 describe('leaving the page', () => {
   it('stores the visit’s keywords and removes every result controller', () => {
     const page = open(['李']);
-    submit('王');
+    submitSearch('王');
     answer(2, 1);
-    submit('张');
+    submitSearch('张');
     answer(1, 0);
     expect(registry.isRegistered(RealSearchController, 'id=3')).toBe(true);
     page.unmount();
@@ -227,7 +207,7 @@ describe('leaving the page', () => {
 
   it('stores the history when the host hides the container, which may end without a tear-down', () => {
     open([]);
-    submit('王');
+    submitSearch('王');
     dispatchLifecycle('pageHide');
     expect(prefs.getStringList(SEARCH_KEYWORDS_KEY)).toEqual(['王']);
   });

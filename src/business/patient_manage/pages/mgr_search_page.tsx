@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
 import { KeyboardUtils } from '../../../commons/utils/keyboard_utils';
 import { Utils } from '../../../commons/utils/utils';
 import { addPageVisibilityObserver } from '../../../platform/events/lifecycle';
-import { isIOS } from '../../../platform/screen/platform';
-import { setSystemUIOverlayStyle } from '../../../platform/screen/system_ui';
+import { setWhiteStatusBar } from '../../../commons/utils/status_bar';
 import { registry } from '../../../platform/state/registry';
 import { useRegisteredController } from '../../../platform/state/use_controller';
 import { ClearableSearchWidget } from '../../../widgets/basis/clearable_search_widget';
@@ -58,14 +56,7 @@ export function MgrSearchPage({ args }: MgrSearchPageProps) {
   const s = state.current;
 
   useEffect(() => {
-    Utils.setStatusMode(false);
-    if (!isIOS()) {
-      setSystemUIOverlayStyle({
-        statusBarIconBrightness: 'dark',
-        statusBarColor: NXColor.white,
-        navigationBarColor: '#000000',
-      }).catch(() => undefined);
-    }
+    setWhiteStatusBar();
     const focus = setTimeout(() => KeyboardUtils.forceGetFocus(c.focusNode), FOCUS_DELAY_MS);
     // A host may end a hidden or closed container without the page ever being torn down; the
     // history of this visit is written then too.

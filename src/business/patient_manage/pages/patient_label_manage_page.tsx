@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { NXColor } from '../../../commons/constants/nx_color';
 import { Utils } from '../../../commons/utils/utils';
-import { isIOS } from '../../../platform/screen/platform';
-import { setSystemUIOverlayStyle } from '../../../platform/screen/system_ui';
+import { setBlueStatusBar } from '../../../commons/utils/status_bar';
 import { useController, useRegisteredController } from '../../../platform/state/use_controller';
 import { CustomAlert } from '../../../widgets/alert/custom_alert';
 import { ButtonWidget } from '../../../widgets/basis/basic_widgets';
@@ -15,6 +14,8 @@ import {
   readLabelManageSetup,
 } from '../controllers/patient_label_manage_controller';
 import { PatientLabelManageWidget } from '../widgets/patient_label_manage_widget';
+import { BottomBar } from '../../../widgets/basis/bottom_bar';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export interface PatientLabelManagePageProps {
   args: Record<string, unknown>;
@@ -30,28 +31,14 @@ export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
   const [setup] = useState(() => readLabelManageSetup(args));
 
   useEffect(() => {
-    Utils.setStatusMode(true);
-    if (!isIOS()) {
-      setSystemUIOverlayStyle({
-        statusBarIconBrightness: 'light',
-        statusBarColor: NXColor.brandBlue,
-      }).catch(() => undefined);
-    }
+    setBlueStatusBar();
     c.isTeam = setup.isTeam;
     c.teamId = setup.teamId;
     c.onRefresh();
   }, [c, setup]);
 
   return (
-    <div
-      data-testid="label-manage-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.lightFill,
-      }}
-    >
+    <div data-testid="label-manage-page" style={pageColumn(NXColor.lightFill)}>
       <CustomAppBarWidget title="管理标签" onBack={() => c.close()} />
       <FirstLoadView
         status={c.firstLoad}
@@ -84,18 +71,9 @@ export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
             </div>
           </NXRefresh>
         </div>
-        <div
-          className="nx-hairline-top"
-          style={{
-            flexShrink: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: NXColor.white,
-            padding: `${px(10)} 0 calc(${px(10)} + env(safe-area-inset-bottom, 0px))`,
-          }}
-        >
+        <BottomBar>
           <ButtonWidget text="确认" height={44} onTap={() => c.close()} />
-        </div>
+        </BottomBar>
       </FirstLoadView>
     </div>
   );

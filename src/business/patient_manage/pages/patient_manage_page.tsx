@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
-import { isIOS } from '../../../platform/screen/platform';
-import { setSystemUIOverlayStyle } from '../../../platform/screen/system_ui';
+import { setBlueStatusBar } from '../../../commons/utils/status_bar';
 import { useController, useRegisteredController } from '../../../platform/state/use_controller';
 import { appBarHeight, px, STATUS_BAR_HEIGHT } from '../../../widgets/basis/dimens';
 import { TabBarWidget } from '../../../widgets/basis/tab_bar_widget';
@@ -12,6 +10,8 @@ import { PatientManageController } from '../controllers/patient_manage_controlle
 import { SearchPlaceholderWidget } from '../widgets/search_placeholder_widget';
 import { MyPatientPage } from './my_patient_page';
 import { TeamPatientPage } from './team_patient_page';
+import { IconButton } from '../../../widgets/basis/icon_button';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 const TABS = ['我的患者', '团队患者'] as const;
 
@@ -22,24 +22,11 @@ export function PatientManagePage() {
   useController(tabController);
 
   useEffect(() => {
-    Utils.setStatusMode(true);
-    if (!isIOS()) {
-      setSystemUIOverlayStyle({
-        statusBarIconBrightness: 'light',
-        statusBarColor: NXColor.brandBlue,
-      }).catch(() => undefined);
-    }
+    setBlueStatusBar();
   }, []);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.brandBlue,
-      }}
-    >
+    <div style={pageColumn(NXColor.brandBlue)}>
       <header
         style={{
           boxSizing: 'border-box',
@@ -56,25 +43,13 @@ export function PatientManagePage() {
             paddingRight: px(16),
           }}
         >
-          <button
-            type="button"
-            className="nx-tap"
-            aria-label="返回"
+          <IconButton
+            icon="back"
+            label="返回"
             onClick={() => c.back()}
-            style={{
-              width: px(44),
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img
-              src={Utils.getImagePath('back')}
-              alt=""
-              style={{ width: px(24), height: px(24) }}
-            />
-          </button>
+            iconSize={24}
+            style={{ width: px(44), height: '100%' }}
+          />
           {c.hasTeam && (
             <TabBarWidget
               controller={tabController}

@@ -9,6 +9,7 @@ import { ViewStyle } from '../../../widgets/basis/view_style';
 import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
 import { PageShowMode, readSearchTagArgs, SearchTagC } from '../controllers/search_tag_c';
 import '../widgets/tag_chips.css';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 /** The keyboard opens once the page has slid in. */
 const FOCUS_DELAY_MS = 300;
@@ -35,15 +36,7 @@ export function SearchTagPage({ args }: SearchTagPageProps) {
   };
 
   return (
-    <div
-      data-testid="search-tag-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.white,
-      }}
-    >
+    <div data-testid="search-tag-page" style={pageColumn(NXColor.white)}>
       <ClearableSearchWidget
         textController={c.textController}
         focusNode={focusNode}

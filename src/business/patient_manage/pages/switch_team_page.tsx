@@ -6,6 +6,8 @@ import { px } from '../../../widgets/basis/dimens';
 import { showBottomSheet } from '../../../widgets/basis/bottom_sheet';
 import { markSelectedTeam } from '../controllers/team_patient_controller';
 import type { TeamInfoEntity } from '../model/team_info_entity';
+import { IconButton } from '../../../widgets/basis/icon_button';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export interface SwitchTeamPageProps {
   teamList: readonly TeamInfoEntity[];
@@ -18,14 +20,7 @@ export interface SwitchTeamPageProps {
 export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.white,
-      }}
-    >
+    <div style={pageColumn(NXColor.white)}>
       <div
         className="nx-hairline-bottom"
         style={{
@@ -40,27 +35,18 @@ export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPagePr
           团队切换
         </span>
         {/* a 44 × 44 tap area around the picture; the negative margin keeps it where it was */}
-        <button
-          type="button"
-          className="nx-tap"
-          aria-label="关闭"
+        <IconButton
+          icon="patient_manage_close"
+          label="关闭"
           onClick={onClose}
+          iconSize={20}
           style={{
             width: 44,
             height: 44,
             marginRight: `calc((44px - ${px(20)}) / -2)`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             flexShrink: 0,
           }}
-        >
-          <img
-            src={Utils.getImagePath('patient_manage_close')}
-            alt=""
-            style={{ width: px(20), height: px(20) }}
-          />
-        </button>
+        />
       </div>
       <div role="listbox" aria-label="团队" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {teamList.map((team, i) => (

@@ -1,9 +1,9 @@
 import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
 import { px } from '../../../widgets/basis/dimens';
 import { TagClassifyType } from '../controllers/user_tag_mgr_controller';
 import type { MyWrapperTagsPatientTags } from '../model/my_wrapper_tags_entity';
 import './tag_chips.css';
+import { IconButton } from '../../../widgets/basis/icon_button';
 
 export const PALE_BLUE = '#E8F4FF';
 
@@ -54,26 +54,13 @@ export function MyTagsWgt({
           {title}
         </h2>
         {type === TagClassifyType.RECOMMEND && onSearch ? (
-          <button
-            type="button"
-            className="nx-tap"
-            aria-label="搜索标签"
+          <IconButton
+            icon="patient_search"
+            label="搜索标签"
             onClick={onSearch}
-            style={{
-              width: 44,
-              height: 44,
-              marginRight: `calc(-1 * ${px(12)})`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img
-              src={Utils.getImagePath('patient_search')}
-              alt=""
-              style={{ width: px(18), height: px(18) }}
-            />
-          </button>
+            iconSize={18}
+            style={{ width: 44, height: 44, marginRight: `calc(-1 * ${px(12)})` }}
+          />
         ) : null}
       </div>
       {type === TagClassifyType.RECOMMEND ? (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Utils } from '../../../commons/utils/utils';
 import { NetWorkImageWidget } from '../../../widgets/basis/net_work_image_widget';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
@@ -67,6 +68,68 @@ function computeCellHeight(patient: PatientInfoEntity): number {
   return height + HAIRLINE;
 }
 
+/*
+ * The pieces of the cell that other rows of patients are built from (the assistant's hospital
+ * row), so that every row of a patient draws its avatar, focus mark, labels and description, and
+ * its separator, alike.
+ */
+
+/** The cell's frame: its body above the separator line. */
+export function PatientCellFrame({ children }: { children: ReactNode }) {
+  return (
+    <div data-testid="patient-cell" className="pm-cell">
+      <div className="pm-cell__body">{children}</div>
+      <div className="pm-cell__line" />
+    </div>
+  );
+}
+
+export function PatientCellAvatar({ patient }: { patient: PatientInfoEntity }) {
+  return (
+    <span className="pm-cell__avatar">
+      <NetWorkImageWidget
+        url={patient.avatar}
+        width={AVATAR}
+        height={AVATAR}
+        borderRadius={AVATAR / 2}
+      />
+    </span>
+  );
+}
+
+/** The mark of a patient the doctor follows; nothing for the others. */
+export function PatientFocusMark({ patient }: { patient: PatientInfoEntity }) {
+  if (patient.isFocus !== '1') return null;
+  return (
+    <img
+      data-testid="patient-focus"
+      className="pm-cell__focus"
+      src={Utils.getImagePath('patient_manage_collection')}
+      decoding="async"
+      alt="关注"
+    />
+  );
+}
+
+/** Labels and description under the head, each only when there is one. */
+export function PatientCellNotes({ patient }: { patient: PatientInfoEntity }) {
+  const describe = patient.patientDescribe ?? '';
+  return (
+    <>
+      {patient.patientTags.length > 0 && (
+        <div className="pm-cell__below">
+          <PatientLabelWidget labels={patient.patientTags} />
+        </div>
+      )}
+      {describe.length > 0 && (
+        <div className="pm-cell__below">
+          <div className="pm-cell__describe">{describe}</div>
+        </div>
+      )}
+    </>
+  );
+}
+
 function Badge({ text, entries }: { text: string; entries: readonly string[] }) {
   return (
     <div className="pm-cell__badge-row">
@@ -88,76 +151,46 @@ function Badge({ text, entries }: { text: string; entries: readonly string[] }) 
  */
 export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupContentWidgetProps) {
   const remark = patient.remark ?? '';
-  const describe = patient.patientDescribe ?? '';
   const sexAndAge = patient.getSexAndAge();
   return (
-    <div data-testid="patient-cell" className="pm-cell">
-      <div className="pm-cell__body">
-        <div className="pm-cell__head">
-          <span className="pm-cell__avatar">
-            <NetWorkImageWidget
-              url={patient.avatar}
-              width={AVATAR}
-              height={AVATAR}
-              borderRadius={AVATAR / 2}
-            />
-          </span>
-          {/* Without sex and age the name stands alone beside the avatar: the avatar sets the
+    <PatientCellFrame>
+      <div className="pm-cell__head">
+        <PatientCellAvatar patient={patient} />
+        {/* Without sex and age the name stands alone beside the avatar: the avatar sets the
               row's height either way, so leaving the line out moves nothing below it. */}
+        <div className={sexAndAge ? 'pm-cell__titles' : 'pm-cell__titles pm-cell__titles--single'}>
           <div
-            className={sexAndAge ? 'pm-cell__titles' : 'pm-cell__titles pm-cell__titles--single'}
+            className={`pm-cell__line1${remark ? ' pm-cell__line1--remark' : ''}${
+              patient.isFocus === '1' ? ' pm-cell__line1--focus' : ''
+            }`}
           >
-            <div
-              className={`pm-cell__line1${remark ? ' pm-cell__line1--remark' : ''}${
-                patient.isFocus === '1' ? ' pm-cell__line1--focus' : ''
-              }`}
-            >
-              <span data-testid="patient-name" className="pm-cell__name">
-                {shortenPatientName(patient.patientName)}
+            <span data-testid="patient-name" className="pm-cell__name">
+              {shortenPatientName(patient.patientName)}
+            </span>
+            {remark.length > 0 && (
+              <span data-testid="patient-remark" className="pm-cell__remark">
+                (<span className="pm-cell__remark-text">{remark}</span>)
               </span>
-              {remark.length > 0 && (
-                <span data-testid="patient-remark" className="pm-cell__remark">
-                  (<span className="pm-cell__remark-text">{remark}</span>)
-                </span>
-              )}
-              {patient.isFocus === '1' && (
-                <img
-                  data-testid="patient-focus"
-                  className="pm-cell__focus"
-                  src={Utils.getImagePath('patient_manage_collection')}
-                  decoding="async"
-                  alt="关注"
-                />
-              )}
-            </div>
-            {sexAndAge && <div className="pm-cell__sexage">{sexAndAge}</div>}
+            )}
+            <PatientFocusMark patient={patient} />
           </div>
-          <span className="pm-cell__time">{patient.createTime ?? ''}</span>
+          {sexAndAge && <div className="pm-cell__sexage">{sexAndAge}</div>}
         </div>
-        {patient.patientTags.length > 0 && (
-          <div className="pm-cell__below">
-            <PatientLabelWidget labels={patient.patientTags} />
-          </div>
-        )}
-        {describe.length > 0 && (
-          <div className="pm-cell__below">
-            <div className="pm-cell__describe">{describe}</div>
-          </div>
-        )}
-        {patient.planTags.length > 0 && <Badge text="方案" entries={patient.planTags} />}
-        {patient.serviceTags.length > 0 && <Badge text="服务" entries={patient.serviceTags} />}
-        {showTeam && (
-          <div className="pm-cell__team">
-            <img
-              className="pm-cell__team-icon"
-              src={Utils.getImagePath('patient_manage_team')}
-              alt=""
-            />
-            <span className="pm-cell__team-name">{patient.teamName ?? ''}</span>
-          </div>
-        )}
+        <span className="pm-cell__time">{patient.createTime ?? ''}</span>
       </div>
-      <div className="pm-cell__line" />
-    </div>
+      <PatientCellNotes patient={patient} />
+      {patient.planTags.length > 0 && <Badge text="方案" entries={patient.planTags} />}
+      {patient.serviceTags.length > 0 && <Badge text="服务" entries={patient.serviceTags} />}
+      {showTeam && (
+        <div className="pm-cell__team">
+          <img
+            className="pm-cell__team-icon"
+            src={Utils.getImagePath('patient_manage_team')}
+            alt=""
+          />
+          <span className="pm-cell__team-name">{patient.teamName ?? ''}</span>
+        </div>
+      )}
+    </PatientCellFrame>
   );
 }

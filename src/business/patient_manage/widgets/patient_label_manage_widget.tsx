@@ -1,7 +1,7 @@
 import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
 import { px } from '../../../widgets/basis/dimens';
 import type { PatientLabelEntity } from '../model/patient_label_entity';
+import { IconButton } from '../../../widgets/basis/icon_button';
 
 export interface PatientLabelManageWidgetProps {
   label: PatientLabelEntity;
@@ -15,24 +15,16 @@ export interface PatientLabelManageWidgetProps {
   showTop: boolean;
 }
 
-function IconButton({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
+/** The row's 44 × 44 actions. */
+function RowAction({ image, label, onTap }: { image: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="nx-tap"
-      aria-label={label}
+    <IconButton
+      icon={image}
+      label={label}
       onClick={onTap}
-      style={{
-        width: 44,
-        height: 44,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img src={Utils.getImagePath(image)} alt="" style={{ width: px(20), height: px(20) }} />
-    </button>
+      iconSize={20}
+      style={{ width: 44, height: 44, flexShrink: 0 }}
+    />
   );
 }
 
@@ -59,7 +51,7 @@ export function PatientLabelManageWidget({
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        <IconButton
+        <RowAction
           image="ic_myPatients_TagDelete"
           label={`删除 ${name}`}
           onTap={() => onDelete({ tagId: label.tagId })}
@@ -89,9 +81,9 @@ export function PatientLabelManageWidget({
           ({label.memberCount ?? 0})
         </span>
       </div>
-      <IconButton image="ic_myPatients_write" label={`编辑 ${name}`} onTap={() => onEdit(label)} />
+      <RowAction image="ic_myPatients_write" label={`编辑 ${name}`} onTap={() => onEdit(label)} />
       {showTop ? (
-        <IconButton
+        <RowAction
           image="ic_myPatients_top"
           label={`置顶 ${name}`}
           onTap={() => onTop({ tagId: label.tagId, maxSortNum: label.maxSortNum })}

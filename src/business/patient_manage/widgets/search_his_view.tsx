@@ -1,9 +1,9 @@
 import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
 import { px } from '../../../widgets/basis/dimens';
 import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
 import { SearchTexts } from '../controllers/search_texts';
 import './search_his_view.css';
+import { IconButton } from '../../../widgets/basis/icon_button';
 
 export interface SearchHisViewProps {
   /** The entries to show, newest first; empty: the view draws nothing at all. */
@@ -35,26 +35,13 @@ export function SearchHisView({ entries, onChip, onClear }: SearchHisViewProps) 
         <h2 style={{ margin: 0, fontSize: px(15), fontWeight: 500, color: NXColor.mainText }}>
           {SearchTexts.history}
         </h2>
-        <button
-          type="button"
-          className="nx-tap"
-          aria-label={SearchTexts.clearHistory}
+        <IconButton
+          icon="ic_gabble_pool"
+          label={SearchTexts.clearHistory}
           onClick={onClear}
-          style={{
-            width: 44,
-            height: 44,
-            marginRight: px(-12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img
-            src={Utils.getImagePath('ic_gabble_pool')}
-            alt=""
-            style={{ width: px(18), height: px(18) }}
-          />
-        </button>
+          iconSize={18}
+          style={{ width: 44, height: 44, marginRight: px(-12) }}
+        />
       </div>
       <WrapTagView
         tags={entries}

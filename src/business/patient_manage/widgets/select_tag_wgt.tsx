@@ -8,6 +8,7 @@ import { DIY_ADD_TAG_CTRL, type SelectTagController } from '../controllers/selec
 import type { MyWrapperTagsPatientTags } from '../model/my_wrapper_tags_entity';
 import { PALE_BLUE } from './my_tags_wgt';
 import './tag_chips.css';
+import { IconButton } from '../../../widgets/basis/icon_button';
 
 type OnDelete = (index: number, tag: MyWrapperTagsPatientTags) => void;
 
@@ -80,26 +81,14 @@ export function UserSelectTagWgt({
             }}
           >
             <span>{tag.classifyName ?? ''}</span>
-            <button
-              type="button"
-              className="nx-tap nx-hit"
-              aria-label={`删除 ${tag.classifyName ?? ''}`}
+            <IconButton
+              icon="ic_blue_del"
+              label={`删除 ${tag.classifyName ?? ''}`}
               onClick={() => onDelete(i, tag)}
-              style={{
-                width: px(30),
-                height: px(22),
-                flexShrink: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <img
-                src={Utils.getImagePath('ic_blue_del')}
-                alt=""
-                style={{ width: px(12), height: px(12) }}
-              />
-            </button>
+              iconSize={12}
+              className="nx-hit"
+              style={{ width: px(30), height: px(22), flexShrink: 0 }}
+            />
           </span>
         </li>
       ))}

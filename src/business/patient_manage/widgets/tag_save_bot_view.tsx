@@ -1,5 +1,6 @@
 import { NXColor } from '../../../commons/constants/nx_color';
 import { ButtonWidget } from '../../../widgets/basis/basic_widgets';
+import { BottomBar } from '../../../widgets/basis/bottom_bar';
 import { px } from '../../../widgets/basis/dimens';
 
 export interface TagSaveBotViewProps {
@@ -10,17 +11,7 @@ export interface TagSaveBotViewProps {
 /** Fixed under the sections: how many tags are chosen, and "保存". */
 export function TagSaveBotView({ onSave, count }: TagSaveBotViewProps) {
   return (
-    <footer
-      className="nx-hairline-top"
-      style={{
-        flexShrink: 0,
-        // a column stretches the button across the bar, less its margins
-        display: 'flex',
-        flexDirection: 'column',
-        background: NXColor.white,
-        padding: `${px(10)} 0 calc(${px(10)} + env(safe-area-inset-bottom, 0px))`,
-      }}
-    >
+    <BottomBar element="footer">
       <p
         data-testid="tag-count-line"
         style={{
@@ -33,6 +24,6 @@ export function TagSaveBotView({ onSave, count }: TagSaveBotViewProps) {
         已选<span style={{ color: NXColor.brandBlue }}>{` ${count} `}</span>个标签
       </p>
       <ButtonWidget text="保存" height={44} onTap={onSave} />
-    </footer>
+    </BottomBar>
   );
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { registry } from '../../../platform/state/registry';
 import { PatientModel } from '../models/patient_model';
 import { prescriptionSexAndAge } from '../widgets/patient_search_text';
@@ -14,14 +13,11 @@ let http: RecordingHttpManager;
 let nav: RecordingHostNavigator;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  nav = new RecordingHostNavigator();
-  setHostNavigatorForTest(nav);
+  ({ http, hostNavigator: nav } = installDoubles());
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
+  removeDoubles();
 });
 
 const open = () => registry.put(new PatientSearchController());

@@ -1,49 +1,36 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
+import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
+import { searchField, submitSearch } from '../../../../test/support/search_field';
+import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientSearchPage } from './patient_search_page';
 
 let http: RecordingHttpManager;
 let nav: RecordingHostNavigator;
 
 beforeEach(() => {
-  http = RecordingHttpManager.install();
-  nav = new RecordingHostNavigator();
-  setHostNavigatorForTest(nav);
-  setChannelTransport(() => Promise.resolve(null));
+  ({ http, hostNavigator: nav } = installDoubles({ channels: true }));
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
-  setChannelTransport(undefined);
+  removeDoubles();
 });
-
-const field = () => screen.getByRole('searchbox');
-
-function submit(text: string) {
-  fireEvent.change(field(), { target: { value: text } });
-  fireEvent.keyDown(field(), { key: 'Enter' });
-}
 
 it('takes the focus, and says "搜索无结果" only once the answer is in', () => {
   render(<PatientSearchPage />);
-  expect(document.activeElement).toBe(field());
-  submit('无此人');
+  expect(document.activeElement).toBe(searchField());
+  submitSearch('无此人');
   expect(screen.queryByText('搜索无结果')).toBeNull();
   act(() => http.last().succeed([]));
   expect(screen.getByText('搜索无结果')).toBeInTheDocument();
-  fireEvent.change(field(), { target: { value: '' } });
+  fireEvent.change(searchField(), { target: { value: '' } });
   expect(screen.queryByText('搜索无结果')).toBeNull();
 });
 
 it('draws each patient with sex and age, the mobile only when there is one', () => {
   render(<PatientSearchPage />);
-  submit('王');
+  submitSearch('王');
   act(() =>
     http.last().succeed([
       { patientName: '王五', sex: 2, age: '35', mobile: '13800000001' },
@@ -58,7 +45,7 @@ it('draws each patient with sex and age, the mobile only when there is one', () 
 
 it('"去开方" closes once, and leaving afterwards closes nothing more', () => {
   const { unmount } = render(<PatientSearchPage />);
-  submit('王');
+  submitSearch('王');
   act(() => http.last().succeed([{ patientId: 'p1', patientName: '王五' }]));
   fireEvent.click(screen.getByTestId('prescription-patient-name'));
   expect(nav.pops).toHaveLength(0);
@@ -70,7 +57,7 @@ it('"去开方" closes once, and leaving afterwards closes nothing more', () => 
 
 it('a failed search with nothing on screen offers it again', () => {
   render(<PatientSearchPage />);
-  submit('王');
+  submitSearch('王');
   act(() => http.last().fail('网络异常'));
   fireEvent.click(screen.getByRole('button', { name: '加载失败！点击重试！' }));
   expect(http.calls).toHaveLength(2);
@@ -79,7 +66,7 @@ it('a failed search with nothing on screen offers it again', () => {
 
 it('a page taken away by the host (system back) asks for no close of its own', () => {
   const { unmount } = render(<PatientSearchPage />);
-  submit('王');
+  submitSearch('王');
   unmount();
   expect(nav.pops).toHaveLength(0);
 });

@@ -11,6 +11,7 @@ import { LoadFailedWidget } from '../../../widgets/refresh/first_load_view';
 import { NoDataWidget } from '../../../widgets/refresh/no_data_widget';
 import { PatientSearchController } from '../controllers/patient_search_controller';
 import { PatientSearchWidget } from '../widgets/patient_search_widget';
+import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export const NO_RESULT_TEXT = '搜索无结果';
 
@@ -35,14 +36,7 @@ export function PatientSearchPage() {
   }, [c, focusNode]);
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: NXColor.white,
-      }}
-    >
+    <div style={pageColumn(NXColor.white)}>
       <SearchWidget
         textController={c.textController}
         focusNode={focusNode}

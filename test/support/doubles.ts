@@ -1,0 +1,57 @@
+import { NXDHttpManager } from '../../src/commons/network/http/nxd_http_manager';
+import { setChannelTransport } from '../../src/platform/channels/method_channel';
+import { setHostNavigatorForTest } from '../../src/platform/navigation/host_navigator';
+import { overlay as currentOverlay, setOverlay } from '../../src/platform/overlay/overlay';
+import {
+  KeyValuePreferenceStore,
+  MemoryBackend,
+  setPreferencesForTest,
+} from '../../src/platform/prefs/preference_store';
+import { RecordingHostNavigator } from './recording_host_navigator';
+import { RecordingHttpManager } from './recording_http';
+import { RecordingOverlay } from './recording_overlay';
+
+/** The doubles a screen's test talks to, new for every test. */
+export interface Doubles {
+  http: RecordingHttpManager;
+  hostNavigator: RecordingHostNavigator;
+  overlay: RecordingOverlay;
+  /** Empty, in memory. */
+  prefs: KeyValuePreferenceStore;
+}
+
+export interface DoublesOptions {
+  /** Every channel call (status bar, device proxy) answers null; default: channels stay as they are. */
+  channels?: boolean;
+}
+
+const undo: (() => void)[] = [];
+
+/**
+ * Installs new doubles in place of the HTTP facade, the host navigator, the overlay and the
+ * preferences, for one test; `removeDoubles` puts back what was there.
+ */
+export function installDoubles(options: DoublesOptions = {}): Doubles {
+  removeDoubles();
+  const http = RecordingHttpManager.install();
+  undo.push(() => NXDHttpManager.setInstanceForTest(undefined));
+  const hostNavigator = new RecordingHostNavigator();
+  setHostNavigatorForTest(hostNavigator);
+  undo.push(() => setHostNavigatorForTest(undefined));
+  const previousOverlay = currentOverlay();
+  const overlay = new RecordingOverlay();
+  setOverlay(overlay);
+  undo.push(() => setOverlay(previousOverlay));
+  const prefs = new KeyValuePreferenceStore(new MemoryBackend());
+  setPreferencesForTest(prefs);
+  undo.push(() => setPreferencesForTest(undefined));
+  if (options.channels) {
+    setChannelTransport(() => Promise.resolve(null));
+    undo.push(() => setChannelTransport(undefined));
+  }
+  return { http, hostNavigator, overlay, prefs };
+}
+
+export function removeDoubles(): void {
+  for (const step of undo.splice(0).reverse()) step();
+}
