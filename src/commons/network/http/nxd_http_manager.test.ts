@@ -427,6 +427,21 @@ describe('proxy', () => {
 });
 
 describe('facade', () => {
+  it('keeps the loading indicator up until the last of two loading requests has answered', async () => {
+    await prepare({ baseUrl: plain.url });
+    const fast = get('envelope');
+    const slow = get('slow-headers');
+    await fast;
+    // the search's two requests both ask for the indicator; the first answer must not hide it
+    expect(overlay.loading).toBe(true);
+    // the slow one outlasts this file's short receive allowance; its failure toast follows
+    expect(await slow).toEqual({ failure: [TIMEOUT, -1] });
+    expect(overlay.events.filter((e) => e.kind !== 'toast')).toEqual([
+      { kind: 'showLoading' },
+      { kind: 'dismiss' },
+    ]);
+  });
+
   it('with showLoading false neither shows nor hides the overlay', async () => {
     await prepare({ baseUrl: plain.url });
     expect(await get('business-failure', false)).toEqual({ failure: ['患者不存在', 1001] });

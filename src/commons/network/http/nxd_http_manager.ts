@@ -43,6 +43,13 @@ export class NXDHttpManager {
 
   readonly adapter = NxdHttpAdapter.instance();
 
+  /**
+   * Requests that asked for the loading indicator and have not finished. The indicator is one
+   * for the screen: a search's two requests both ask for it, and the first answer must not
+   * take it away while the other is still on its way.
+   */
+  private loadingRequests = 0;
+
   get(
     path: string,
     onFailure: FailureCallback | undefined,
@@ -82,13 +89,23 @@ export class NXDHttpManager {
     onFailure?.(NOT_SENT_MESSAGE, NOT_SENT_CODE);
   }
 
+  private beginLoading(): void {
+    this.loadingRequests += 1;
+    if (this.loadingRequests === 1) LoadingUtil.show();
+  }
+
+  private endLoading(): void {
+    this.loadingRequests -= 1;
+    if (this.loadingRequests === 0) LoadingUtil.dismiss();
+  }
+
   private run(
     send: () => Promise<Result>,
     showLoading: boolean,
     onFailure: FailureCallback | undefined,
     onSuccess: SuccessCallback,
   ): void {
-    if (showLoading) LoadingUtil.show();
+    if (showLoading) this.beginLoading();
     let pending: Promise<Result>;
     try {
       pending = send();
@@ -98,7 +115,7 @@ export class NXDHttpManager {
     pending
       .then(
         (result) => {
-          if (showLoading) LoadingUtil.dismiss();
+          if (showLoading) this.endLoading();
           if (result.code === SUCCESS) {
             onSuccess(result.data);
           } else {
@@ -110,7 +127,7 @@ export class NXDHttpManager {
         () => {
           // No Result exists, but the caller still has to hear of the failure: a list waiting
           // for its answer would otherwise spin ("重新加载数据中") for the rest of its life.
-          if (showLoading) LoadingUtil.dismiss();
+          if (showLoading) this.endLoading();
           LoadingUtil.showToast(NOT_SENT_MESSAGE);
           onFailure?.(NOT_SENT_MESSAGE, NOT_SENT_CODE);
         },
