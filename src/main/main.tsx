@@ -24,6 +24,7 @@ import { LazyOverlay } from '../platform/overlay/lazy_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
+import { viewportSize } from '../platform/screen/viewport';
 import { preloadForRoute } from './preload';
 import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
 
@@ -103,6 +104,8 @@ export async function main(): Promise<void> {
     Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
   );
   setDesignSize({ width: 375, height: 812, density: 3 });
+  // read now, while the page is empty: its first reader would otherwise lay the new page out
+  viewportSize();
   publishStatusBarInset();
   setOverlay(
     new LazyOverlay(
