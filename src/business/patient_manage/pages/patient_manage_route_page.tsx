@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import type * as PatientManagePageModule from './patient_manage_page';
 
 type PageModule = typeof PatientManagePageModule;
@@ -26,11 +26,18 @@ const LazyPatientManagePage = lazy(async () => ({
 
 /** The patient management screen as the route tables build it. */
 export function PatientManageRoutePage() {
-  // With the code already here the screen is drawn in the same commit: behind a lazy component
-  // it would first commit the empty fallback, and React holds back what replaces a fallback for
-  // up to 300 ms. Chosen once per page, so that a redraw never swaps one for the other.
+  // With the code already here the screen is drawn without a placeholder: behind a lazy
+  // component it would first commit the empty fallback, and React holds back what replaces a
+  // fallback for up to 300 ms. Chosen once per page, so that a redraw never swaps one for the
+  // other.
   const [Loaded] = useState(() => loaded?.PatientManagePage);
-  if (Loaded) return <Loaded />;
+  // Drawn as a transition, in slices: between them the first requests go out and the host's
+  // answers to them come in, instead of waiting for the whole screen and its first frame.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (Loaded) startTransition(() => setDrawn(true));
+  }, [Loaded]);
+  if (Loaded) return drawn ? <Loaded /> : null;
   return (
     <Suspense fallback={null}>
       <LazyPatientManagePage />
