@@ -325,12 +325,13 @@ async function main(): Promise<void> {
       );
       bareRuns.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT));
     }
-    const placeholder = await timedOpen(
+    // another route's first screen, to see that what patient management fetches early stays its own
+    const search = await timedOpen(
       browser,
       moduleUrl,
       inPageHostScript(openOf('mgrSearchPage')).replace(
         "document.querySelector('[aria-expanded]')",
-        "document.querySelector('[data-placeholder]')",
+        'document.querySelector(\'[data-testid="mgr-search-page"]\')',
       ),
     );
     const reactOnly = await reactOnlyJs(browser, `${origin}/bench/open/react_only.html`);
@@ -367,7 +368,7 @@ async function main(): Promise<void> {
     console.log('\n2. JavaScript loaded until then, gzip');
     console.log(`   patient management  ${kib(js)}  (${(js / reactOnly).toFixed(2)} ×)`);
     console.log(
-      `   placeholder route   ${kib(placeholder.jsGzip)}  (${(placeholder.jsGzip / reactOnly).toFixed(2)} ×)`,
+      `   patient search      ${kib(search.jsGzip)}  (${(search.jsGzip / reactOnly).toFixed(2)} ×)`,
     );
     console.log(`   React alone         ${kib(reactOnly)}`);
     console.log(`   scripts: ${moduleRuns[0]?.scripts.join(' ')}`);

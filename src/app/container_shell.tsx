@@ -93,9 +93,9 @@ export class ContainerShell {
 
   /**
    * From now on host messages are taken but handled only once `started` settles; `onOpen`
-   * hears of the route at once.
+   * hears of the route at once and may return its code's fetch for the `open` to wait for.
    */
-  holdUntil(started: Promise<unknown>, onOpen: (route: string) => void): void {
+  holdUntil(started: Promise<unknown>, onOpen: (route: string) => Promise<unknown> | void): void {
     this.bridge.setHandlers(
       gatedHandlers(defaultHandlers({ open: (m) => this.open(m) }), started, onOpen),
     );

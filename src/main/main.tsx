@@ -1,13 +1,13 @@
 /**
- * Start-up of a container, in order, each step awaited before the next. A step that fails
- * (a host that refuses or never answers a "system" call) is logged and start-up goes on: the
- * page must open even when the host has no "system" channel.
+ * Start-up of a container, in order, each step awaited before the next (the root view is drawn
+ * meanwhile; pages open only after the last step). A step that fails (a host that refuses or
+ * never answers a "system" call) is logged and start-up goes on: the page must open even when
+ * the host has no "system" channel.
  *
  * `ready` goes out as soon as the bridge can take the host's `open`, so that the host's round
  * trip and the route's code fetch overlap start-up; what the host sends is handled only once
  * the root view is up, in the order it came, as if `ready` had been sent last.
  */
-import { createRoot } from 'react-dom/client';
 import { AppLifecycleObserver } from '../app/app_lifecycle_observer';
 import { ContainerShell } from '../app/container_shell';
 import { NorvApp } from '../app/norv_app';
@@ -24,6 +24,7 @@ import { LazyOverlay } from '../platform/overlay/lazy_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
+import { viewportSize } from '../platform/screen/viewport';
 import { preloadForRoute } from './preload';
 import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
 
@@ -92,6 +93,9 @@ function installDevHooks(shown: Promise<void>): void {
 }
 
 export async function main(): Promise<void> {
+  // React's renderer is most of the code the container starts with: fetched and evaluated after
+  // the entry has said `ready`, so that the host's `open` and the route's code fetch overlap it.
+  const renderer = import('react-dom/client');
   addPageVisibilityObserver(new AppLifecycleObserver());
   const binding = CustomVantelBinding.ensureInitialized();
   let shown: () => void = () => undefined;
@@ -103,6 +107,8 @@ export async function main(): Promise<void> {
     Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
   );
   setDesignSize({ width: 375, height: 812, density: 3 });
+  // read now, while the page is empty: its first reader would otherwise lay the new page out
+  viewportSize();
   publishStatusBarInset();
   setOverlay(
     new LazyOverlay(
@@ -110,17 +116,27 @@ export async function main(): Promise<void> {
     ),
   );
   LoadingUtil.init();
-  await step('setNXSystemUIOverlayStyle', setNXSystemUIOverlayStyle);
-  await step('getHttpProxyOverride', getHttpProxyOverride);
-  await step('preferences', preferencesReady);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   // React reports errors on the console itself, in release builds too; they go to the log.
   const report = (kind: string) => (error: unknown) =>
     Log.x(`${kind}: ${describe(error)}`, LogLevel.ERROR, 'NorvApp');
-  createRoot(root, {
-    onCaughtError: report('page error'),
-    onUncaughtError: report('uncaught error'),
-    onRecoverableError: report('recoverable error'),
-  }).render(<NorvApp shell={binding.shell} onMounted={shown} />);
+  // The root view (a page stack still empty) is drawn while the host answers the start-up
+  // questions: its first draw is mostly the browser compiling React's own code, which needs
+  // none of the answers. Pages still wait for both.
+  let mounted: () => void = () => undefined;
+  const isMounted = new Promise<void>((resolve) => (mounted = resolve));
+  const drawn = renderer.then(({ createRoot }) =>
+    createRoot(root, {
+      onCaughtError: report('page error'),
+      onUncaughtError: report('uncaught error'),
+      onRecoverableError: report('recoverable error'),
+    }).render(<NorvApp shell={binding.shell} onMounted={mounted} />),
+  );
+  await step('setNXSystemUIOverlayStyle', setNXSystemUIOverlayStyle);
+  await step('getHttpProxyOverride', getHttpProxyOverride);
+  await step('preferences', preferencesReady);
+  await drawn;
+  await isMounted;
+  shown();
 }

@@ -1,13 +1,14 @@
 import { isIOS } from '../../platform/screen/platform';
 import { statusBarInset } from '../../platform/screen/insets';
+import { viewportSize } from '../../platform/screen/viewport';
 
 /** Screen metrics in CSS (logical) pixels. */
 export const ScreenUtils = {
   get screenWidth(): number {
-    return typeof window === 'undefined' ? 375 : window.innerWidth;
+    return viewportSize()?.width ?? 375;
   },
   get screenHeight(): number {
-    return typeof window === 'undefined' ? 812 : window.innerHeight;
+    return viewportSize()?.height ?? 812;
   },
   get statusBarHeight(): number {
     return statusBarInset();

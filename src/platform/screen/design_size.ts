@@ -3,6 +3,8 @@
  * `n × window width / 375`. `w`/`h` give numbers for script, `vw` a CSS length that follows
  * the viewport without script.
  */
+import { viewportSize } from './viewport';
+
 export interface DesignSize {
   width: number;
   height: number;
@@ -20,8 +22,8 @@ export function designSize(): DesignSize {
 }
 
 function windowSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return { width: design.width, height: design.height };
-  return { width: window.innerWidth || design.width, height: window.innerHeight || design.height };
+  const size = viewportSize();
+  return { width: size?.width || design.width, height: size?.height || design.height };
 }
 
 /** A design width in CSS pixels of this screen. */

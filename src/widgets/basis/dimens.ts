@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ScreenUtils } from '../../commons/utils/screen_utils';
+import { viewportSize } from '../../platform/screen/viewport';
 
 /**
  * Design pixels (the 375-wide design) as CSS lengths that follow the viewport width:
@@ -20,7 +21,7 @@ export const MAX_SCALED_WIDTH = 540;
  * with the other stops matching on a tablet.
  */
 export function dp(n: number): number {
-  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375;
+  const width = viewportSize()?.width || 375;
   return (n * Math.min(width, MAX_SCALED_WIDTH)) / 375;
 }
 

@@ -91,8 +91,17 @@ function SwipeablePanes({ controller, shown, children, paneIds }: PanesProps) {
   // Follow the controller: a tap slides to the selected pane.
   useEffect(() => {
     const el = track.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el) return;
+    // A new track shows its first pane already: asking its width here would lay the whole new
+    // page out before its first frame, only to learn that nothing has to move.
+    if (applied.current === null && controller.index === 0) {
+      applied.current = 0;
+      if (!controller.settled) controller.settle(0);
+      return;
+    }
+    // Asked before the width for the same reason: this runs after every redraw of the pages.
     if (applied.current === controller.index) return;
+    if (el.clientWidth === 0) return;
     applied.current = controller.index;
     if (swipedTo.current === controller.index) return;
     const target = controller.index * el.clientWidth;

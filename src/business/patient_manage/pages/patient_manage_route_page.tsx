@@ -1,25 +1,43 @@
-import { lazy, Suspense } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import type * as PatientManagePageModule from './patient_manage_page';
+
+type PageModule = typeof PatientManagePageModule;
 
 // Loaded on first open: the route table stays light (it is read in Node by its tests and before
 // any page is opened), and the list code is fetched only by containers that show it.
-let page: Promise<unknown> | undefined;
+let page: Promise<PageModule> | undefined;
+let loaded: PageModule | undefined;
 
 /** Starts fetching the screen's code; the host's `open` calls it before the page is built. */
-export function preloadPatientManagePage(): Promise<unknown> {
-  page ??= import('./patient_manage_page').catch((e: unknown) => {
-    page = undefined;
-    throw e;
-  });
+export function preloadPatientManagePage(): Promise<PageModule> {
+  page ??= import('./patient_manage_page').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      page = undefined;
+      throw e;
+    },
+  );
   return page;
 }
 
-const LazyPatientManagePage = lazy(async () => {
-  await preloadPatientManagePage();
-  return { default: (await import('./patient_manage_page')).PatientManagePage };
-});
+const LazyPatientManagePage = lazy(async () => ({
+  default: (await preloadPatientManagePage()).PatientManagePage,
+}));
 
 /** The patient management screen as the route tables build it. */
 export function PatientManageRoutePage() {
+  // With the code already here the screen is drawn without a placeholder: behind a lazy
+  // component it would first commit the empty fallback, and React holds back what replaces a
+  // fallback for up to 300 ms. Chosen once per page, so that a redraw never swaps one for the
+  // other.
+  const [Loaded] = useState(() => loaded?.PatientManagePage);
+  // Drawn as a transition, in slices: between them the first requests go out and the host's
+  // answers to them come in, instead of waiting for the whole screen and its first frame.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (Loaded) startTransition(() => setDrawn(true));
+  }, [Loaded]);
+  if (Loaded) return drawn ? <Loaded /> : null;
   return (
     <Suspense fallback={null}>
       <LazyPatientManagePage />
