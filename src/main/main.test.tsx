@@ -41,6 +41,7 @@ it('says ready at once, goes on when the host never answers a "system" call, and
   expect(Api.proxy).toBe('');
   expect(Api.port).toBe('');
   // the container still opens its route after the slow start
-  await waitFor(() => expect(page()).not.toBeNull());
+  // the screen's code is compiled by the test runner on first import: give it time
+  await waitFor(() => expect(page()).not.toBeNull(), { timeout: 10_000 });
   expect(sent.filter((m) => m.type === 'ready')).toHaveLength(1);
 });

@@ -31,8 +31,13 @@ it('an open sent right at ready still takes the device proxy the host reports af
   };
   document.body.innerHTML = '<div id="root"></div>';
   await main();
-  await waitFor(() =>
-    expect(document.querySelector('.nx-page[data-route="vantelPatientManagePage"]')).not.toBeNull(),
+  // open now waits for the screen's code, which the test runner compiles on first import
+  await waitFor(
+    () =>
+      expect(
+        document.querySelector('.nx-page[data-route="vantelPatientManagePage"]'),
+      ).not.toBeNull(),
+    { timeout: 10_000 },
   );
   expect(sent[0]?.type).toBe('ready');
   expect(Api.proxy).toBe('10.0.0.2');
