@@ -11,6 +11,13 @@ export function useController<T extends Controller>(controller: T): T {
 }
 
 /**
+ * The mounted pages that hold each registered controller. A page pushed again while its
+ * previous instance is still leaving finds that instance's controller; the leaving page's
+ * tear-down must not close it under the new one, so the last page to go removes it.
+ */
+const users = new WeakMap<Controller, number>();
+
+/**
  * Registers a controller when the page's state is created and removes it when the page is
  * torn down; `onReady` runs after the first paint. The factory runs once per mounted page.
  * The app does not render under StrictMode: its doubled effects would close the controller.
@@ -26,9 +33,16 @@ export function useRegisteredController<T extends Controller>(
   }
   const controller = ref.current;
   useEffect(() => {
+    users.set(controller, (users.get(controller) ?? 0) + 1);
     const frame = requestAnimationFrame(() => controller.onReady());
     return () => {
       cancelAnimationFrame(frame);
+      const left = (users.get(controller) ?? 1) - 1;
+      if (left > 0) {
+        users.set(controller, left);
+        return;
+      }
+      users.delete(controller);
       registry.delete(type, tag, controller);
     };
   }, [controller, type, tag]);
