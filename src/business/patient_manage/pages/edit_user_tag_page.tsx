@@ -3,7 +3,7 @@ import { NXColor } from '../../../commons/constants/nx_color';
 import { Utils } from '../../../commons/utils/utils';
 import { pushBackHandler } from '../../../platform/navigation/back_handlers';
 import { useController, useRegisteredController } from '../../../platform/state/use_controller';
-import { CustomAlert } from '../../../widgets/alert/custom_alert';
+import { LazyCustomAlert } from '../../../widgets/alert/lazy_custom_alert';
 import { CustomAppBarWidget } from '../../../widgets/basis/custom_app_bar_widget';
 import { DividerWidget } from '../../../widgets/basis/basic_widgets';
 import { px } from '../../../widgets/basis/dimens';
@@ -33,7 +33,7 @@ export function EditUserTagPage({ args, fromHost }: EditUserTagPageProps) {
   const c = useRegisteredController(UserTagMgrController, () => new UserTagMgrController());
   const select = useRegisteredController(
     SelectTagController,
-    () => new SelectTagController(CustomAlert.showTagAddDialog),
+    () => new SelectTagController(LazyCustomAlert.showTagAddDialog),
   );
   useController(c);
 

@@ -3,7 +3,7 @@ import { NXColor } from '../../../commons/constants/nx_color';
 import { Utils } from '../../../commons/utils/utils';
 import { setBlueStatusBar } from '../../../commons/utils/status_bar';
 import { useController, useRegisteredController } from '../../../platform/state/use_controller';
-import { CustomAlert } from '../../../widgets/alert/custom_alert';
+import { LazyCustomAlert } from '../../../widgets/alert/lazy_custom_alert';
 import { ButtonWidget } from '../../../widgets/basis/basic_widgets';
 import { CustomAppBarWidget } from '../../../widgets/basis/custom_app_bar_widget';
 import { px } from '../../../widgets/basis/dimens';
@@ -25,7 +25,7 @@ export interface PatientLabelManagePageProps {
 export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
   const c = useRegisteredController(
     PatientLabelManageController,
-    () => new PatientLabelManageController(CustomAlert.showConfirmDialog),
+    () => new PatientLabelManageController(LazyCustomAlert.showConfirmDialog),
   );
   useController(c);
   const [setup] = useState(() => readLabelManageSetup(args));
