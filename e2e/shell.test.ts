@@ -100,7 +100,8 @@ describe('a host opening routes', () => {
   ])('builds the page of %s', async (route, args) => {
     const host = await container();
     await host.open(route, args);
-    await expect.poll(() => pageOf(host, route).count()).toBe(1);
+    // open waits for the route's code, which the development server may still be compiling
+    await expect.poll(() => pageOf(host, route).count(), { timeout: 10_000 }).toBe(1);
     expect(await host.page.locator('[data-route-error]').count()).toBe(0);
     expect(host.messages.filter((m) => m.type === 'openFailed')).toEqual([]);
     await host.close();

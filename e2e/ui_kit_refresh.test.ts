@@ -109,7 +109,8 @@ describe('NXRefresh under a finger', () => {
 
   it('scrolling a long list to its end loads the next page once', async () => {
     const finger = await open('rows=20');
-    for (let i = 0; i < 5 && (await calls()).loading === 0; i += 1) {
+    // a busy machine scrolls less per drag: drag until the end is reached, not a fixed number of times
+    for (let i = 0; i < 12 && (await calls()).loading === 0; i += 1) {
       await finger.drag({ x: 180, y: 700 }, { x: 180, y: 150 }, { steps: 10, holdMs: 0 });
       await page.waitForTimeout(400);
     }
