@@ -12,7 +12,8 @@
  *
  * Medians of alternating runs, then the waterfall of one module run.
  *
- *   npm run bench -- open                (BENCH_RUNS=n, BENCH_DRAG_MS=ms to change the length)
+ *   npm run bench -- open                (BENCH_RUNS=n, BENCH_DRAG_MS=ms to change the length,
+ *                                         BENCH_TRACE=1 adds one traced open and its summary)
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -21,6 +22,7 @@ import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { startFixtureServer } from './patient_list/fixture_server';
 import { startPagedFixture, type PagedFixture } from './open/fixture_server';
 import { HEADER_WATCH_SCRIPT, inPageHostScript } from './open/in_page_host';
+import { summariseTrace, type TraceSummary } from './open/trace_summary';
 
 const PATIENTS = 5000;
 const CPU_SLOWDOWN = 4;
@@ -38,6 +40,8 @@ interface OpenRun {
   header: number;
   marks: Marks;
   resources: { name: string; start: number; end: number }[];
+  /** What the module sent the host, when. */
+  messages: { at: number; type: string; channel?: string; method?: string }[];
   /** Main-thread tasks over 50 ms. */
   tasks: { start: number; duration: number }[];
   /** gzip bytes of every script the page loaded before its header was painted. */
@@ -86,10 +90,22 @@ async function timedOpen(
   url: string,
   script: string,
   done: string = 'header',
+  trace?: (json: string, at: number) => void,
 ): Promise<OpenRun> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
+    if (trace)
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'v8',
+          'blink.user_timing',
+          'loading',
+        ],
+      });
     await context.addInitScript({ content: script });
     const bodies: Promise<{ url: string; size: number }>[] = [];
     page.on('response', (r) => {
@@ -111,8 +127,16 @@ async function timedOpen(
       done,
       { timeout: 120_000, polling: 50 },
     );
-    const { marks, resources, tasks } = await page.evaluate(() => ({
+    const { marks, resources, tasks, messages } = await page.evaluate(() => ({
       marks: (window as unknown as { __host: { marks: Record<string, number> } }).__host.marks,
+      messages:
+        (
+          window as unknown as {
+            __host: {
+              messages?: { at: number; type: string; channel?: string; method?: string }[];
+            };
+          }
+        ).__host.messages ?? [],
       tasks:
         (window as unknown as { __host: { tasks?: { start: number; duration: number }[] } }).__host
           .tasks ?? [],
@@ -123,9 +147,11 @@ async function timedOpen(
       })),
     }));
     const loaded = await Promise.all(bodies);
+    if (trace) trace((await browser.stopTracing()).toString('utf8'), marks[done] ?? NaN);
     return {
       header: marks[done] ?? NaN,
       marks,
+      messages,
       resources,
       tasks,
       jsGzip: loaded.reduce((sum, s) => sum + s.size, 0),
@@ -262,11 +288,24 @@ function printWaterfall(run: OpenRun, apiOrigin: string, moduleOrigin: string): 
     rows.push({ at: r.end, what: `  ← ${name}` });
   }
   for (const [name, at] of Object.entries(run.marks)) rows.push({ at, what: `● ${name}` });
+  for (const m of run.messages)
+    if (m.type !== 'ready')
+      rows.push({ at: m.at, what: `⇢ host: ${m.type} ${m.channel ?? ''} ${m.method ?? ''}` });
   for (const t of run.tasks)
     rows.push({ at: t.start, what: `▮ main thread busy ${f0(t.duration)} ms` });
   rows.sort((a, b) => a.at - b.at);
   console.log('\nwaterfall of one module open (ms from navigation start):');
   for (const r of rows) console.log(`${f0(r.at).padStart(6)}  ${r.what}`);
+}
+
+function printTrace(t: TraceSummary, at: number): void {
+  console.log(`\nmain thread of one traced open until its header (${f0(at)} ms), self time in ms:`);
+  console.log(`   ${t.byKind.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);
+  console.log('   by script (compile + run):');
+  for (const [url, ms] of t.byScript) console.log(`   ${f0(ms).padStart(6)}  ${url}`);
+  console.log('   tasks of 8 ms or more:');
+  for (const task of t.tasks)
+    console.log(`   ${f0(task.at).padStart(6)}  ${f0(task.ms).padStart(4)} ms  ${task.what}`);
 }
 
 async function main(): Promise<void> {
@@ -393,6 +432,16 @@ async function main(): Promise<void> {
       Math.floor(moduleRuns.length / 2)
     ];
     if (typical) printWaterfall(typical, paged.url, origin);
+    if (process.env.BENCH_TRACE) {
+      // one more open, traced: what the main thread did until the header was painted
+      await timedOpen(
+        browser,
+        moduleUrl,
+        inPageHostScript(openOf('vantelPatientManagePage')),
+        'header',
+        (json, at) => printTrace(summariseTrace(json, at, origin), at),
+      );
+    }
   } finally {
     await browser.close();
     await paged.close();

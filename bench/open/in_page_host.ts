@@ -12,6 +12,12 @@ export function inPageHostScript(open: Record<string, unknown>): string {
     for (const e of list.getEntries()) host.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const mark = (name) => { if (!(name in host.marks)) host.marks[name] = performance.now(); };
+  // when the module calls fetch (its resource entry starts later, after any preflight)
+  const fetch0 = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    host.messages.push({ at: performance.now(), type: 'fetch', channel: new URL(String(input), location.href).pathname });
+    return fetch0(input, init);
+  };
   const deliver = (m) => window.nxModuleBridge && window.nxModuleBridge.receive(JSON.stringify(m));
   window.nxHostBridge = {
     postMessage(text) {

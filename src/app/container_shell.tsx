@@ -95,7 +95,10 @@ export class ContainerShell {
    * From now on host messages are taken but handled only once `started` settles; `onOpen`
    * hears of the route at once and may return its code's fetch for the `open` to wait for.
    */
-  holdUntil(started: Promise<unknown>, onOpen: (route: string) => Promise<unknown> | void): void {
+  holdUntil(
+    started: Promise<unknown>,
+    onOpen: (open: OpenMessage) => Promise<unknown> | void,
+  ): void {
     this.bridge.setHandlers(
       gatedHandlers(defaultHandlers({ open: (m) => this.open(m) }), started, onOpen),
     );

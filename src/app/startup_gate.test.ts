@@ -35,7 +35,7 @@ it('keeps host messages in their order until start-up is done, and names the rou
   const { handled, handlers } = recorder();
   const routes: string[] = [];
   const started = deferred();
-  const gate = gatedHandlers(handlers, started.promise, (route) => void routes.push(route));
+  const gate = gatedHandlers(handlers, started.promise, (open) => void routes.push(open.route));
   gate.open?.(openOf('vantelPatientManagePage'));
   gate.lifecycle?.({ type: 'lifecycle', name: 'pageShow' });
   gate.back?.();

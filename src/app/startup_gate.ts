@@ -1,4 +1,5 @@
 import type { BridgeHandlers } from '../platform/bridge/host_bridge';
+import type { OpenMessage } from '../platform/bridge/messages';
 
 /**
  * The longest an `open` waits for its route's code before the page is built anyway (it then
@@ -20,7 +21,7 @@ export const ROUTE_CODE_WAIT_MS = 3000;
 export function gatedHandlers(
   handlers: BridgeHandlers,
   started: Promise<unknown>,
-  onOpen: (route: string) => Promise<unknown> | void,
+  onOpen: (open: OpenMessage) => Promise<unknown> | void,
 ): BridgeHandlers {
   let holds = 0;
   const waiting: (() => void)[] = [];
@@ -42,7 +43,7 @@ export function gatedHandlers(
     };
   return {
     open: (m) => {
-      const code = onOpen(m.route);
+      const code = onOpen(m);
       if (code) {
         let timer: ReturnType<typeof setTimeout> | undefined;
         hold(

@@ -4,7 +4,7 @@ import { Api } from '../service/api';
 import { main } from './main';
 
 // One container per file: the bridge and the binding exist once per JavaScript context.
-it('says ready at once, goes on when the host never answers a "system" call, and opens the route sent meanwhile after start-up', async () => {
+it('says ready at once, asks both "system" questions, goes on when the host never answers them, and opens the route sent meanwhile after start-up', async () => {
   const sent: Record<string, unknown>[] = [];
   window.nxHostBridge = { postMessage: (t) => sent.push(JSON.parse(t) as Record<string, unknown>) };
   document.body.innerHTML = '<div id="root"></div>';
@@ -13,7 +13,12 @@ it('says ready at once, goes on when the host never answers a "system" call, and
   try {
     const started = main();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent.map((m) => m.method ?? m.type)).toEqual(['ready', 'setSystemUIOverlayStyle']);
+    // both questions go out at once, in this order, without waiting for each other's answer
+    expect(sent.map((m) => m.method ?? m.type)).toEqual([
+      'ready',
+      'setSystemUIOverlayStyle',
+      'getDeviceProxy',
+    ]);
     expect(typeof window.nxModuleBridge?.receive).toBe('function');
     // the host opens its route as soon as it hears ready, while the module still waits
     window.nxModuleBridge?.receive(
@@ -25,15 +30,9 @@ it('says ready at once, goes on when the host never answers a "system" call, and
       }),
     );
     await vi.advanceTimersByTimeAsync(4999);
-    expect(sent).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(sent.map((m) => m.method ?? m.type)).toEqual([
-      'ready',
-      'setSystemUIOverlayStyle',
-      'getDeviceProxy',
-    ]);
+    expect(sent).toHaveLength(3);
     expect(page()).toBeNull();
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(1);
     await started;
   } finally {
     vi.useRealTimers();

@@ -1,6 +1,7 @@
 /**
- * Start-up of a container, in order, each step awaited before the next (the root view is drawn
- * meanwhile; pages open only after the last step). A step that fails (a host that refuses or
+ * Start-up of a container, in order (the root view is drawn meanwhile; pages open only after
+ * the last step; the two questions to the host are asked one after the other without waiting
+ * for each other's answer). A step that fails (a host that refuses or
  * never answers a "system" call) is logged and start-up goes on: the page must open even when
  * the host has no "system" channel.
  *
@@ -25,6 +26,8 @@ import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
 import { viewportSize } from '../platform/screen/viewport';
+import { createFetchTransport } from '../platform/http/fetch_transport';
+import { hasTransportFactory, setTransportFactory } from '../platform/http/http_transport';
 import { preloadForRoute } from './preload';
 import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
 
@@ -96,11 +99,18 @@ export async function main(): Promise<void> {
   // React's renderer is most of the code the container starts with: fetched and evaluated after
   // the entry has said `ready`, so that the host's `open` and the route's code fetch overlap it.
   const renderer = import('react-dom/client');
+  // Part of the entry rather than fetched with the first request: every route asks the back end
+  // first thing, and an import, even of code already here, waits for a free moment of the main
+  // thread, which is busiest just then.
+  if (!hasTransportFactory())
+    setTransportFactory(createFetchTransport, { followsProxyRule: false });
   addPageVisibilityObserver(new AppLifecycleObserver());
   const binding = CustomVantelBinding.ensureInitialized();
   let shown: () => void = () => undefined;
   const isShown = new Promise<void>((resolve) => (shown = resolve));
-  binding.shell.holdUntil(isShown, preloadForRoute);
+  let configurable: () => void = () => undefined;
+  const isConfigurable = new Promise<void>((resolve) => (configurable = resolve));
+  binding.shell.holdUntil(isShown, (open) => preloadForRoute(open, isConfigurable));
   if (import.meta.env.DEV) installDevHooks(isShown);
   binding.shell.ready();
   setHostEventFaultReporter((name, e) =>
@@ -133,8 +143,13 @@ export async function main(): Promise<void> {
       onRecoverableError: report('recoverable error'),
     }).render(<NorvApp shell={binding.shell} onMounted={mounted} />),
   );
-  await step('setNXSystemUIOverlayStyle', setNXSystemUIOverlayStyle);
+  // The two questions go out in this order without waiting for each other: the host sees the
+  // same messages, and the page waits for one round trip instead of two after each other
+  // (each slowed down by whatever the main thread is busy with when its answer arrives).
+  const statusBar = step('setNXSystemUIOverlayStyle', setNXSystemUIOverlayStyle);
   await step('getHttpProxyOverride', getHttpProxyOverride);
+  configurable();
+  await statusBar;
   await step('preferences', preferencesReady);
   await drawn;
   await isMounted;

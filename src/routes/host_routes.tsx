@@ -136,6 +136,22 @@ export class HostRoutes {
   }
 
   /**
+   * The HTTP configuration opening `name` with `args` will apply, or undefined when the route
+   * takes none or would refuse the arguments (its page build then reports why).
+   */
+  static httpConfigFor(name: string, args: RouteArgs): NXDHttpConfig | undefined {
+    const route = HostRoutes.routerMap.get(name);
+    if (!route?.takesHttpConfig) return undefined;
+    try {
+      const config = HostRoutes.buildHttpConfig(args);
+      route.check?.(args);
+      return config;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * The page of a route, or undefined for a name that is not in the table. Throws
    * `ArgumentKeyError` when the HTTP configuration or a required key is missing or mistyped;
    * `Api.httpConfig` then stays as it was.

@@ -4,6 +4,8 @@ import { GroupInfoEntity } from '../business/patient_manage/model/group_info_ent
 import { PatientInfoEntity } from '../business/patient_manage/model/patient_info_entity';
 import { TeamInfoEntity } from '../business/patient_manage/model/team_info_entity';
 import { getObjectList } from './service_decode';
+import { HttpManager } from '../../packages/nxf_parts/src/http/http_manager';
+import { NxdHttpAdapter } from '../commons/network/http/nxd_http_adapter';
 
 const GROUP_LIST_PATHS: Readonly<Record<ContainerType, string>> = {
   [ContainerType.MY_SERVICE_GROUP]: 'dpm/doctor_patient_group/service_list',
@@ -14,6 +16,22 @@ const GROUP_LIST_PATHS: Readonly<Record<ContainerType, string>> = {
   [ContainerType.TEAM_ADD_TIME]: 'dpm/doctor_patient_team_group/time_list',
   [ContainerType.TEAM_LABEL_GROUP]: 'dpm/doctor_patient_team_group/tag_list',
 };
+
+export const TEAM_LIST_PATH = 'dpm/doctor_patient_team_group/team_list';
+
+/** Groups and patients are asked 20 to a page. */
+export const PATIENT_PAGE_SIZE = 20;
+
+/** The parameters of one page of a grouped list's groups; team lists name the team. */
+export function groupPageParams(
+  type: ContainerType,
+  pageNum: number,
+  teamId: () => string | undefined,
+): HttpParams {
+  const params: HttpParams = { pageNum, pageSize: PATIENT_PAGE_SIZE };
+  if (isTeamContainerType(type)) params.teamId = teamId();
+  return params;
+}
 
 /** The endpoint of a grouped list's groups. */
 export function groupListPath(type: ContainerType): string {
@@ -50,14 +68,7 @@ export class PatientManageApi {
     onSuccess: (teams: TeamInfoEntity[]) => void,
     onFailure?: FailureCallback,
   ): void {
-    getObjectList(
-      'dpm/doctor_patient_team_group/team_list',
-      onFailure,
-      undefined,
-      false,
-      TeamInfoEntity.fromJson,
-      onSuccess,
-    );
+    getObjectList(TEAM_LIST_PATH, onFailure, undefined, false, TeamInfoEntity.fromJson, onSuccess);
   }
 
   /** One page of groups; `path` comes from `groupListPath`. */
@@ -81,4 +92,21 @@ export class PatientManageApi {
   ): void {
     getObjectList(path, onFailure, params, showLoading, PatientInfoEntity.fromJson, onSuccess);
   }
+}
+
+/**
+ * What patient management asks first, sent as soon as the host has opened it and while its code
+ * loads and draws: the care teams and page 1 of the doctor's service groups (the list it shows
+ * first, whatever the doctor's teams). The screen's own two requests, identical to these, take
+ * the replies; the back end sees each once.
+ */
+export function sendPatientManageOpeningRequests(): void {
+  const http = HttpManager.instance();
+  const adapter = NxdHttpAdapter.instance();
+  const params = groupPageParams(ContainerType.MY_SERVICE_GROUP, 1, () => undefined);
+  // a failure here is the screen's to report, when its own request takes it
+  http.getEarly(TEAM_LIST_PATH, adapter).catch(() => undefined);
+  http
+    .getEarly(groupListPath(ContainerType.MY_SERVICE_GROUP), adapter, params)
+    .catch(() => undefined);
 }

@@ -61,13 +61,32 @@ export interface HttpTransport {
 export type TransportFactory = (options: TransportOptions) => Promise<HttpTransport>;
 
 let factory: TransportFactory | undefined;
+let followsRule = false;
 
 /**
  * Node entry points (tests, benchmarks, tools) register the undici transport here; without a
  * registration the fetch transport serves, which keeps undici out of the browser bundle.
  */
-export function setTransportFactory(next: TransportFactory | undefined): void {
+export function setTransportFactory(
+  next: TransportFactory | undefined,
+  options: { followsProxyRule: boolean } = { followsProxyRule: true },
+): void {
   factory = next;
+  followsRule = next !== undefined && options.followsProxyRule;
+}
+
+/** Whether a transport has been registered (the browser entry registers fetch's). */
+export function hasTransportFactory(): boolean {
+  return factory !== undefined;
+}
+
+/**
+ * Whether connections go where the proxy rule says: a registered transport (undici in Node, or
+ * a test's) opens them itself; the fetch transport leaves the choice to the WebView, which
+ * takes its proxy from the device whatever the rule says.
+ */
+export function transportFollowsProxyRule(): boolean {
+  return followsRule;
 }
 
 export async function createTransport(options: TransportOptions): Promise<HttpTransport> {

@@ -1,4 +1,8 @@
-import type { HttpTransport, TransportReply } from '../../../../src/platform/http/http_transport';
+import type {
+  HttpTransport,
+  TransportReply,
+  TransportRequest,
+} from '../../../../src/platform/http/http_transport';
 import {
   httpRequestError,
   type HttpErrorKind,
@@ -38,17 +42,46 @@ export interface HttpClientOptions {
   sendTimeoutMs: number;
 }
 
+/** How long a request sent ahead waits for the request it stands for; later it is dropped. */
+export const EARLY_REPLY_KEPT_MS = 10_000;
+
+interface EarlySend {
+  readonly reply: Promise<TransportReply>;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
 /**
  * One long-lived client: base options, a transport (its connections and security context) and
  * interceptors. Statuses outside 200–299 go down the error path, like every failure.
  */
 export class HttpClient {
   readonly interceptors: Interceptor[] = [];
+  /** Requests sent ahead of their caller, by what goes over the wire. */
+  private readonly early = new Map<string, EarlySend>();
 
   constructor(
     readonly options: HttpClientOptions,
     private readonly transport: HttpTransport,
   ) {}
+
+  /**
+   * Sends a request now that a caller is about to make, so that its round trip overlaps the
+   * caller's own preparations. The first `fetch` of exactly this request (method, URL, headers
+   * and body) within `EARLY_REPLY_KEPT_MS` takes its reply instead of sending again; only then
+   * do the interceptors see the reply, so what they report happens when it always did.
+   */
+  async sendEarly(request: HttpRequestOptions): Promise<void> {
+    const outcome = await this.runRequestInterceptors(request);
+    if (!('request' in outcome)) return;
+    const wire = toTransportRequest(outcome.request);
+    const key = earlyKey(wire);
+    if (this.early.has(key)) return;
+    const reply = this.transport.send(wire);
+    // Held for its caller, who sees any failure; unclaimed, it must not surface on its own.
+    reply.catch(() => undefined);
+    const timer = setTimeout(() => this.early.delete(key), EARLY_REPLY_KEPT_MS);
+    this.early.set(key, { reply, timer });
+  }
 
   /** Resolves with a reply when an interceptor completes the exchange; rejects otherwise. */
   async fetch(request: HttpRequestOptions): Promise<HttpReply> {
@@ -58,12 +91,7 @@ export class HttpClient {
     const sent = outcome.request;
     let raw: TransportReply;
     try {
-      raw = await this.transport.send({
-        method: sent.method,
-        url: buildUrl(sent),
-        headers: sent.headers,
-        body: sent.method === 'GET' ? undefined : encodeBody(sent.data),
-      });
+      raw = await this.sendOrTakeEarly(toTransportRequest(sent));
     } catch (error) {
       const kind = (error as { transportFailureKind?: HttpErrorKind } | null)?.transportFailureKind;
       const message = error instanceof Error ? error.message : String(error);
@@ -85,7 +113,22 @@ export class HttpClient {
   }
 
   close(): Promise<void> {
+    for (const { timer } of this.early.values()) clearTimeout(timer);
+    this.early.clear();
     return this.transport.close();
+  }
+
+  private sendOrTakeEarly(wire: TransportRequest): Promise<TransportReply> {
+    if (this.early.size > 0) {
+      const key = earlyKey(wire);
+      const sent = this.early.get(key);
+      if (sent) {
+        this.early.delete(key);
+        clearTimeout(sent.timer);
+        return sent.reply;
+      }
+    }
+    return this.transport.send(wire);
   }
 
   private runRequestInterceptors(request: HttpRequestOptions): Promise<RequestOutcome> {
@@ -189,6 +232,24 @@ function chain<T>(
     };
     run(0, start);
   });
+}
+
+function toTransportRequest(sent: HttpRequestOptions): TransportRequest {
+  return {
+    method: sent.method,
+    url: buildUrl(sent),
+    headers: sent.headers,
+    body: sent.method === 'GET' ? undefined : encodeBody(sent.data),
+  };
+}
+
+/** Two requests are the same when the server could not tell them apart. */
+function earlyKey(wire: TransportRequest): string {
+  const headers = Object.entries(wire.headers)
+    .map(([name, value]) => [name.toLowerCase(), value])
+    // code-unit order: `localeCompare` would load the locale's collation tables on first use
+    .sort((a, b) => ((a[0] ?? '') < (b[0] ?? '') ? -1 : 1));
+  return JSON.stringify([wire.method, wire.url, headers, wire.body ?? null]);
 }
 
 function decodeBody(body: string): unknown {

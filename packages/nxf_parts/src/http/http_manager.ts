@@ -2,6 +2,7 @@ import type { HttpMethod } from '../../../../src/platform/http/http_transport';
 import type { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
 import type { HttpClient } from './http_client';
+import type { HttpRequestOptions } from './http_reply';
 import { NxpHttpAdapter } from './nxp_http_adapter';
 import type { Result } from './result';
 
@@ -49,6 +50,20 @@ export class HttpManager {
     return this.request(path, adapter, 'POST', undefined, data);
   }
 
+  /**
+   * Sends a GET a screen about to open will make first, while its code loads and it draws: the
+   * screen's own identical request (same URL, parameters and headers) then takes this reply
+   * instead of sending again, so the back end sees it once. Failures wait for that request too.
+   */
+  async getEarly(
+    path: string,
+    adapter: HttpAdapter = this.defaultAdapter,
+    params?: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
+    const { client, request } = await this.prepare(path, adapter, 'GET', params, undefined);
+    await client.sendEarly(request);
+  }
+
   async request(
     path: string,
     adapter: HttpAdapter,
@@ -56,6 +71,17 @@ export class HttpManager {
     queryParameters: Readonly<Record<string, unknown>> | undefined,
     data: unknown,
   ): Promise<Result> {
+    const { client, request } = await this.prepare(path, adapter, method, queryParameters, data);
+    return adapter.convertResult(await client.fetch(request));
+  }
+
+  private async prepare(
+    path: string,
+    adapter: HttpAdapter,
+    method: HttpMethod,
+    queryParameters: Readonly<Record<string, unknown>> | undefined,
+    data: unknown,
+  ): Promise<{ client: HttpClient; request: HttpRequestOptions }> {
     let baseUrl = await adapter.getBaseUrl(ENV);
     if (!baseUrl.endsWith('/')) baseUrl += '/';
     const index = adapter.getClientIndex(baseUrl);
@@ -71,15 +97,17 @@ export class HttpManager {
     headers['content-type'] = CONTENT_TYPE;
     // The URL of this request is the one resolved above, even if a later request moves the
     // shared client's base URL while this one waits for its headers.
-    const reply = await client.fetch({
-      method,
-      baseUrl,
-      path: path.startsWith('/') ? path.slice(1) : path,
-      headers,
-      queryParameters,
-      data,
-    });
-    return adapter.convertResult(reply);
+    return {
+      client,
+      request: {
+        method,
+        baseUrl,
+        path: path.startsWith('/') ? path.slice(1) : path,
+        headers,
+        queryParameters,
+        data,
+      },
+    };
   }
 
   private createClient(index: ClientIndex, adapter: HttpAdapter): Promise<HttpClient> {

@@ -5,6 +5,7 @@ import type { HttpClient } from './http_client';
 import { clientIndexForBaseUrl, createHttpClient } from './http_client_factory';
 import type { HttpReply } from './http_reply';
 import { NxpHttpBridge } from './nxp_http_bridge';
+import { transportFollowsProxyRule } from '../../../../src/platform/http/http_transport';
 import { Result } from './result';
 
 /**
@@ -44,7 +45,14 @@ export class NxpHttpAdapter implements HttpAdapter {
     sendTimeoutMs: number,
   ): Promise<HttpClient> {
     // A host that knew no proxy is asked again at the next client creation.
-    this.proxy ??= await NxpHttpBridge.getProxy();
+    if (this.proxy === undefined) {
+      // Asked whenever a client is made; only a transport that follows the rule waits for the
+      // answer (a WebView's fetch uses the device's proxy and would only be held up by it).
+      const answer = NxpHttpBridge.getProxy().then((rule) => {
+        this.proxy ??= rule;
+      });
+      if (transportFollowsProxyRule()) await answer;
+    }
     return createHttpClient(
       index,
       { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs },

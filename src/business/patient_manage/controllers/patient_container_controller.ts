@@ -5,6 +5,8 @@ import { Controller } from '../../../platform/state/controller';
 import { registry } from '../../../platform/state/registry';
 import {
   groupListPath,
+  groupPageParams,
+  PATIENT_PAGE_SIZE,
   PatientManageApi,
   patientListPathAndKey,
 } from '../../../service/patient_manage_api';
@@ -26,7 +28,6 @@ import {
 } from './list_scroll_controller';
 import { PatientManageController } from './patient_manage_controller';
 
-export const PATIENT_PAGE_SIZE = 20;
 /** Scrolling this far past the point of the last patient page request asks for the next one. */
 export const LOAD_AHEAD_PX = 500;
 
@@ -131,8 +132,7 @@ export class PatientContainerController extends Controller {
       if (requested > 1) this.refreshController.loadComplete();
       return true;
     };
-    const params: Record<string, unknown> = { pageNum: requested, pageSize: PATIENT_PAGE_SIZE };
-    if (this.isTeamKind) params.teamId = this.selectedTeamId();
+    const params = groupPageParams(this.containerType, requested, () => this.selectedTeamId());
     PatientManageApi.getPatientGroupInfoList(
       path,
       (message) => {

@@ -135,6 +135,31 @@ describe('NxdHttpAdapter', () => {
     expect(hostCalls).toEqual(asked);
   });
 
+  it("with the WebView's transport, makes the client without waiting for the host's rule, which still arrives", async () => {
+    setTransportFactory(
+      (options) => {
+        made.push(options);
+        return Promise.resolve({
+          send: () => Promise.reject(new Error('unused')),
+          close: () => Promise.resolve(),
+        });
+      },
+      { followsProxyRule: false },
+    );
+    let answer: (rule: string) => void = () => undefined;
+    setChannelTransport((_channel, method) => {
+      hostCalls.push(method);
+      return new Promise((resolve) => (answer = resolve));
+    });
+    Api.httpConfig = config('https://x/');
+    await new NxdHttpAdapter().getHttpClient(ClientIndex.defaultClient, '0', 1, 2, 3);
+    expect(hostCalls).toEqual(['getProxy']);
+    expect(made.map((o) => o.proxyRule())).toEqual(['DIRECT']);
+    answer('PROXY 10.0.0.8:8080');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(made.map((o) => o.proxyRule())).toEqual(['PROXY 10.0.0.8:8080']);
+  });
+
   it('sets the rule again at each client creation, and both clients read the latest', async () => {
     const adapter = new NxdHttpAdapter();
     Api.httpConfig = config('https://x/', 'PROXY 10.0.0.1:1');

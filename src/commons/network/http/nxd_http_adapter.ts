@@ -8,6 +8,7 @@ import {
 import type { HttpReply } from '../../../../packages/nxf_parts/src/http/http_reply';
 import { convertReply } from '../../../../packages/nxf_parts/src/http/nxp_http_adapter';
 import { NxpHttpBridge } from '../../../../packages/nxf_parts/src/http/nxp_http_bridge';
+import { transportFollowsProxyRule } from '../../../platform/http/http_transport';
 import type { Result } from '../../../../packages/nxf_parts/src/http/result';
 import { defaultServiceBaseUrl } from '../../../platform/settings/deployment_settings';
 import { Api } from '../../../service/api';
@@ -54,7 +55,14 @@ export class NxdHttpAdapter implements HttpAdapter {
     // The configuration's rule already puts the device proxy before the page argument; with
     // no configuration yet the device proxy still comes before the host's answer.
     this.proxy = Api.httpConfig ? Api.httpConfig.proxy : deviceProxyRule();
-    this.proxy ??= await NxpHttpBridge.getProxy();
+    if (this.proxy === undefined) {
+      // Asked whenever a client is made; only a transport that follows the rule waits for the
+      // answer (a WebView's fetch uses the device's proxy and would only be held up by it).
+      const answer = NxpHttpBridge.getProxy().then((rule) => {
+        this.proxy ??= rule;
+      });
+      if (transportFollowsProxyRule()) await answer;
+    }
     return createHttpClient(
       index,
       { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs },

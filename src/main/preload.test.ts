@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpManager } from '../../packages/nxf_parts/src/http/http_manager';
+import { PatientContainerController } from '../business/patient_manage/controllers/patient_container_controller';
+import { PatientManageController } from '../business/patient_manage/controllers/patient_manage_controller';
+import { ContainerType, containerTypeTag } from '../commons/constants/container_type';
+import type { OpenMessage } from '../platform/bridge/messages';
+import { setChannelTransport } from '../platform/channels/method_channel';
+import {
+  setTransportFactory,
+  type TransportReply,
+  type TransportRequest,
+} from '../platform/http/http_transport';
+import { registry } from '../platform/state/registry';
+import { HostRoutes } from '../routes/host_routes';
+import { Api } from '../service/api';
+import { preloadForRoute } from './preload';
+
+let sent: TransportRequest[];
+let answers: Map<string, TransportReply>;
+
+const reply = (data: unknown): TransportReply => ({
+  status: 200,
+  statusText: 'OK',
+  headers: {},
+  body: JSON.stringify({ code: 0, message: 'ok', data }),
+});
+
+const open = (route: string, args: Record<string, unknown>): OpenMessage => ({
+  type: 'open',
+  route,
+  uniqueId: 'p1',
+  args,
+});
+
+const ARGS = {
+  baseUrl: 'http://127.0.0.1:9/',
+  header: { xNorvixToken: 'doctor-1', xNorvixVersion: '1.0.0' },
+};
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await HttpManager.resetForTest();
+  sent = [];
+  answers = new Map([
+    ['team_list', reply([{ teamId: 't1', teamName: '团队一' }])],
+    ['service_list', reply([{ classifyId: 'g1', classifyName: '高血压随访', memberCount: 3 }])],
+  ]);
+  setTransportFactory(() =>
+    Promise.resolve({
+      send: (r: TransportRequest) => {
+        sent.push(r);
+        const name = new URL(r.url).pathname.split('/').pop() ?? '';
+        return Promise.resolve(answers.get(name) ?? reply([]));
+      },
+      close: () => Promise.resolve(),
+    }),
+  );
+  setChannelTransport(() => Promise.resolve(null));
+});
+
+afterEach(async () => {
+  registry.reset();
+  Api.httpConfig = undefined;
+  await HttpManager.resetForTest();
+  setTransportFactory(undefined);
+  setChannelTransport(undefined);
+});
+
+describe('opening patient management', () => {
+  it("sends the screen's first two requests at once, and the screen's own requests take them", async () => {
+    void preloadForRoute(open('vantelPatientManagePage', ARGS), Promise.resolve());
+    await flush();
+    expect(sent.map((r) => r.url)).toEqual([
+      'http://127.0.0.1:9/dpm/doctor_patient_team_group/team_list',
+      'http://127.0.0.1:9/dpm/doctor_patient_group/service_list?pageNum=1&pageSize=20',
+    ]);
+    expect(sent[0]?.headers['x-norvix-token']).toBe('doctor-1');
+
+    // what the page's build and first draw then do
+    HostRoutes.setHttpConfigInfo(ARGS);
+    const screen = registry.put(new PatientManageController());
+    const list = registry.put(
+      new PatientContainerController(),
+      containerTypeTag(ContainerType.MY_SERVICE_GROUP),
+    );
+    list.containerType = ContainerType.MY_SERVICE_GROUP;
+    list.askFirstGroupPage();
+    await flush();
+    await flush();
+    expect(sent).toHaveLength(2);
+    expect(screen.teamList.map((t) => t.teamId)).toEqual(['t1']);
+    expect(list.sectionList.map((s) => s.groupInfoEntity.classifyName)).toEqual(['高血压随访']);
+  });
+
+  it('waits for the device proxy before it sends anything', async () => {
+    let configurable: () => void = () => undefined;
+    void preloadForRoute(
+      open('vantelPatientManagePage', ARGS),
+      new Promise<void>((resolve) => (configurable = resolve)),
+    );
+    await flush();
+    expect(sent).toEqual([]);
+    configurable();
+    await flush();
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each<[string, OpenMessage]>([
+    ['arguments the page would refuse', open('vantelPatientManagePage', { header: {} })],
+    ['arguments that are no map', { ...open('vantelPatientManagePage', {}), argsUnusable: true }],
+    ['another route', open('mgrSearchPage', ARGS)],
+  ])('sends nothing early for %s', async (_name, message) => {
+    void preloadForRoute(message, Promise.resolve());
+    await flush();
+    expect(sent).toEqual([]);
+    expect(Api.httpConfig).toBeUndefined();
+  });
+});
