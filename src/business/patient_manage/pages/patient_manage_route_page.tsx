@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type * as PatientManagePageModule from './patient_manage_page';
 
 type PageModule = typeof PatientManagePageModule;
@@ -29,15 +29,10 @@ export function PatientManageRoutePage() {
   // With the code already here the screen is drawn without a placeholder: behind a lazy
   // component it would first commit the empty fallback, and React holds back what replaces a
   // fallback for up to 300 ms. Chosen once per page, so that a redraw never swaps one for the
-  // other.
+  // other. Drawn at once rather than in slices: the screen's first requests left on `open`, so
+  // their replies are usually here and the first commit can already show the groups.
   const [Loaded] = useState(() => loaded?.PatientManagePage);
-  // Drawn as a transition, in slices: between them the first requests go out and the host's
-  // answers to them come in, instead of waiting for the whole screen and its first frame.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (Loaded) startTransition(() => setDrawn(true));
-  }, [Loaded]);
-  if (Loaded) return drawn ? <Loaded /> : null;
+  if (Loaded) return <Loaded />;
   return (
     <Suspense fallback={null}>
       <LazyPatientManagePage />
