@@ -104,6 +104,9 @@ async function timedOpen(
           'v8',
           'blink.user_timing',
           'loading',
+          'blink',
+          'disabled-by-default-v8.compile',
+          'disabled-by-default-v8.gc',
         ],
       });
     await context.addInitScript({ content: script });
@@ -301,6 +304,7 @@ function printWaterfall(run: OpenRun, apiOrigin: string, moduleOrigin: string): 
 function printTrace(t: TraceSummary, at: number): void {
   console.log(`\nmain thread of one traced open until its header (${f0(at)} ms), self time in ms:`);
   console.log(`   ${t.byKind.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);
+  console.log(`   by event: ${t.byEvent.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);
   console.log('   by script (compile + run):');
   for (const [url, ms] of t.byScript) console.log(`   ${f0(ms).padStart(6)}  ${url}`);
   console.log('   tasks of 8 ms or more:');

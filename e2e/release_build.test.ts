@@ -54,6 +54,15 @@ describe('the release bundle', () => {
     );
     expect(withDevRoute).toEqual([]);
   });
+
+  it('marks every script for compiling while it streams in (its first line, after minification)', () => {
+    const scripts = filesUnder(releaseDir).filter((f) => f.endsWith('.js'));
+    const unmarked = scripts.filter(
+      (f) =>
+        !readFileSync(join(releaseDir, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
+    expect(unmarked).toEqual([]);
+  });
 });
 
 async function openPatientManagement(): Promise<PhoneScreen> {

@@ -50,6 +50,8 @@ const KIND: Record<string, string> = {
 
 export interface TraceSummary {
   byKind: [string, number][];
+  /** The trace events with the most self time, by name: what "other" is made of. */
+  byEvent: [string, number][];
   byScript: [string, number][];
   tasks: { at: number; ms: number; what: string }[];
 }
@@ -70,7 +72,7 @@ export function summariseTrace(json: string, untilMs: number, origin: string): T
   const nav = events.find(
     (e) => e.name === 'navigationStart' && e.args?.data?.isMainFrame !== false && e.ph === 'R',
   );
-  if (!parse) return { byKind: [], byScript: [], tasks: [] };
+  if (!parse) return { byKind: [], byEvent: [], byScript: [], tasks: [] };
   const key = `${parse.pid}:${parse.tid}`;
   const t0 = nav?.ts ?? parse.ts;
   const end = t0 + untilMs * 1000;
@@ -80,6 +82,7 @@ export function summariseTrace(json: string, untilMs: number, origin: string): T
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
 
   const byKind = new Map<string, number>();
+  const byEvent = new Map<string, number>();
   const byScript = new Map<string, number>();
   const tasks: { at: number; ms: number; what: string }[] = [];
   // a stack of open events, each with the time its children took
@@ -94,6 +97,7 @@ export function summariseTrace(json: string, untilMs: number, origin: string): T
       const self = (top.e.dur ?? 0) - top.childUs;
       const kind = KIND[top.e.name] ?? (top.e.name === 'RunTask' ? 'other' : 'other');
       byKind.set(kind, (byKind.get(kind) ?? 0) + self);
+      byEvent.set(top.e.name, (byEvent.get(top.e.name) ?? 0) + self);
       if (top.script && (kind === 'script' || kind === 'compile'))
         byScript.set(top.script, (byScript.get(top.script) ?? 0) + self);
       if (task) task.kinds.set(kind, (task.kinds.get(kind) ?? 0) + self);
@@ -126,5 +130,10 @@ export function summariseTrace(json: string, untilMs: number, origin: string): T
     [...m.entries()]
       .map(([k, us]) => [k, us / 1000] as [string, number])
       .sort((a, b) => b[1] - a[1]);
-  return { byKind: sorted(byKind), byScript: sorted(byScript).slice(0, 15), tasks };
+  return {
+    byKind: sorted(byKind),
+    byEvent: sorted(byEvent).slice(0, 12),
+    byScript: sorted(byScript).slice(0, 15),
+    tasks,
+  };
 }

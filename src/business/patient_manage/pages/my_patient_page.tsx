@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ContainerType } from '../../../commons/constants/container_type';
 import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
 import { ScreenUtils } from '../../../commons/utils/screen_utils';
@@ -41,8 +41,11 @@ export function Separator() {
   );
 }
 
-/** The doctor's own patients, by service, by date added and by label. */
-export function MyPatientPage() {
+/**
+ * The doctor's own patients, by service, by date added and by label. It depends on nothing of
+ * the screen around it, so the screen's redraws (its care teams arriving) leave it alone.
+ */
+export const MyPatientPage = memo(function MyPatientPage() {
   const tabController = useGestureTabController(TABS.length);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -63,4 +66,4 @@ export function MyPatientPage() {
       </div>
     </div>
   );
-}
+});

@@ -253,7 +253,12 @@ export function StickySectionList(props: StickySectionListProps) {
     const top = viewTop();
     const next = windowAround(top, geometry.current.viewport || 1000);
     const current = wanted.current;
-    if (current.top !== next.top || current.bottom !== next.bottom) {
+    // Redrawn when the rows needed are not all drawn, or when far more are drawn than needed;
+    // not for every change of the window's edges (the first measure of the viewport would
+    // otherwise redraw the whole list right after its first draw).
+    const covered = current.top <= next.top && current.bottom >= next.bottom;
+    const surplus = next.top - current.top + (current.bottom - next.bottom);
+    if (!covered || surplus > OVERSCAN_PX) {
       wanted.current = next;
       // Rows are drawn well ahead of the viewport, so moving the window may wait for idle time
       // between frames instead of stretching the frame in which the scroll happened.
