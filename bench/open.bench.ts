@@ -38,6 +38,9 @@ interface Marks {
 
 interface OpenRun {
   header: number;
+  /** Main-thread time until then (all tasks, and script alone): less noisy than the clock. */
+  mainThreadMs: number;
+  scriptMs: number;
   marks: Marks;
   resources: { name: string; start: number; end: number }[];
   /** What the module sent the host, when. */
@@ -120,7 +123,8 @@ async function timedOpen(
         ),
       );
     });
-    await throttled(context, page);
+    const cdp = await throttled(context, page);
+    await cdp.send('Performance.enable');
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       (name) => {
@@ -149,10 +153,14 @@ async function timedOpen(
         end: (e as PerformanceResourceTiming).responseEnd,
       })),
     }));
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
     const loaded = await Promise.all(bodies);
     if (trace) trace((await browser.stopTracing()).toString('utf8'), marks[done] ?? NaN);
     return {
       header: marks[done] ?? NaN,
+      mainThreadMs: metric('TaskDuration'),
+      scriptMs: metric('ScriptDuration'),
       marks,
       messages,
       resources,
@@ -407,6 +415,10 @@ async function main(): Promise<void> {
     );
     console.log(`   bare    ${f0(b)} ms   (runs ${bareRuns.map((r) => f0(r.header)).join(', ')})`);
     console.log(`   ratio   ${(m / b).toFixed(2)} ×`);
+    const mt = (runs: OpenRun[], pick: (r: OpenRun) => number) => median(runs.map(pick));
+    console.log(
+      `   main thread until then: module ${f0(mt(moduleRuns, (r) => r.mainThreadMs))} ms (script ${f0(mt(moduleRuns, (r) => r.scriptMs))}), bare ${f0(mt(bareRuns, (r) => r.mainThreadMs))} ms (script ${f0(mt(bareRuns, (r) => r.scriptMs))})`,
+    );
     const js = moduleRuns[0]?.jsGzip ?? NaN;
     console.log('\n2. JavaScript loaded until then, gzip');
     console.log(`   patient management  ${kib(js)}  (${(js / reactOnly).toFixed(2)} ×)`);
