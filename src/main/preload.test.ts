@@ -116,3 +116,22 @@ describe('opening patient management', () => {
     expect(Api.httpConfig).toBeUndefined();
   });
 });
+
+describe("a host route's screen code", () => {
+  it.each([
+    'vantelPatientManagePage',
+    'vantelEidtTagPage',
+    'mgrSearchPage',
+    '/mgrPatient/search',
+    'patientLabelMgrPage',
+    'searchRecommendTag',
+    'assistantSearch',
+  ])('is fetched on the open of %s, for the page to wait for', async (route) => {
+    const code = preloadForRoute({ ...open(route, {}), argsUnusable: true }, Promise.resolve());
+    expect(typeof (await code)).toBe('function');
+  });
+
+  it('is not waited for on a route that is not in the table', () => {
+    expect(preloadForRoute(open('noSuchRoute', ARGS), Promise.resolve())).toBeUndefined();
+  });
+});

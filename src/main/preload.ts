@@ -1,8 +1,26 @@
+import { preloadAssistantSearchPage } from '../business/assistant/pages/assistant_search_route_page';
+import { preloadMgrSearchPage } from '../business/patient_manage/pages/mgr_search_route_page';
 import { preloadPatientManagePage } from '../business/patient_manage/pages/patient_manage_route_page';
+import {
+  preloadEditUserTagPage,
+  preloadPatientLabelManagePage,
+  preloadSearchTagPage,
+} from '../business/patient_manage/pages/tag_route_pages';
 import type { OpenMessage } from '../platform/bridge/messages';
 import { HostRoutes } from '../routes/host_routes';
 import { Api } from '../service/api';
 import { sendPatientManageOpeningRequests } from '../service/patient_manage_api';
+
+/** The code of each host route's screen, by route name. */
+const SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
+  vantelPatientManagePage: preloadPatientManagePage,
+  vantelEidtTagPage: preloadEditUserTagPage,
+  mgrSearchPage: preloadMgrSearchPage,
+  '/mgrPatient/search': preloadMgrSearchPage,
+  patientLabelMgrPage: preloadPatientLabelManagePage,
+  searchRecommendTag: preloadSearchTagPage,
+  assistantSearch: preloadAssistantSearchPage,
+};
 
 /**
  * What a route will need first, started as soon as the host has named it rather than when the
@@ -15,8 +33,7 @@ export function preloadForRoute(
   open: OpenMessage,
   configurable: Promise<unknown>,
 ): Promise<unknown> | undefined {
-  if (open.route !== 'vantelPatientManagePage') return undefined;
-  if (!open.argsUnusable) {
+  if (open.route === 'vantelPatientManagePage' && !open.argsUnusable) {
     void configurable.then(() => {
       // the configuration the page's own build applies a moment later, with the same arguments
       const config = HostRoutes.httpConfigFor(open.route, open.args);
@@ -25,5 +42,5 @@ export function preloadForRoute(
       sendPatientManageOpeningRequests();
     });
   }
-  return preloadPatientManagePage();
+  return Object.hasOwn(SCREEN_CODE, open.route) ? SCREEN_CODE[open.route]?.() : undefined;
 }

@@ -1,40 +1,29 @@
-import { lazy, Suspense } from 'react';
+import { lazyScreen } from '../../../platform/navigation/lazy_screen';
 
 // Each screen's code is fetched the first time a container opens it: a container that shows
 // the tag editor never loads the label manager, and the route table stays light.
-const LazyEditUserTagPage = lazy(async () => ({
-  default: (await import('./edit_user_tag_page')).EditUserTagPage,
-}));
-const LazySearchTagPage = lazy(async () => ({
-  default: (await import('./search_tag_page')).SearchTagPage,
-}));
-const LazyPatientLabelManagePage = lazy(async () => ({
-  default: (await import('./patient_label_manage_page')).PatientLabelManagePage,
-}));
+const editor = lazyScreen(async () => (await import('./edit_user_tag_page')).EditUserTagPage);
+const tagSearch = lazyScreen(async () => (await import('./search_tag_page')).SearchTagPage);
+const labels = lazyScreen(
+  async () => (await import('./patient_label_manage_page')).PatientLabelManagePage,
+);
+
+/** Start fetching each screen's code; the host's `open` calls them before the page is built. */
+export const preloadEditUserTagPage = editor.preload;
+export const preloadSearchTagPage = tagSearch.preload;
+export const preloadPatientLabelManagePage = labels.preload;
 
 type Args = Record<string, unknown>;
 
 /** The tag editor as the route tables build it; only the host's route sets `fromHost`. */
 export function EditUserTagRoutePage({ args, fromHost }: { args: Args; fromHost: boolean }) {
-  return (
-    <Suspense fallback={null}>
-      <LazyEditUserTagPage args={args} fromHost={fromHost} />
-    </Suspense>
-  );
+  return <editor.Screen args={args} fromHost={fromHost} />;
 }
 
 export function SearchTagRoutePage({ args }: { args: Args }) {
-  return (
-    <Suspense fallback={null}>
-      <LazySearchTagPage args={args} />
-    </Suspense>
-  );
+  return <tagSearch.Screen args={args} />;
 }
 
 export function PatientLabelManageRoutePage({ args }: { args: Args }) {
-  return (
-    <Suspense fallback={null}>
-      <LazyPatientLabelManagePage args={args} />
-    </Suspense>
-  );
+  return <labels.Screen args={args} />;
 }
