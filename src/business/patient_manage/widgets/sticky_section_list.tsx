@@ -302,15 +302,17 @@ export function StickySectionList(props: StickySectionListProps) {
 
   // New rows are committed in the idle time right after a frame; laying them out there too
   // leaves the next frame only their paint, instead of their style, layout and paint at once.
-  // Not for the list's first rows: they go with the frame that shows the list, and laying them
-  // out before it would only make the first section header wait for a second layout.
+  // In a task of its own: added to the commit's, it would make one task long enough to hold up
+  // a touch. Not for the list's first rows: they go with the frame that shows the list, and
+  // laying them out before it would only make the first section header wait for a second layout.
   const firstDraw = useRef(true);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (firstDraw.current) {
       firstDraw.current = false;
       return;
     }
-    void listRef.current?.offsetHeight;
+    const timer = setTimeout(() => void listRef.current?.offsetHeight, 0);
+    return () => clearTimeout(timer);
   }, [drawn]);
 
   const animation = useRef(0);
