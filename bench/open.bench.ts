@@ -301,7 +301,14 @@ function printWaterfall(run: OpenRun, apiOrigin: string, moduleOrigin: string): 
   for (const [name, at] of Object.entries(run.marks)) rows.push({ at, what: `● ${name}` });
   for (const m of run.messages)
     if (m.type !== 'ready')
-      rows.push({ at: m.at, what: `⇢ host: ${m.type} ${m.channel ?? ''} ${m.method ?? ''}` });
+      rows.push({
+        at: m.at,
+        // the in-page host also stamps the module's fetch calls, with the path as `channel`
+        what:
+          m.type === 'fetch'
+            ? `⇢ fetch ${m.channel ?? ''}`
+            : `⇢ host: ${m.type} ${m.channel ?? ''} ${m.method ?? ''}`,
+      });
   for (const t of run.tasks)
     rows.push({ at: t.start, what: `▮ main thread busy ${f0(t.duration)} ms` });
   rows.sort((a, b) => a.at - b.at);

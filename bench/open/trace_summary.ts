@@ -95,7 +95,7 @@ export function summariseTrace(json: string, untilMs: number, origin: string): T
       if (!top || top.e.ts + (top.e.dur ?? 0) > upTo) return;
       stack.pop();
       const self = (top.e.dur ?? 0) - top.childUs;
-      const kind = KIND[top.e.name] ?? (top.e.name === 'RunTask' ? 'other' : 'other');
+      const kind = KIND[top.e.name] ?? 'other';
       byKind.set(kind, (byKind.get(kind) ?? 0) + self);
       byEvent.set(top.e.name, (byEvent.get(top.e.name) ?? 0) + self);
       if (top.script && (kind === 'script' || kind === 'compile'))

@@ -1,9 +1,9 @@
 /**
  * Start-up of a container, in order (the root view is drawn meanwhile; pages open only after
  * the last step; the two questions to the host are asked one after the other without waiting
- * for each other's answer). A step that fails (a host that refuses or
- * never answers a "system" call) is logged and start-up goes on: the page must open even when
- * the host has no "system" channel.
+ * for each other's answer). A step that fails (a host that refuses or never answers a "system"
+ * call) is logged and start-up goes on: the page must open even when the host has no "system"
+ * channel.
  *
  * `ready` goes out as soon as the bridge can take the host's `open`, so that the host's round
  * trip and the route's code fetch overlap start-up; what the host sends is handled only once

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../packages/nxf_parts/src/http/http_manager';
 import { PatientContainerController } from '../business/patient_manage/controllers/patient_container_controller';
 import { PatientManageController } from '../business/patient_manage/controllers/patient_manage_controller';
@@ -14,6 +14,32 @@ import { registry } from '../platform/state/registry';
 import { HostRoutes } from '../routes/host_routes';
 import { Api } from '../service/api';
 import { preloadForRoute } from './preload';
+
+// Each screen's code stands in as the name of its page: what is checked is which screen an
+// `open` starts fetching, not the fetch itself (a real import compiles the whole screen).
+const { code } = vi.hoisted(() => ({
+  code: (page: string) => () => Promise.resolve(page),
+}));
+vi.mock('../business/patient_manage/pages/patient_manage_route_page', () => ({
+  preloadPatientManagePage: code('PatientManagePage'),
+  PatientManageRoutePage: () => null,
+}));
+vi.mock('../business/patient_manage/pages/mgr_search_route_page', () => ({
+  preloadMgrSearchPage: code('MgrSearchPage'),
+  MgrSearchRoutePage: () => null,
+}));
+vi.mock('../business/patient_manage/pages/tag_route_pages', () => ({
+  preloadEditUserTagPage: code('EditUserTagPage'),
+  preloadSearchTagPage: code('SearchTagPage'),
+  preloadPatientLabelManagePage: code('PatientLabelManagePage'),
+  EditUserTagRoutePage: () => null,
+  SearchTagRoutePage: () => null,
+  PatientLabelManageRoutePage: () => null,
+}));
+vi.mock('../business/assistant/pages/assistant_search_route_page', () => ({
+  preloadAssistantSearchPage: code('AssistantSearchHomePage'),
+  AssistantSearchRoutePage: () => null,
+}));
 
 let sent: TransportRequest[];
 let answers: Map<string, TransportReply>;
@@ -119,16 +145,16 @@ describe('opening patient management', () => {
 
 describe("a host route's screen code", () => {
   it.each([
-    'vantelPatientManagePage',
-    'vantelEidtTagPage',
-    'mgrSearchPage',
-    '/mgrPatient/search',
-    'patientLabelMgrPage',
-    'searchRecommendTag',
-    'assistantSearch',
-  ])('is fetched on the open of %s, for the page to wait for', async (route) => {
-    const code = preloadForRoute({ ...open(route, {}), argsUnusable: true }, Promise.resolve());
-    expect(typeof (await code)).toBe('function');
+    ['vantelPatientManagePage', 'PatientManagePage'],
+    ['vantelEidtTagPage', 'EditUserTagPage'],
+    ['mgrSearchPage', 'MgrSearchPage'],
+    ['/mgrPatient/search', 'MgrSearchPage'],
+    ['patientLabelMgrPage', 'PatientLabelManagePage'],
+    ['searchRecommendTag', 'SearchTagPage'],
+    ['assistantSearch', 'AssistantSearchHomePage'],
+  ])('is fetched on the open of %s (%s), for the page to wait for', async (route, page) => {
+    const fetched = preloadForRoute({ ...open(route, {}), argsUnusable: true }, Promise.resolve());
+    expect(await fetched).toBe(page);
   });
 
   it('is not waited for on a route that is not in the table', () => {
