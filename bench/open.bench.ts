@@ -13,8 +13,10 @@
  * Medians of alternating runs, then the waterfall of one module run.
  *
  *   npm run bench -- open                (BENCH_RUNS=n, BENCH_DRAG_MS=ms to change the length,
- *                                         BENCH_TRACE=1 adds one traced open and its summary)
+ *                                         BENCH_TRACE=1 adds one traced open of each page and its summary,
+ *                                         BENCH_TRACE=file.json also keeps the traces for DevTools)
  */
+import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -30,6 +32,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const DRAG_MS = Number(process.env.BENCH_DRAG_MS ?? 10_000);
 const BIG_GROUP = '家庭医生签约';
 const OUT_DIR = '.tmp/bench-open';
+/** Folder of the reference pages' build inside the module's. */
+const REFS = 'refs';
 const FRAME_BUDGET = 1000 / 60;
 
 interface Marks {
@@ -316,8 +320,10 @@ function printWaterfall(run: OpenRun, apiOrigin: string, moduleOrigin: string): 
   for (const r of rows) console.log(`${f0(r.at).padStart(6)}  ${r.what}`);
 }
 
-function printTrace(t: TraceSummary, at: number): void {
-  console.log(`\nmain thread of one traced open until its header (${f0(at)} ms), self time in ms:`);
+function printTrace(name: string, t: TraceSummary, at: number): void {
+  console.log(
+    `\n${name}: main thread of one traced open until its header (${f0(at)} ms), self time in ms:`,
+  );
   console.log(`   ${t.byKind.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);
   console.log(`   by event: ${t.byEvent.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);
   console.log('   by script (compile + run):');
@@ -328,28 +334,37 @@ function printTrace(t: TraceSummary, at: number): void {
 }
 
 async function main(): Promise<void> {
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir: OUT_DIR, emptyOutDir: true },
-    plugins: [
-      {
-        // The config file's other pages (simulator, gallery) would share chunks with the module
-        // and so change what the WebView loads; replace its inputs rather than merge with them.
-        name: 'bench-inputs',
-        config(config) {
-          config.build ??= {};
-          config.build.rollupOptions ??= {};
-          config.build.rollupOptions.input = {
-            module: 'index.html',
-            bare: 'bench/open/bare.html',
-            reactOnly: 'bench/open/react_only.html',
-            compare: 'bench/patient_list/compare.html',
-          };
+  // The module is built alone, as it ships: a page built with it would share chunks with it (the
+  // React-only page takes React's, the list comparison the grouped list) and so change what the
+  // WebView loads. The references are a second build in a folder of their own under it.
+  const inputs = (input: Record<string, string>, outDir: string, emptyOutDir: boolean) =>
+    build({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir },
+      plugins: [
+        {
+          // the config file's other pages (simulator, gallery) would share chunks too: replace
+          // its inputs rather than merge with them
+          name: 'bench-inputs',
+          config(config) {
+            config.build ??= {};
+            config.build.rollupOptions ??= {};
+            config.build.rollupOptions.input = input;
+          },
         },
-      },
-    ],
-  });
+      ],
+    });
+  await inputs({ module: 'index.html' }, OUT_DIR, true);
+  await inputs(
+    {
+      bare: 'bench/open/bare.html',
+      reactOnly: 'bench/open/react_only.html',
+      compare: 'bench/patient_list/compare.html',
+    },
+    `${OUT_DIR}/${REFS}`,
+    false,
+  );
   const vite = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'error',
@@ -369,7 +384,7 @@ async function main(): Promise<void> {
     args: { baseUrl: `${paged.url}/`, header: { xNorvixToken: 'bench', xNorvixVersion: '1.0.0' } },
   });
   const moduleUrl = `${origin}/?platform=android`;
-  const bareUrl = `${origin}/bench/open/bare.html?api=${paged.url}`;
+  const bareUrl = `${origin}/${REFS}/bench/open/bare.html?api=${paged.url}`;
   try {
     // one untimed round, so that every timed one finds the servers and the browser warm
     await timedOpen(browser, moduleUrl, inPageHostScript(openOf('vantelPatientManagePage')));
@@ -392,7 +407,7 @@ async function main(): Promise<void> {
         'document.querySelector(\'[data-testid="mgr-search-page"]\')',
       ),
     );
-    const reactOnly = await reactOnlyJs(browser, `${origin}/bench/open/react_only.html`);
+    const reactOnly = await reactOnlyJs(browser, `${origin}/${REFS}/bench/open/react_only.html`);
 
     const drags: Record<string, DragFigures[]> = { module: [], plain: [], virtuoso: [] };
     const dragRuns = Math.max(1, Math.min(RUNS, Number(process.env.BENCH_DRAG_RUNS ?? RUNS)));
@@ -405,7 +420,7 @@ async function main(): Promise<void> {
         drags[variant]?.push(
           await dragReference(
             browser,
-            `${origin}/bench/patient_list/compare.html?variant=${variant}&api=${whole.url}`,
+            `${origin}/${REFS}/bench/patient_list/compare.html?variant=${variant}&api=${whole.url}`,
           ),
         );
       }
@@ -456,13 +471,25 @@ async function main(): Promise<void> {
     ];
     if (typical) printWaterfall(typical, paged.url, origin);
     if (process.env.BENCH_TRACE) {
-      // one more open, traced: what the main thread did until the header was painted
+      // one more open of each, traced: what the main thread did until the header was painted
+      const file = process.env.BENCH_TRACE.endsWith('.json') ? process.env.BENCH_TRACE : '';
+      const traced = (name: string, keep: string) => (json: string, at: number) => {
+        if (keep) writeFileSync(keep, json);
+        printTrace(name, summariseTrace(json, at, origin), at);
+      };
       await timedOpen(
         browser,
         moduleUrl,
         inPageHostScript(openOf('vantelPatientManagePage')),
         'header',
-        (json, at) => printTrace(summariseTrace(json, at, origin), at),
+        traced('module', file),
+      );
+      await timedOpen(
+        browser,
+        bareUrl,
+        HEADER_WATCH_SCRIPT,
+        'header',
+        traced('bare page', file.replace(/\.json$/, '.bare.json')),
       );
     }
   } finally {
