@@ -29,6 +29,8 @@ import { viewportSize } from '../platform/screen/viewport';
 import { createFetchTransport } from '../platform/http/fetch_transport';
 import { hasTransportFactory, setTransportFactory } from '../platform/http/http_transport';
 import { preloadForRoute } from './preload';
+// the screens' common kit comes with the entry rather than as small files after `open`
+import './screen_kit';
 import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
 
 function describe(e: unknown): string {
