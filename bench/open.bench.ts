@@ -4,7 +4,8 @@
  * reference in the same run:
  *
  * 1. WebView load → first section header painted (`open` sent the moment the module says
- *    `ready`), beside a bare page that fetches the same groups with the same headers;
+ *    `ready`), beside a bare page that fetches the same groups with the same headers; then the
+ *    same opens unthrottled, whose main-thread CPU time is the steadier figure to judge a change by;
  * 2. the JavaScript the route makes the WebView load (gzip), beside a React-only page;
  * 3. frames of a finger dragging (touch events through the browser's input pipeline) through a
  *    5,000-patient section whose pages of 20 arrive from the server meanwhile, beside the
@@ -12,9 +13,11 @@
  *
  * Medians of alternating runs, then the waterfall of one module run.
  *
- *   npm run bench -- open                (BENCH_RUNS=n, BENCH_DRAG_MS=ms to change the length,
- *                                         BENCH_TRACE=1 adds one traced open of each page and its summary,
- *                                         BENCH_TRACE=file.json also keeps the traces for DevTools)
+ *   npm run bench -- open
+ *
+ * BENCH_RUNS=n and BENCH_STEADY_RUNS=n change the number of opens, BENCH_DRAG_MS=ms the length
+ * of a drag (0 leaves the drags out); BENCH_TRACE=1 adds one traced open of each page and a
+ * summary of its main thread, BENCH_TRACE=file.json also keeps the traces for DevTools.
  */
 import { writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -30,6 +33,7 @@ const PATIENTS = 5000;
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const DRAG_MS = Number(process.env.BENCH_DRAG_MS ?? 10_000);
+const STEADY_RUNS = Math.max(1, Number(process.env.BENCH_STEADY_RUNS ?? 15));
 const BIG_GROUP = '家庭医生签约';
 const OUT_DIR = '.tmp/bench-open';
 /** Folder of the reference pages' build inside the module's. */
@@ -45,6 +49,8 @@ interface OpenRun {
   /** Main-thread time until then (all tasks, and script alone): less noisy than the clock. */
   mainThreadMs: number;
   scriptMs: number;
+  /** CPU time of the main thread until then. */
+  cpuMs: number;
   marks: Marks;
   resources: { name: string; start: number; end: number }[];
   /** What the module sent the host, when. */
@@ -85,9 +91,13 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function throttled(context: BrowserContext, page: Page): Promise<CDPSession> {
+async function throttled(
+  context: BrowserContext,
+  page: Page,
+  rate: number = CPU_SLOWDOWN,
+): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
 }
 
@@ -98,6 +108,7 @@ async function timedOpen(
   script: string,
   done: string = 'header',
   trace?: (json: string, at: number) => void,
+  rate: number = CPU_SLOWDOWN,
 ): Promise<OpenRun> {
   const context = await phoneContext(browser);
   try {
@@ -127,7 +138,7 @@ async function timedOpen(
         ),
       );
     });
-    const cdp = await throttled(context, page);
+    const cdp = await throttled(context, page, rate);
     await cdp.send('Performance.enable');
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -165,6 +176,7 @@ async function timedOpen(
       header: marks[done] ?? NaN,
       mainThreadMs: metric('TaskDuration'),
       scriptMs: metric('ScriptDuration'),
+      cpuMs: metric('ThreadTime'),
       marks,
       messages,
       resources,
@@ -398,6 +410,18 @@ async function main(): Promise<void> {
       );
       bareRuns.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT));
     }
+    // The same opens at the machine's own speed: on a shared machine the throttled clock moves by
+    // a fifth from one open to the next, while the CPU time of an unthrottled main thread holds
+    // within a few per cent, enough to judge a change of a few per cent.
+    const steadyModule: OpenRun[] = [];
+    const steadyBare: OpenRun[] = [];
+    for (let i = 0; i < STEADY_RUNS; i++) {
+      const script = inPageHostScript(openOf('vantelPatientManagePage'));
+      steadyModule.push(await timedOpen(browser, moduleUrl, script, 'header', undefined, 1));
+      steadyBare.push(
+        await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT, 'header', undefined, 1),
+      );
+    }
     // another route's first screen, to see that what patient management fetches early stays its own
     const search = await timedOpen(
       browser,
@@ -440,6 +464,9 @@ async function main(): Promise<void> {
     const mt = (runs: OpenRun[], pick: (r: OpenRun) => number) => median(runs.map(pick));
     console.log(
       `   main thread until then: module ${f0(mt(moduleRuns, (r) => r.mainThreadMs))} ms (script ${f0(mt(moduleRuns, (r) => r.scriptMs))}), bare ${f0(mt(bareRuns, (r) => r.mainThreadMs))} ms (script ${f0(mt(bareRuns, (r) => r.scriptMs))})`,
+    );
+    console.log(
+      `   unthrottled (median of ${STEADY_RUNS}): header module ${f0(mt(steadyModule, (r) => r.header))} ms, bare ${f0(mt(steadyBare, (r) => r.header))} ms; main-thread CPU module ${f0(mt(steadyModule, (r) => r.cpuMs))} ms, bare ${f0(mt(steadyBare, (r) => r.cpuMs))} ms`,
     );
     const js = moduleRuns[0]?.jsGzip ?? NaN;
     console.log('\n2. JavaScript loaded until then, gzip');
