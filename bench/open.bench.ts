@@ -26,7 +26,7 @@ import { build, preview } from 'vite';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { startFixtureServer } from './patient_list/fixture_server';
 import { startPagedFixture, type PagedFixture } from './open/fixture_server';
-import { HEADER_WATCH_SCRIPT, inPageHostScript } from './open/in_page_host';
+import { HEADER_PAINTED, HEADER_WATCH_SCRIPT, inPageHostScript } from './open/in_page_host';
 import { summariseTrace, type TraceSummary } from './open/trace_summary';
 
 const PATIENTS = 5000;
@@ -140,15 +140,25 @@ async function timedOpen(
     });
     const cdp = await throttled(context, page, rate);
     await cdp.send('Performance.enable');
+    // the header's console message, not polling: see HEADER_PAINTED
+    const painted =
+      done === 'header'
+        ? page.waitForEvent('console', {
+            predicate: (m) => m.text() === HEADER_PAINTED,
+            timeout: 120_000,
+          })
+        : undefined;
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (name) => {
-        const h = (window as unknown as { __host?: { marks: Record<string, number> } }).__host;
-        return (h?.marks[name] ?? -1) > 0;
-      },
-      done,
-      { timeout: 120_000, polling: 50 },
-    );
+    if (painted) await painted;
+    else
+      await page.waitForFunction(
+        (name) => {
+          const h = (window as unknown as { __host?: { marks: Record<string, number> } }).__host;
+          return (h?.marks[name] ?? -1) > 0;
+        },
+        done,
+        { timeout: 120_000, polling: 50 },
+      );
     const { marks, resources, tasks, messages } = await page.evaluate(() => ({
       marks: (window as unknown as { __host: { marks: Record<string, number> } }).__host.marks,
       messages:

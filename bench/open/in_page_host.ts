@@ -1,4 +1,11 @@
 /**
+ * What the page logs once its header is painted and stamped. The bench waits for this console
+ * message rather than polling the page: polling makes the test driver compile its own large helper
+ * script in the page, on the main thread, in the middle of the open being timed.
+ */
+export const HEADER_PAINTED = 'bench: header painted';
+
+/**
  * A host that lives in the page, as the native one does: it answers every `invoke` and sends
  * `open` the moment the module says `ready`, without a round trip through the test driver, and
  * stamps what it sees in ms from navigation start (`window.__host`). It also stamps the first
@@ -6,6 +13,7 @@
  */
 export function inPageHostScript(open: Record<string, unknown>): string {
   return `(() => {
+  const HEADER_PAINTED = ${JSON.stringify(HEADER_PAINTED)};
   const open = ${JSON.stringify(open)};
   const host = (window.__host = { marks: {}, messages: [], tasks: [] });
   new PerformanceObserver((list) => {
@@ -39,6 +47,7 @@ export function inPageHostScript(open: Record<string, unknown>): string {
         requestAnimationFrame(() => setTimeout(() => {
           host.marks.header = performance.now();
           mo.disconnect();
+          console.debug(HEADER_PAINTED);
         }, 0));
       }
     });
@@ -50,6 +59,7 @@ export function inPageHostScript(open: Record<string, unknown>): string {
 
 /** The same stamps for a page without a host (the bare page). */
 export const HEADER_WATCH_SCRIPT = `(() => {
+  const HEADER_PAINTED = ${JSON.stringify(HEADER_PAINTED)};
   const host = (window.__host = { marks: {}, messages: [] });
   const mo = new MutationObserver(() => {
     if (document.querySelector('[aria-expanded]') && !('header' in host.marks)) {
@@ -57,6 +67,7 @@ export const HEADER_WATCH_SCRIPT = `(() => {
       requestAnimationFrame(() => setTimeout(() => {
         host.marks.header = performance.now();
         mo.disconnect();
+        console.debug(HEADER_PAINTED);
       }, 0));
     }
   });
