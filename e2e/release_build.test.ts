@@ -63,6 +63,22 @@ describe('the release bundle', () => {
     );
     expect(unmarked).toEqual([]);
   });
+
+  it("carries the screens' common kit in the entry file, not in files of its own", () => {
+    // the kit's list is its module's imports; a module the bundler drops from there (one without
+    // side effects, say) comes back as a small file of its own, fetched after the host's open
+    const kit = [
+      ...readFileSync(join(import.meta.dirname, '../src/main/screen_kit.ts'), 'utf8').matchAll(
+        /^import '(?:.*\/)?([\w-]+)';$/gm,
+      ),
+    ].map((m) => m[1]);
+    expect(kit).toContain('nx_refresh');
+    const scripts = filesUnder(releaseDir).map((f) => f.split('/').pop() ?? f);
+    const ownFiles = scripts.filter((f) =>
+      kit.some((name) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f)),
+    );
+    expect(ownFiles).toEqual([]);
+  });
 });
 
 async function openPatientManagement(): Promise<PhoneScreen> {
