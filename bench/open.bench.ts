@@ -106,7 +106,6 @@ async function timedOpen(
   browser: Browser,
   url: string,
   script: string,
-  done: string = 'header',
   trace?: (json: string, at: number) => void,
   rate: number = CPU_SLOWDOWN,
 ): Promise<OpenRun> {
@@ -141,24 +140,12 @@ async function timedOpen(
     const cdp = await throttled(context, page, rate);
     await cdp.send('Performance.enable');
     // the header's console message, not polling: see HEADER_PAINTED
-    const painted =
-      done === 'header'
-        ? page.waitForEvent('console', {
-            predicate: (m) => m.text() === HEADER_PAINTED,
-            timeout: 120_000,
-          })
-        : undefined;
+    const painted = page.waitForEvent('console', {
+      predicate: (m) => m.text() === HEADER_PAINTED,
+      timeout: 120_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    if (painted) await painted;
-    else
-      await page.waitForFunction(
-        (name) => {
-          const h = (window as unknown as { __host?: { marks: Record<string, number> } }).__host;
-          return (h?.marks[name] ?? -1) > 0;
-        },
-        done,
-        { timeout: 120_000, polling: 50 },
-      );
+    await painted;
     const { marks, resources, tasks, messages } = await page.evaluate(() => ({
       marks: (window as unknown as { __host: { marks: Record<string, number> } }).__host.marks,
       messages:
@@ -181,9 +168,9 @@ async function timedOpen(
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
     const loaded = await Promise.all(bodies);
-    if (trace) trace((await browser.stopTracing()).toString('utf8'), marks[done] ?? NaN);
+    if (trace) trace((await browser.stopTracing()).toString('utf8'), marks.header ?? NaN);
     return {
-      header: marks[done] ?? NaN,
+      header: marks.header ?? NaN,
       mainThreadMs: metric('TaskDuration'),
       scriptMs: metric('ScriptDuration'),
       cpuMs: metric('ThreadTime'),
@@ -427,10 +414,8 @@ async function main(): Promise<void> {
     const steadyBare: OpenRun[] = [];
     for (let i = 0; i < STEADY_RUNS; i++) {
       const script = inPageHostScript(openOf('vantelPatientManagePage'));
-      steadyModule.push(await timedOpen(browser, moduleUrl, script, 'header', undefined, 1));
-      steadyBare.push(
-        await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT, 'header', undefined, 1),
-      );
+      steadyModule.push(await timedOpen(browser, moduleUrl, script, undefined, 1));
+      steadyBare.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT, undefined, 1));
     }
     // another route's first screen, to see that what patient management fetches early stays its own
     const search = await timedOpen(
@@ -518,14 +503,12 @@ async function main(): Promise<void> {
         browser,
         moduleUrl,
         inPageHostScript(openOf('vantelPatientManagePage')),
-        'header',
         traced('module', file),
       );
       await timedOpen(
         browser,
         bareUrl,
         HEADER_WATCH_SCRIPT,
-        'header',
         traced('bare page', file.replace(/\.json$/, '.bare.json')),
       );
     }
