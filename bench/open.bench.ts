@@ -4,9 +4,10 @@
  * reference in the same run:
  *
  * 1. WebView load → first section header painted (`open` sent the moment the module says
- *    `ready`), beside a bare page that fetches the same groups with the same headers; then the
- *    same opens unthrottled, whose main-thread CPU time is the steadier figure to judge a change by;
- * 2. the JavaScript the route makes the WebView load (gzip), beside a React-only page;
+ *    `ready`), beside a bare page that fetches the same groups with the same headers, and a
+ *    React-only page drawing one div (the least any React page waits for); then the same opens
+ *    unthrottled, whose main-thread CPU time is the steadier figure to judge a change by;
+ * 2. the JavaScript the route makes the WebView load (gzip), beside the React-only page;
  * 3. frames of a finger dragging (touch events through the browser's input pipeline) through a
  *    5,000-patient section whose pages of 20 arrive from the server meanwhile, beside the
  *    list benchmark's two references on the very same drags.
@@ -394,28 +395,34 @@ async function main(): Promise<void> {
   });
   const moduleUrl = `${origin}/?platform=android`;
   const bareUrl = `${origin}/${REFS}/bench/open/bare.html?api=${paged.url}`;
+  const reactUrl = `${origin}/${REFS}/bench/open/react_only.html`;
   try {
     // one untimed round, so that every timed one finds the servers and the browser warm
     await timedOpen(browser, moduleUrl, inPageHostScript(openOf('vantelPatientManagePage')));
     await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT);
+    await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT);
 
     const moduleRuns: OpenRun[] = [];
     const bareRuns: OpenRun[] = [];
+    const reactRuns: OpenRun[] = [];
     for (let i = 0; i < RUNS; i++) {
       moduleRuns.push(
         await timedOpen(browser, moduleUrl, inPageHostScript(openOf('vantelPatientManagePage'))),
       );
       bareRuns.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT));
+      reactRuns.push(await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT));
     }
     // The same opens at the machine's own speed: on a shared machine the throttled clock moves by
     // a fifth from one open to the next, while the CPU time of an unthrottled main thread holds
     // within a few per cent, enough to judge a change of a few per cent.
     const steadyModule: OpenRun[] = [];
     const steadyBare: OpenRun[] = [];
+    const steadyReact: OpenRun[] = [];
     for (let i = 0; i < STEADY_RUNS; i++) {
       const script = inPageHostScript(openOf('vantelPatientManagePage'));
       steadyModule.push(await timedOpen(browser, moduleUrl, script, undefined, 1));
       steadyBare.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT, undefined, 1));
+      steadyReact.push(await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT, undefined, 1));
     }
     // another route's first screen, to see that what patient management fetches early stays its own
     const search = await timedOpen(
@@ -426,7 +433,7 @@ async function main(): Promise<void> {
         'document.querySelector(\'[data-testid="mgr-search-page"]\')',
       ),
     );
-    const reactOnly = await reactOnlyJs(browser, `${origin}/${REFS}/bench/open/react_only.html`);
+    const reactOnly = reactRuns[0]?.jsGzip ?? NaN;
 
     const drags: Record<string, DragFigures[]> = { module: [], plain: [], virtuoso: [] };
     const dragRuns = Math.max(1, Math.min(RUNS, Number(process.env.BENCH_DRAG_RUNS ?? RUNS)));
@@ -447,6 +454,7 @@ async function main(): Promise<void> {
 
     const m = median(moduleRuns.map((r) => r.header));
     const b = median(bareRuns.map((r) => r.header));
+    const react = median(reactRuns.map((r) => r.header));
     console.log(
       `\nCPU ${CPU_SLOWDOWN}× slower from the first byte, 375 × 812 @3, loopback back end, ${RUNS} alternating runs`,
     );
@@ -456,12 +464,19 @@ async function main(): Promise<void> {
     );
     console.log(`   bare    ${f0(b)} ms   (runs ${bareRuns.map((r) => f0(r.header)).join(', ')})`);
     console.log(`   ratio   ${(m / b).toFixed(2)} ×`);
-    const mt = (runs: OpenRun[], pick: (r: OpenRun) => number) => median(runs.map(pick));
     console.log(
-      `   main thread until then: module ${f0(mt(moduleRuns, (r) => r.mainThreadMs))} ms (script ${f0(mt(moduleRuns, (r) => r.scriptMs))}), bare ${f0(mt(bareRuns, (r) => r.mainThreadMs))} ms (script ${f0(mt(bareRuns, (r) => r.scriptMs))})`,
+      `   React-only page, one div: ${f0(react)} ms = ${(react / b).toFixed(2)} × bare (module ${(m / react).toFixed(2)} × this)   (runs ${reactRuns.map((r) => f0(r.header)).join(', ')})`,
     );
+    const mt = (runs: OpenRun[], pick: (r: OpenRun) => number) => median(runs.map(pick));
+    const thread = (runs: OpenRun[]) =>
+      `${f0(mt(runs, (r) => r.mainThreadMs))} ms (script ${f0(mt(runs, (r) => r.scriptMs))})`;
     console.log(
-      `   unthrottled (median of ${STEADY_RUNS}): header module ${f0(mt(steadyModule, (r) => r.header))} ms, bare ${f0(mt(steadyBare, (r) => r.header))} ms; main-thread CPU module ${f0(mt(steadyModule, (r) => r.cpuMs))} ms, bare ${f0(mt(steadyBare, (r) => r.cpuMs))} ms`,
+      `   main thread until then: module ${thread(moduleRuns)}, bare ${thread(bareRuns)}, React only ${thread(reactRuns)}`,
+    );
+    const steady = (runs: OpenRun[]) =>
+      `header ${f0(mt(runs, (r) => r.header))} ms, CPU ${f0(mt(runs, (r) => r.cpuMs))} ms`;
+    console.log(
+      `   unthrottled (median of ${STEADY_RUNS}), main-thread CPU until the header: module ${steady(steadyModule)}; bare ${steady(steadyBare)}; React only ${steady(steadyReact)}`,
     );
     const js = moduleRuns[0]?.jsGzip ?? NaN;
     console.log('\n2. JavaScript loaded until then, gzip');
@@ -511,30 +526,18 @@ async function main(): Promise<void> {
         HEADER_WATCH_SCRIPT,
         traced('bare page', file.replace(/\.json$/, '.bare.json')),
       );
+      await timedOpen(
+        browser,
+        reactUrl,
+        HEADER_WATCH_SCRIPT,
+        traced('React-only page', file.replace(/\.json$/, '.react.json')),
+      );
     }
   } finally {
     await browser.close();
     await paged.close();
     await whole.close();
     await new Promise<void>((resolve) => vite.httpServer.close(() => resolve()));
-  }
-}
-
-/** gzip bytes of the scripts of a page that renders one div with React. */
-async function reactOnlyJs(browser: Browser, url: string): Promise<number> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const sizes: Promise<number>[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script')
-        sizes.push(r.body().then((b) => gzipSync(b).length));
-    });
-    await page.goto(url);
-    await page.locator('[data-react-only]').waitFor();
-    return (await Promise.all(sizes)).reduce((a, c) => a + c, 0);
-  } finally {
-    await context.close();
   }
 }
 

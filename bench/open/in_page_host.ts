@@ -57,12 +57,15 @@ export function inPageHostScript(open: Record<string, unknown>): string {
 })();`;
 }
 
-/** The same stamps for a page without a host (the bare page). */
+/**
+ * The same stamps for a page without a host: the bare page's first group, or the one div of the
+ * React-only page (what any React page pays before it can draw anything).
+ */
 export const HEADER_WATCH_SCRIPT = `(() => {
   const HEADER_PAINTED = ${JSON.stringify(HEADER_PAINTED)};
   const host = (window.__host = { marks: {}, messages: [] });
   const mo = new MutationObserver(() => {
-    if (document.querySelector('[aria-expanded]') && !('header' in host.marks)) {
+    if (document.querySelector('[aria-expanded], [data-react-only]') && !('header' in host.marks)) {
       host.marks.header = -1;
       requestAnimationFrame(() => setTimeout(() => {
         host.marks.header = performance.now();
