@@ -10,7 +10,8 @@
  * 2. the JavaScript the route makes the WebView load (gzip), beside the React-only page;
  * 3. frames of a finger dragging (touch events through the browser's input pipeline) through a
  *    5,000-patient section whose pages of 20 arrive from the server meanwhile, beside the
- *    list benchmark's two references on the very same drags.
+ *    list benchmark's two references on the very same drags and a page of 200 static rows with
+ *    no script (the frames this browser and machine give any page).
  *
  * Medians of alternating runs, then the waterfall of one module run.
  *
@@ -371,6 +372,7 @@ async function main(): Promise<void> {
       bare: 'bench/open/bare.html',
       reactOnly: 'bench/open/react_only.html',
       compare: 'bench/patient_list/compare.html',
+      staticRows: 'bench/open/static_rows.html',
     },
     `${OUT_DIR}/${REFS}`,
     false,
@@ -435,7 +437,12 @@ async function main(): Promise<void> {
     );
     const reactOnly = reactRuns[0]?.jsGzip ?? NaN;
 
-    const drags: Record<string, DragFigures[]> = { module: [], plain: [], virtuoso: [] };
+    const drags: Record<string, DragFigures[]> = {
+      module: [],
+      plain: [],
+      virtuoso: [],
+      static: [],
+    };
     const dragRuns = Math.max(1, Math.min(RUNS, Number(process.env.BENCH_DRAG_RUNS ?? RUNS)));
     // BENCH_DRAG_MS=0 leaves the drags out, for quick rounds on the open figures
     for (let i = 0; i < (DRAG_MS > 0 ? dragRuns : 0); i++) {
@@ -450,6 +457,9 @@ async function main(): Promise<void> {
           ),
         );
       }
+      drags.static?.push(
+        await dragReference(browser, `${origin}/${REFS}/bench/open/static_rows.html`),
+      );
     }
 
     const m = median(moduleRuns.map((r) => r.header));
@@ -496,6 +506,7 @@ async function main(): Promise<void> {
       module: 'grouped list (ours)',
       plain: 'every row in the DOM',
       virtuoso: 'GroupedVirtuoso',
+      static: '200 static rows',
     };
     for (const [key, runs] of Object.entries(drags)) {
       const med = (pick: (d: DragFigures) => number) => median(runs.map(pick));
