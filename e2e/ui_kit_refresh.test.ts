@@ -75,7 +75,6 @@ describe('NXRefresh under a finger', () => {
     expect(statuses).toContain('refreshing');
     const start = log.findIndex((e) => e.status === 'completed');
     const shownFor = log[start + 1]!.at - log[start]!.at;
-    console.log('completed shown for', Math.round(shownFor), 'ms');
     // 600 ms of the completed state, then the header folds away while still reading it.
     expect(shownFor).toBeGreaterThan(550);
     expect(shownFor).toBeLessThan(1400);

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
+import { installEmptyTransport } from '../../test/support/empty_transport';
 import { Api } from '../service/api';
 import { main } from './main';
 
@@ -29,6 +30,8 @@ it('an open sent right at ready still takes the device proxy the host reports af
         receive({ type: 'reply', id: m.id, ok: true, value: answers[String(m.method)] ?? null });
     },
   };
+  // the screen's requests get an empty answer here rather than going out to look the host up
+  installEmptyTransport();
   document.body.innerHTML = '<div id="root"></div>';
   await main();
   // open now waits for the screen's code, which the test runner compiles on first import

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { expect, it, vi } from 'vitest';
+import { installEmptyTransport } from '../../test/support/empty_transport';
 import { setConsoleLoggerForTest } from '../platform/log/console_logger';
 import { main } from './main';
 
@@ -33,6 +34,8 @@ it('a release build shows the error view of a failing page and writes nothing to
         );
     },
   };
+  // the requests patient management starts on open get an empty answer, not a refused socket
+  installEmptyTransport();
   document.body.innerHTML = '<div id="root"></div>';
   try {
     await main();
