@@ -484,9 +484,9 @@ async function main(): Promise<void> {
       `   main thread until then: module ${thread(moduleRuns)}, bare ${thread(bareRuns)}, React only ${thread(reactRuns)}`,
     );
     const steady = (runs: OpenRun[]) =>
-      `header ${f0(mt(runs, (r) => r.header))} ms, CPU ${f0(mt(runs, (r) => r.cpuMs))} ms`;
+      `header ${f0(mt(runs, (r) => r.header))} ms, main-thread CPU ${f0(mt(runs, (r) => r.cpuMs))} ms`;
     console.log(
-      `   unthrottled (median of ${STEADY_RUNS}), main-thread CPU until the header: module ${steady(steadyModule)}; bare ${steady(steadyBare)}; React only ${steady(steadyReact)}`,
+      `   unthrottled (median of ${STEADY_RUNS}): module ${steady(steadyModule)}; bare ${steady(steadyBare)}; React only ${steady(steadyReact)}`,
     );
     const js = moduleRuns[0]?.jsGzip ?? NaN;
     console.log('\n2. JavaScript loaded until then, gzip');
