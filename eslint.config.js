@@ -98,4 +98,10 @@ export default tseslint.config(
     files: ['backend/**', 'host-sim/**', 'scripts/**', 'bench/**', 'e2e/**', 'src/platform/log/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // small CommonJS packages kept in the tree in place of published ones (see vendor/README.md)
+    files: ['vendor/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );
