@@ -39,6 +39,54 @@ const featureZones = FEATURES.flatMap((target) =>
   })),
 );
 
+// Every file: the stand-ins, tools and tests are never imported by the module, and the platform
+// seam and the shared package stand below it.
+const houseZones = [
+  // the shared package may use the platform seam but nothing of the module
+  { target: './packages', from: './src', except: ['./platform'] },
+  { target: './src/platform', from: './src', except: ['./platform'] },
+  { target: './src/platform', from: './packages' },
+  { target: './src/widgets', from: './src/business' },
+  { target: './src', from: './backend' },
+  { target: './src', from: './host-sim' },
+  { target: './src', from: './e2e' },
+  { target: './src', from: './bench' },
+];
+
+// Product files only (a test may reach below or beside what it tests): the module's layers,
+// bottom up — platform, the networking package, commons / service / database / generated
+// records, the features, the shell (app, routes, main). docs/architecture.md draws them.
+const layerZones = [
+  { target: './src/commons', from: './src/service' },
+  // the features' records (their model folders) are what the services return and what the
+  // JSON readers fill, so those folders are the one way down into a feature
+  {
+    target: ['./src/commons', './src/service', './src/database', './src/generated'],
+    from: './src/business',
+    except: ['./patient_manage/model', './prescription/models', './care/models'],
+  },
+  {
+    target: ['./src/commons', './src/service', './src/database', './src/generated'],
+    from: ['./src/widgets', './src/app', './src/routes', './src/main'],
+  },
+  { target: './src/widgets', from: ['./src/app', './src/routes', './src/main'] },
+  // the shared views know nothing of requests or stored data
+  { target: './src/widgets', from: ['./src/service', './src/database', './src/commons/network'] },
+  { target: './src/business', from: ['./src/app', './src/routes', './src/main'] },
+  // controllers ask the back end through the services, never through the facade below them
+  { target: './src/business', from: './src/commons/network' },
+  // views read controllers; requests and stored data are the controllers' business
+  ...FEATURES.flatMap((feature) =>
+    ['pages', 'widgets'].map((folder) => ({
+      target: `./src/business/${feature}/${folder}`,
+      from: ['./src/service', './src/database'],
+    })),
+  ),
+  { target: './src/app', from: ['./src/service', './src/database'] },
+  // no product file leans on the tests' doubles and servers
+  { target: ['./src', './packages'], from: './test' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', '.tmp/**', '**/*.d.ts'] },
   js.configs.recommended,
@@ -58,22 +106,12 @@ export default tseslint.config(
       'import-x/resolver': { typescript: true, node: true },
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Type imports count: a circle of types is still two files that must be read together.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: [
-            // the shared package may use the platform seam but nothing of the module
-            { target: './packages', from: './src', except: ['./platform'] },
-            { target: './src/platform', from: './src', except: ['./platform'] },
-            { target: './src/platform', from: './packages' },
-            { target: './src/widgets', from: './src/business' },
-            { target: './src', from: './backend' },
-            { target: './src', from: './host-sim' },
-            { target: './src', from: './e2e' },
-            { target: './src', from: './bench' },
-            ...featureZones,
-          ],
+          zones: [...houseZones, ...featureZones],
         },
       ],
       'react-hooks/rules-of-hooks': 'error',
@@ -103,5 +141,15 @@ export default tseslint.config(
     files: ['vendor/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...houseZones, ...featureZones, ...layerZones] },
+      ],
+    },
   },
 );

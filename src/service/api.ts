@@ -1,11 +1,4 @@
-import type { NXDHttpConfig } from '../commons/network/http/nxd_http_config';
-
-/**
- * Container-wide holders: the configuration of the most recently opened configuration-carrying
- * route, and the device proxy found at start-up (texts, empty when there is none).
- */
-export const Api: { httpConfig: NXDHttpConfig | undefined; proxy: string; port: string } = {
-  httpConfig: undefined,
-  proxy: '',
-  port: '',
-};
+// The shell (start-up, the route table) fills these; the HTTP adapter below reads them.
+export { Api } from '../commons/network/http/http_holders';
+// Screens name the facade's callback types through the services, not through the facade.
+export type { FailureCallback, SuccessCallback } from '../commons/network/http/nxd_http_manager';

@@ -3,7 +3,7 @@ import type {
   TransportOptions,
   TransportReply,
   TransportRequest,
-} from './http_transport';
+} from './transport_types';
 import { isTransportFailure, transportFailure } from './transport_failure';
 import {
   MAX_REPLY_BYTES,

@@ -3,62 +3,24 @@
  * browser, and plain Node) and undici (Node, with the client identity and the proxy rule).
  * Failures carry a stable `kind` so that callers never depend on error classes.
  */
-export type HttpMethod = 'GET' | 'POST';
+import { createFetchTransport } from './fetch_transport';
+import type { HttpTransport, TransportFactory, TransportOptions } from './transport_types';
 
-// The failure helpers live apart so that each transport can use them without importing this
-// module, which loads the fetch transport on demand.
+export type {
+  ClientIdentity,
+  HttpMethod,
+  HttpTransport,
+  TransportFactory,
+  TransportOptions,
+  TransportReply,
+  TransportRequest,
+} from './transport_types';
 export {
   isTransportFailure,
   transportFailure,
   type TransportFailure,
   type TransportFailureKind,
 } from './transport_failure';
-
-export interface TransportRequest {
-  readonly method: HttpMethod;
-  /** Absolute URL including the query string. */
-  readonly url: string;
-  /** Lower- or mixed-case names; every value is sent as given. */
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: string | undefined;
-  readonly signal?: AbortSignal | undefined;
-}
-
-export interface TransportReply {
-  readonly status: number;
-  readonly statusText: string;
-  /** Header names in lower case; repeated headers joined with ", ". */
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: string;
-}
-
-/**
- * Client identity and trust of a mutual-TLS client. `trust` says which certificates verify
- * the server: the platform's roots and the bundle's certificates, or the bundle's only.
- */
-export interface ClientIdentity {
-  readonly bundlePath: string;
-  readonly password: string | undefined;
-  readonly trust: 'platformAndBundle' | 'bundleOnly';
-}
-
-export interface TransportOptions {
-  readonly connectTimeoutMs: number;
-  readonly receiveTimeoutMs: number;
-  readonly sendTimeoutMs: number;
-  /** Absent: the platform's default trust and no client certificate. */
-  readonly identity?: ClientIdentity | undefined;
-  /** Read whenever a connection is opened: "DIRECT", "PROXY host:port", or undefined. */
-  readonly proxyRule: () => string | undefined;
-}
-
-export interface HttpTransport {
-  /** Resolves with any HTTP status; rejects only with a `TransportFailure`. */
-  send(request: TransportRequest): Promise<TransportReply>;
-  close(): Promise<void>;
-}
-
-export type TransportFactory = (options: TransportOptions) => Promise<HttpTransport>;
 
 let factory: TransportFactory | undefined;
 let followsRule = false;
@@ -91,7 +53,6 @@ export function transportFollowsProxyRule(): boolean {
 
 export async function createTransport(options: TransportOptions): Promise<HttpTransport> {
   if (factory) return factory(options);
-  const { createFetchTransport } = await import('./fetch_transport');
   return createFetchTransport(options);
 }
 

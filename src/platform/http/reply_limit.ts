@@ -1,4 +1,4 @@
-import type { TransportOptions } from './http_transport';
+import type { TransportOptions } from './transport_types';
 
 /**
  * The largest reply body either transport takes. The module's biggest page (100 patients) is a

@@ -3,7 +3,7 @@
  * keyword and tab to the tab's controller, and a tab's controller reads the keyword, tab and
  * provider back from the page's one, so neither can be loaded without the other.
  */
-import type { FailureCallback } from '../../../commons/network/http/nxd_http_manager';
+import type { FailureCallback } from '../../../service/api';
 import { LoadingUtil } from '../../../commons/utils/loading_util';
 import { Log } from '../../../commons/utils/log';
 import { hostNavigator } from '../../../platform/navigation/host_navigator';

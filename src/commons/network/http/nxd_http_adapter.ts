@@ -11,7 +11,7 @@ import { NxpHttpBridge } from '../../../../packages/nxf_parts/src/http/nxp_http_
 import { transportFollowsProxyRule } from '../../../platform/http/http_transport';
 import type { Result } from '../../../../packages/nxf_parts/src/http/result';
 import { defaultServiceBaseUrl } from '../../../platform/settings/deployment_settings';
-import { Api } from '../../../service/api';
+import { Api } from './http_holders';
 
 /**
  * The module's adapter: base URL and headers from the host's page arguments on every request,
