@@ -83,13 +83,17 @@ function bootCheck(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        {
-          tag: 'script',
-          attrs: { defer: true, src: `${config.base}${fileName}` },
-          injectTo: 'head-prepend',
-        },
-      ],
+      // the module's page only: other pages built with this config (the benchmark's) have none
+      handler: (_html, { filename }) =>
+        filename === resolve(config.root, 'index.html')
+          ? [
+              {
+                tag: 'script',
+                attrs: { defer: true, src: `${config.base}${fileName}` },
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
     },
   };
 }
