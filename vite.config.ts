@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import { build, defineConfig, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -8,6 +10,7 @@ import react from '@vitejs/plugin-react';
  * opens). Other engines read a comment.
  */
 function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'compile-hints',
     apply: 'build',
@@ -17,18 +20,89 @@ function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk') file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          if (file.type === 'chunk') file.code = `${HINT}${file.code}`;
+          // the page's boot check, built apart (see bootCheck)
+          else if (file.fileName.endsWith('.js')) file.source = `${HINT}${String(file.source)}`;
         }
       },
     },
   };
 }
 
-// The release build is the module alone (index.html). The host simulator (host-sim/) and the
-// component gallery (gallery/) are pages of the development server only: they never ship with
-// the app.
+/**
+ * The release page's boot check (src/boot/): built apart from the module, as one classic script
+ * with nothing to import, so that it runs where the module's scripts are refused (a page opened
+ * from `file://`, a file served with the wrong type) and on engines too old for the module's
+ * code. It goes first in the page's head, `defer`red like the module, so it runs just before the
+ * module does; being a file of its own, a page policy of `script-src 'self'` allows it.
+ *
+ * The development server has none: its first opening bundles for longer than the check waits.
+ */
+function bootCheck(): Plugin {
+  let config: ResolvedConfig;
+  let fileName = '';
+  return {
+    name: 'boot-check',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async buildStart() {
+      const output = (await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        envDir: config.envDir,
+        envPrefix: config.envPrefix,
+        publicDir: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          // older than the module's own target: an engine that cannot run the module still
+          // hears why
+          target: 'es2018',
+          minify: true,
+          reportCompressedSize: false,
+          lib: {
+            entry: resolve(config.root, 'src/boot/boot.ts'),
+            formats: ['iife'],
+            name: 'nxBoot',
+          },
+        },
+      })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+      const chunks = (Array.isArray(output) ? output : [output]).flatMap((o) =>
+        o.output.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk'),
+      );
+      const chunk = chunks[0];
+      if (chunks.length !== 1 || !chunk || chunk.imports.length > 0) {
+        this.error('the boot check must build into one script that imports nothing');
+      }
+      const hash = createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8);
+      fileName = `${config.build.assetsDir}/boot-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source: chunk.code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      // the module's page only: other pages built with this config (the benchmark's) have none
+      handler: (_html, { filename }) =>
+        filename === resolve(config.root, 'index.html')
+          ? [
+              {
+                tag: 'script',
+                attrs: { defer: true, src: `${config.base}${fileName}` },
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
+    },
+  };
+}
+
+// The release build is the module alone (index.html, and the page's boot check). The host
+// simulator (host-sim/) and the component gallery (gallery/) are pages of the development server
+// only: they never ship with the app.
 export default defineConfig({
-  plugins: [react(), compileHints()],
+  plugins: [react(), bootCheck(), compileHints()],
   base: './',
   server: { host: '127.0.0.1', strictPort: false },
   build: {

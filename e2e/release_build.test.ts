@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   backendConfig,
@@ -8,6 +7,7 @@ import {
   openPhoneScreen,
   type PhoneScreen,
 } from './support/phone_screen';
+import { openGroup, showTeamPatients } from './support/patient_manage_steps';
 
 // The module as the app ships it: minified chunks whose class names are shortened and repeat
 // from chunk to chunk. The test is the host, over the wire, against the stand-in back end.
@@ -55,6 +55,18 @@ describe('the release bundle', () => {
     expect(withDevRoute).toEqual([]);
   });
 
+  it("starts the page's boot check first, from a file of its own (a page policy allows no inline script)", () => {
+    const html = readFileSync(join(releaseDir, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
+    expect(scripts.map((m) => m[2]?.trim())).toEqual(scripts.map(() => ''));
+    const first = scripts[0]?.[1] ?? '';
+    expect(first).toMatch(/^ defer src="\.\/assets\/boot-[\w-]{8}\.js"$/);
+    const file = /src="\.\/(assets\/boot-[\w-]{8}\.js)"/.exec(first)?.[1] ?? '';
+    expect(filesUnder(releaseDir)).toContain(file);
+    // a classic script: one that imported or exported would not run where the module is refused
+    expect(readFileSync(join(releaseDir, file), 'utf8')).not.toMatch(/^\s*(import|export)\b/m);
+  });
+
   it('marks every script for compiling while it streams in (its first line, after minification)', () => {
     const scripts = filesUnder(releaseDir).filter((f) => f.endsWith('.js'));
     const unmarked = scripts.filter(
@@ -85,29 +97,6 @@ async function openPatientManagement(): Promise<PhoneScreen> {
   const s = await openPhoneScreen(shared.browser, releaseUrl);
   await s.host.open('vantelPatientManagePage', backendConfig(backendUrl, 'doctor-many-teams'));
   return s;
-}
-
-/** The grouped list on screen (hidden tab panes stay mounted). */
-function visibleList(page: Page): Locator {
-  return page.locator(
-    '[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]',
-  );
-}
-
-/** Opens a group of the visible list and waits for its first patients. */
-async function openGroup(page: Page, name: string): Promise<void> {
-  const header = visibleList(page).locator('[aria-expanded]').filter({ hasText: name }).first();
-  await header.waitFor({ timeout: 30_000 });
-  await header.click();
-  await expect
-    .poll(() => visibleList(page).getByTestId('patient-name').count(), { timeout: 15_000 })
-    .toBeGreaterThan(0);
-}
-
-/** Switches the top tab to the team patients: the team controller answers with its header. */
-async function showTeamPatients(page: Page): Promise<void> {
-  await page.getByRole('tablist', { name: '患者' }).getByRole('tab', { name: '团队患者' }).click();
-  await page.getByText('切换团队').first().waitFor({ timeout: 15_000 });
 }
 
 describe('a container of the release build', () => {

@@ -11,7 +11,8 @@
  *   `context`, injects `window.nxHostBridge` before the module starts, loads
  *   `moduleUrl?platform=<platform>` (plus `options.query`), and waits for `ready`.
  *   Options: `platform` ('ios' | 'android', default 'android'), `query` (extra query
- *   parameters), `replies` (channel answers, see below), `readyTimeoutMs` (default 15000).
+ *   parameters), `replies` (channel answers, see below), `readyTimeoutMs` (default 15000),
+ *   `awaitReady` (default true; false for a page whose module is not expected to start).
  * - `host.page`: the playwright Page of the container.
  * - `host.messages`: every module → host message so far, parsed, in order (live array).
  * - `host.open(route, args?, uniqueId?)`: sends `open` (uniqueId default "c1").
@@ -53,6 +54,7 @@ export interface OpenContainerOptions {
   query?: Record<string, string>;
   replies?: ReplyTable;
   readyTimeoutMs?: number;
+  awaitReady?: boolean;
 }
 
 export type LifecycleName =
@@ -183,7 +185,9 @@ export async function openContainer(
   await page.goto(
     withQuery(moduleUrl, { platform: options.platform ?? 'android', ...(options.query ?? {}) }),
   );
-  await waitForMessage((m) => m.type === 'ready', options.readyTimeoutMs ?? 15000);
+  if (options.awaitReady ?? true) {
+    await waitForMessage((m) => m.type === 'ready', options.readyTimeoutMs ?? 15000);
+  }
 
   return {
     page,

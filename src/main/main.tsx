@@ -9,6 +9,7 @@
  * trip and the route's code fetch overlap start-up; what the host sends is handled only once
  * the root view is up, in the order it came, as if `ready` had been sent last.
  */
+import { reportModuleStarted } from '../boot/boot_signal';
 import { AppLifecycleObserver } from '../app/app_lifecycle_observer';
 import { ContainerShell } from '../app/container_shell';
 import { NorvApp } from '../app/norv_app';
@@ -145,6 +146,8 @@ export async function main(): Promise<void> {
       onRecoverableError: report('recoverable error'),
     }).render(<NorvApp shell={binding.shell} onMounted={mounted} />),
   );
+  // all of the module's code that a page needs is here now: the page's boot check stands down
+  void drawn.then(() => reportModuleStarted());
   // The two questions go out in this order without waiting for each other: the host sees the
   // same messages, and the page waits for one round trip instead of two after each other
   // (each slowed down by whatever the main thread is busy with when its answer arrives).

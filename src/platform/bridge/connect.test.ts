@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setChannelTransport } from '../channels/method_channel';
 import { hostEvents } from '../events/host_events';
-import { chooseEndpoint, connectHostBridge } from './connect';
-import { frameHostOrigins, isFromFrameHost, type FrameHostPolicy } from './endpoints';
+import { connectHostBridge } from './connect';
+import {
+  chooseEndpoint,
+  frameHostOrigins,
+  isFromFrameHost,
+  type FrameHostPolicy,
+} from './endpoints';
 
 // One connection per file: the bridge exists once per JavaScript context.
 const parent = {

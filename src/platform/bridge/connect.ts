@@ -7,39 +7,10 @@ import { setChannelTransport } from '../channels/method_channel';
 import { hostEvents } from '../events/host_events';
 import { dispatchLifecycle } from '../events/lifecycle';
 import { handleBack } from '../navigation/back_handlers';
-import { HostBridge, type BridgeEndpoint, type BridgeHandlers } from './host_bridge';
-import {
-  DetachedEndpoint,
-  FrameEndpoint,
-  NativeEndpoint,
-  buildFrameHostPolicy,
-  frameHostOrigins,
-  isFromFrameHost,
-  type FrameHostPolicy,
-} from './endpoints';
+import { HostBridge, type BridgeHandlers } from './host_bridge';
+import { FrameEndpoint, chooseEndpoint, isFromFrameHost, type FrameHostPolicy } from './endpoints';
 
 let bridge: HostBridge | undefined;
-
-export function chooseEndpoint(
-  win: Window,
-  policy: FrameHostPolicy = buildFrameHostPolicy(),
-): {
-  endpoint: BridgeEndpoint;
-  allowedOrigins: string[];
-} {
-  const { allowedOrigins, target } = frameHostOrigins(
-    win.location.search,
-    win.location.origin,
-    policy,
-  );
-  if (win.nxHostBridge && typeof win.nxHostBridge.postMessage === 'function') {
-    return { endpoint: new NativeEndpoint(win.nxHostBridge), allowedOrigins };
-  }
-  if (win.parent && win.parent !== win) {
-    return { endpoint: new FrameEndpoint(win.parent, target), allowedOrigins };
-  }
-  return { endpoint: new DetachedEndpoint(), allowedOrigins };
-}
 
 /** Idempotent: the first call connects, later calls return the same bridge. */
 export function connectHostBridge(win: Window = window, policy?: FrameHostPolicy): HostBridge {

@@ -119,3 +119,28 @@ export class DetachedEndpoint implements BridgeEndpoint {
   readonly connected = false;
   send(): void {}
 }
+
+/**
+ * Where this page's messages go: the native object when the host injected one, else the parent
+ * of a frame, else nowhere. The page's boot check makes the same choice for its one message.
+ */
+export function chooseEndpoint(
+  win: Window,
+  policy: FrameHostPolicy = buildFrameHostPolicy(),
+): {
+  endpoint: BridgeEndpoint;
+  allowedOrigins: string[];
+} {
+  const { allowedOrigins, target } = frameHostOrigins(
+    win.location.search,
+    win.location.origin,
+    policy,
+  );
+  if (win.nxHostBridge && typeof win.nxHostBridge.postMessage === 'function') {
+    return { endpoint: new NativeEndpoint(win.nxHostBridge), allowedOrigins };
+  }
+  if (win.parent && win.parent !== win) {
+    return { endpoint: new FrameEndpoint(win.parent, target), allowedOrigins };
+  }
+  return { endpoint: new DetachedEndpoint(), allowedOrigins };
+}

@@ -54,12 +54,27 @@ export type HostMessage =
 
 // ---- module → host ----
 
+/**
+ * Why the page's boot check gave up on the module: the page came from `file://` (the WebView
+ * refuses module scripts there), one of the module's files did not load, or its code never
+ * started. Sent by the page's boot file, which runs when the module's own code does not.
+ */
+export type BootCause = 'fileScheme' | 'loadFailed' | 'notStarted';
+
 export type ModuleMessage =
   | { type: 'ready'; protocol: typeof PROTOCOL_VERSION }
   | { type: 'invoke'; id: number; channel: string; method: string; args?: unknown }
   | { type: 'push'; id: number; route: string; args: ArgMap; newContainer: boolean }
   | { type: 'close'; result?: unknown }
-  | { type: 'openFailed'; uniqueId: string; route: string; reason: string };
+  | { type: 'openFailed'; uniqueId: string; route: string; reason: string }
+  | {
+      type: 'bootFailed';
+      protocol: typeof PROTOCOL_VERSION;
+      cause: BootCause;
+      reason: string;
+      /** The file that did not load, relative to index.html (`loadFailed` only). */
+      resource?: string;
+    };
 
 export type ParseOutcome = { ok: true; message: HostMessage } | { ok: false; reason: string };
 
