@@ -47,6 +47,7 @@ export class AssistantSearchHomeController extends SearchHistoryController {
 
   override onInit(): void {
     Log.d('onInit', { tag: 'AssistantSearchHomeController' });
+    super.onInit();
   }
 
   override onReady(): void {
@@ -54,6 +55,7 @@ export class AssistantSearchHomeController extends SearchHistoryController {
   }
 
   override onClose(): void {
+    super.onClose();
     Log.d('onClose', { tag: 'AssistantSearchHomeController' });
   }
 
