@@ -184,6 +184,32 @@ describe('paging a tab', () => {
     expect(tab.firstLoad.kind).toBe('loaded');
   });
 
+  it.each([
+    ['the first page', 1],
+    ['a later page', 2],
+  ])(
+    '%s failing without a message says "网络错误!"; one with a message adds nothing',
+    (_l, page) => {
+      openPage('doc-9');
+      const tab = showTab(assistantItemType.PATIENT);
+      if (page > 1) {
+        http.last(PRIVATE).succeed(patients(20));
+        tab.refreshController.beginLoading();
+        tab.onLoading();
+      }
+      http.last(PRIVATE).fail('');
+      expect(toasts.toasts).toEqual(['网络错误!']);
+      if (page === 1) expect(tab.firstLoad).toEqual({ kind: 'failed', message: '网络错误!' });
+      else expect(tab.refreshController.footerState).toBe('failed');
+
+      tab.onRefresh();
+      http.last(PRIVATE).fail('服务器开小差了');
+      // the facade has shown that message itself
+      expect(toasts.toasts).toEqual(['网络错误!']);
+      expect(tab.firstLoad).toEqual({ kind: 'failed', message: '服务器开小差了' });
+    },
+  );
+
   it('a page answered after the list started over does not join the new list', () => {
     const home = openPage('doc-9', '张');
     const tab = showTab(assistantItemType.PATIENT);
