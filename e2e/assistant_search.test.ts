@@ -1,10 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { newPhoneContext } from './support/browser';
 import {
   backendConfig,
   openPhoneScreen,
   screenshotsIn,
   browserPerFile,
+  type PhoneScreen,
 } from './support/phone_screen';
 import type { TestHost } from './support/test_host';
 import { Finger } from './ui_kit_touch';
@@ -20,8 +22,11 @@ const KEYWORD = '林';
 
 const shared = browserPerFile();
 
-async function openSearch(): Promise<{ host: TestHost; page: Page; errors: string[] }> {
-  const s = await openPhoneScreen(shared.browser, moduleUrl, { platform: 'ios' });
+async function openSearch(context?: BrowserContext): Promise<PhoneScreen> {
+  const s = await openPhoneScreen(shared.browser, moduleUrl, {
+    platform: 'ios',
+    ...(context ? { context } : {}),
+  });
   await s.host.open('assistantSearch', {
     ...backendConfig(backendUrl, DOCTOR),
     providerId: DOCTOR,
@@ -183,5 +188,52 @@ describe('assistantSearch, as the host opens it', () => {
     });
     expect(host.closes()).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the history of a visit, however the assistant leaves', () => {
+  const historyChips = (page: Page) =>
+    page.getByRole('region', { name: '历史搜索' }).getByRole('listitem');
+
+  // The assistant search is its container's first page: each of these closes the container.
+  it.each<[string, string, (s: PhoneScreen) => Promise<void>]>([
+    ['"取消"', 'cancel', (s) => s.page.getByRole('button', { name: '取消' }).tap()],
+    [
+      'a chosen patient',
+      'choose',
+      (s) => visiblePane(s.page).getByTestId('patient-cell').first().tap(),
+    ],
+    ['the system back', 'back', (s) => s.host.sendBack()],
+  ])('%s keeps the keywords for the next visit of either search', async (_way, name, leave) => {
+    const context = await newPhoneContext(shared.browser, 'ios');
+    try {
+      const first = await openSearch(context);
+      await search(first.page, '张');
+      await search(first.page, KEYWORD);
+      await visiblePane(first.page).getByTestId('patient-cell').first().waitFor();
+      await first.host.whenIdle();
+      await leave(first);
+      const close = await first.host.waitForMessage((m) => m.type === 'close');
+      expect('result' in close).toBe(name === 'choose');
+      expect(first.errors).toEqual([]);
+      await first.page.close();
+
+      const again = await openSearch(context);
+      await expect.poll(() => historyChips(again.page).allTextContents()).toEqual([KEYWORD, '张']);
+      await again.host.whenIdle();
+      await shot(again.page, `next_visit_after_${name}`);
+      await again.page.close();
+
+      const patientSearch = await openPhoneScreen(shared.browser, moduleUrl, {
+        platform: 'ios',
+        context,
+      });
+      await patientSearch.host.open('/mgrPatient/search', backendConfig(backendUrl, DOCTOR));
+      await expect
+        .poll(() => historyChips(patientSearch.page).allTextContents(), { timeout: 30_000 })
+        .toEqual([KEYWORD, '张']);
+    } finally {
+      await context.close();
+    }
   });
 });

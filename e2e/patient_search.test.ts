@@ -276,6 +276,40 @@ describe('choose mode, the host route "/mgrPatient/search"', () => {
     }
   });
 
+  it('keeps the keywords of a visit left by the system back', async () => {
+    // The chooser is its container's first page: the back closes the container, and the page
+    // is never torn down.
+    const context = await newPhoneContext(shared.browser, 'ios');
+    try {
+      const first = await openChooser(context);
+      await search(first, '王');
+      await search(first, '欧阳');
+      await first.host.sendBack();
+      const close = await first.host.waitForMessage((m) => m.type === 'close');
+      expect('result' in close).toBe(false);
+      await first.page.close();
+
+      const second = await openChooser(context);
+      await expect.poll(() => historyChips(second).allTextContents()).toEqual(['欧阳', '王']);
+      await shot(second, '10_history_after_back');
+      await second.page.close();
+
+      const assistant = await newScreen(context);
+      await assistant.host.open('assistantSearch', { ...config(), providerId: TOKEN });
+      await expect
+        .poll(() =>
+          assistant.page
+            .getByRole('region', { name: '历史搜索' })
+            .getByRole('listitem')
+            .allTextContents(),
+        )
+        .toEqual(['欧阳', '王']);
+      expect([first.errors, second.errors, assistant.errors]).toEqual([[], [], []]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows ten chips of a long history, long entries shortened, without overlap', async () => {
     const context = await newPhoneContext(shared.browser, 'ios');
     const stored = [
@@ -326,6 +360,7 @@ describe('choose mode, the host route "/mgrPatient/search"', () => {
       await field(s).fill('王');
       await field(s).press('Enter');
       await s.page.locator('.nx-loading-mask').waitFor();
+      await s.page.getByRole('progressbar', { name: '加载中' }).waitFor();
       await s.page.screenshot({ path: `${SHOTS}/07_loading.png` });
       await expect.poll(() => searchPage(s).getByRole('tab').count(), { timeout: 10_000 }).toBe(2);
     } finally {

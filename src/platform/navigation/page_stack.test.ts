@@ -5,6 +5,7 @@ import {
   pushBackHandler,
   resetBackHandlersForTest,
 } from './back_handlers';
+import { addContainerCloseListener, resetContainerCloseForTest } from './container_close';
 import { PageStack, type PageCatalog, type PageStackHost } from './page_stack';
 
 class FakeHost implements PageStackHost {
@@ -37,6 +38,8 @@ function stackWithRoot() {
 }
 
 describe('PageStack', () => {
+  afterEach(() => resetContainerCloseForTest());
+
   it('keeps a module route pushed without a new container inside and resolves with its result', async () => {
     const { host, stack } = stackWithRoot();
     const opened = stack.push('searchRecommendTag', { isTeamMember: true });
@@ -66,6 +69,22 @@ describe('PageStack', () => {
     stack.pop({ code: 0, message: '成功', data: [] });
     expect(host.calls).toEqual(['close', 'close {"code":0,"message":"成功","data":[]}']);
     expect(stack.depth).toBe(1);
+  });
+
+  it('tells the pages of the container before it closes, and only then', () => {
+    const { host, stack } = stackWithRoot();
+    const stop = addContainerCloseListener(() => host.calls.push('closing'));
+    addContainerCloseListener(() => {
+      throw new Error('a faulty listener');
+    });
+    void stack.push('mgrSearchPage', {});
+    stack.pop();
+    expect(host.calls).toEqual([]);
+    stack.pop({ code: 0 });
+    expect(host.calls).toEqual(['closing', 'close {"code":0}']);
+    stop();
+    stack.pop();
+    expect(host.calls).toEqual(['closing', 'close {"code":0}', 'close']);
   });
 
   it('resolves a page popped without result with undefined and keeps covered pages', async () => {

@@ -7,6 +7,7 @@
  * What a page shows is opaque here (`content`): the shell builds it once, when the page is
  * pushed, so a builder's side effects (logging, taking the HTTP configuration) run once.
  */
+import { announceContainerClose } from './container_close';
 import type { HostNavigator, PushOptions } from './host_navigator';
 
 /** "cupertino": slide in from the right with the edge back swipe; "slide": right-to-left slide. */
@@ -95,9 +96,13 @@ export class PageStack<C = unknown> {
     return this.host.push(route, args, newContainer);
   }
 
-  /** Closes the top page: inside the module above the root, through the host at the root. */
+  /**
+   * Closes the top page: inside the module above the root, through the host at the root. The
+   * root is not torn down when the container closes, so its pages hear of the close first.
+   */
   pop(result?: unknown): void {
     if (this.entries.length <= 1) {
+      announceContainerClose();
       this.host.close(result);
       return;
     }

@@ -13,7 +13,8 @@ it.each([
   indicator.show(ring);
   indicator.show(ring);
   expect(document.querySelectorAll('.nx-loading-mask')).toHaveLength(1);
-  expect(document.querySelector(`.nx-loading-mask ${selector}[role="progressbar"]`)).not.toBeNull();
+  const spinner = document.querySelector(`.nx-loading-mask ${selector}[role="progressbar"]`);
+  expect(spinner?.getAttribute('aria-label')).toBe('加载中');
   indicator.hide();
   expect(document.querySelector('.nx-loading-mask')).toBeNull();
 });

@@ -1,3 +1,4 @@
+import { LOADING_LABEL } from './overlay';
 import './overlay.css';
 import './loading_indicator.css';
 
@@ -23,7 +24,7 @@ export class DomLoadingIndicator implements LoadingIndicator {
     box.className = 'nx-loading-box';
     const icon = this.doc.createElement('span');
     icon.setAttribute('role', 'progressbar');
-    icon.setAttribute('aria-label', 'loading');
+    icon.setAttribute('aria-label', LOADING_LABEL);
     if (ring) {
       icon.className = 'nx-loading-ring';
     } else {

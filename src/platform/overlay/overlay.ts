@@ -2,6 +2,10 @@
  * The loading indicator and toasts. Screens and the HTTP facade call `overlay()`; the app shell
  * installs the on-screen implementation at start-up, tests install a recording one.
  */
+
+/** What a screen reader says of a spinner: the doctor's words, never the developer's. */
+export const LOADING_LABEL = '加载中';
+
 export interface Overlay {
   showLoading(): void;
   /** Hides the loading indicator and any toast that is showing. */

@@ -5,12 +5,12 @@
 // The render shim must be in place before the first toast; it is needed by nothing else.
 import './antd_render';
 import { SpinLoading, Toast } from 'antd-mobile';
-import type { Overlay } from './overlay';
+import { LOADING_LABEL, type Overlay } from './overlay';
 import './overlay.css';
 
 function SpokesIndicator() {
   return (
-    <span className="nx-spokes" aria-label="loading" role="progressbar">
+    <span className="nx-spokes" aria-label={LOADING_LABEL} role="progressbar">
       {Array.from({ length: 12 }, (_, i) => (
         <i
           key={i}

@@ -1,3 +1,4 @@
+import { LOADING_LABEL } from '../../platform/overlay/overlay';
 import './ui_kit.css';
 import { px } from './dimens';
 
@@ -15,7 +16,7 @@ export function ActivityIndicator({
     <span
       className="nx-activity"
       role="progressbar"
-      aria-label="加载中"
+      aria-label={LOADING_LABEL}
       style={{ width: px(size), height: px(size), color }}
     >
       {SPOKES.map((i) => (

@@ -13,6 +13,11 @@ export const ASSISTANT_ITEM_TYPES: readonly assistantItemType[] = [
 
 export const ASSISTANT_TAB_LABELS: readonly string[] = ['我的患者', '团队患者', '医院患者'];
 
+/** The tab's own title: what the doctor reads on the tab, and what a screen reader names its list. */
+export function assistantItemLabel(type: assistantItemType): string {
+  return ASSISTANT_TAB_LABELS[ASSISTANT_ITEM_TYPES.indexOf(type)] ?? '';
+}
+
 /** The registry tag of a tab's controller: "assistantItemType." and the member's name. */
 export function assistantItemTag(type: assistantItemType): string {
   return `assistantItemType.${type}`;

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { containerStack, removeContainerStack } from '../../../../test/support/container_stack';
 import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
 import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SearchKeywordsStore } from '../../../database/patient_manage/search_keywords_store';
+import { dispatchLifecycle, resetLifecycleForTest } from '../../../platform/events/lifecycle';
+import { handleBack } from '../../../platform/navigation/back_handlers';
 import {} from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
 import { ASSISTANT_ITEM_TYPES, assistantItemTag, assistantItemType } from './assistant_item_type';
@@ -32,6 +35,8 @@ beforeEach(() => {
 
 afterEach(() => {
   removeDoubles();
+  removeContainerStack();
+  resetLifecycleForTest();
 });
 
 const patients = (n: number, from = 0) =>
@@ -179,6 +184,32 @@ describe('paging a tab', () => {
     expect(tab.firstLoad.kind).toBe('loaded');
   });
 
+  it.each([
+    ['the first page', 1],
+    ['a later page', 2],
+  ])(
+    '%s failing without a message says "网络错误!"; one with a message adds nothing',
+    (_l, page) => {
+      openPage('doc-9');
+      const tab = showTab(assistantItemType.PATIENT);
+      if (page > 1) {
+        http.last(PRIVATE).succeed(patients(20));
+        tab.refreshController.beginLoading();
+        tab.onLoading();
+      }
+      http.last(PRIVATE).fail('');
+      expect(toasts.toasts).toEqual(['网络错误!']);
+      if (page === 1) expect(tab.firstLoad).toEqual({ kind: 'failed', message: '网络错误!' });
+      else expect(tab.refreshController.footerState).toBe('failed');
+
+      tab.onRefresh();
+      http.last(PRIVATE).fail('服务器开小差了');
+      // the facade has shown that message itself
+      expect(toasts.toasts).toEqual(['网络错误!']);
+      expect(tab.firstLoad).toEqual({ kind: 'failed', message: '服务器开小差了' });
+    },
+  );
+
   it('a page answered after the list started over does not join the new list', () => {
     const home = openPage('doc-9', '张');
     const tab = showTab(assistantItemType.PATIENT);
@@ -222,6 +253,62 @@ describe('leaving the page', () => {
     home.clickCancel();
     expect(home.textController.text).toBe('');
     expect(nav.pops).toEqual([{ hasResult: false, result: undefined }]);
+  });
+});
+
+describe('the history survives every way of leaving', () => {
+  // The page is the container's first page: closing it closes the container, and the page is
+  // never torn down. Whatever the visit searched must be stored by the time the host hears it.
+  it.each<
+    [string, (home: AssistantSearchHomeController, tab: AssistantSearchNapeController) => void]
+  >([
+    ['"取消"', (home) => home.clickCancel()],
+    ['a chosen patient', (_home, tab) => tab.performItemClick(tab.dataList[0]!)],
+    ['the system back', () => handleBack()],
+  ])('%s closes the container with the keywords stored', (_way, leave) => {
+    const { closes } = containerStack(() => SearchKeywordsStore.read());
+    SearchKeywordsStore.save(['李']);
+    const home = registry.put(new AssistantSearchHomeController());
+    home.onReadSearchKeys();
+    home.providerId = 'doc-9';
+    home.onAddSearchKeys('林');
+    home.setKeyWord('林');
+    const tab = showTab(assistantItemType.PATIENT);
+    http.last(PRIVATE).succeed(patients(1));
+    expect(SearchKeywordsStore.read()).toEqual(['李']);
+
+    leave(home, tab);
+    expect(closes).toHaveLength(1);
+    expect(closes[0]!.storedThen).toEqual(['林', '李']);
+  });
+
+  it.each<[string, () => void]>([
+    ['hidden by the host', () => dispatchLifecycle('pageHide')],
+    ['popped by the host', () => dispatchLifecycle('pagePop')],
+    ['sent to the background', () => dispatchLifecycle('background')],
+    ['torn down', () => registry.delete(AssistantSearchHomeController)],
+  ])('a page %s stores its keywords, a clearing too', (_way, leave) => {
+    SearchKeywordsStore.save(['李']);
+    const home = registry.put(new AssistantSearchHomeController());
+    home.onReadSearchKeys();
+    home.onAddSearchKeys('林');
+    leave();
+    expect(SearchKeywordsStore.read()).toEqual(['林', '李']);
+    if (home.isClosed) return;
+    home.onClearSearchKeys();
+    leave();
+    expect(SearchKeywordsStore.read()).toEqual([]);
+  });
+
+  it('a closed page writes no more: a later visit keeps its own history', () => {
+    const first = registry.put(new AssistantSearchHomeController());
+    first.onAddSearchKeys('林');
+    registry.delete(AssistantSearchHomeController);
+    const second = registry.put(new AssistantSearchHomeController());
+    second.onReadSearchKeys();
+    second.onClearSearchKeys();
+    dispatchLifecycle('background');
+    expect(SearchKeywordsStore.read()).toEqual([]);
   });
 });
 

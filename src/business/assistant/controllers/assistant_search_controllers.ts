@@ -30,6 +30,7 @@ export enum PageShowMode {
 
 export const EMPTY_KEYWORD_TOAST = '关键字不能为空!';
 export const EMPTY_PROVIDER_TOAST = '参数不能为空!';
+export const NETWORK_ERROR_TOAST = '网络错误!';
 export const ASSISTANT_PAGE_SIZE = 20;
 
 /**
@@ -47,6 +48,7 @@ export class AssistantSearchHomeController extends SearchHistoryController {
 
   override onInit(): void {
     Log.d('onInit', { tag: 'AssistantSearchHomeController' });
+    super.onInit();
   }
 
   override onReady(): void {
@@ -54,6 +56,7 @@ export class AssistantSearchHomeController extends SearchHistoryController {
   }
 
   override onClose(): void {
+    super.onClose();
     Log.d('onClose', { tag: 'AssistantSearchHomeController' });
   }
 
@@ -184,7 +187,9 @@ export class AssistantSearchNapeController extends Controller {
         if (page > 1) this.refreshController.loadComplete();
         return;
       }
-      this.failed(page, message);
+      // The facade has shown a message already; a failure without one needs words here.
+      if (message.length === 0) LoadingUtil.showToast(NETWORK_ERROR_TOAST);
+      this.failed(page, message.length > 0 ? message : NETWORK_ERROR_TOAST);
     };
     const onSuccess = (patients: PatientInfoEntity[]) => {
       if (generation !== this.generation) {

@@ -54,6 +54,18 @@ describe('the page', () => {
     expect(SearchKeywordsStore.read()).toEqual([]);
   });
 
+  it('names each result list by its tab title', async () => {
+    render(<AssistantSearchHomePage args={{ providerId: 'doc-1' }} />);
+    submitSearch('张');
+    await answer(PRIVATE, []);
+    for (const title of ['团队患者', '医院患者'])
+      fireEvent.click(screen.getByRole('tab', { name: title }));
+    const named = [...document.querySelectorAll('.nx-refresh')].map((el) =>
+      el.getAttribute('aria-label'),
+    );
+    expect(named).toEqual(['我的患者', '团队患者', '医院患者']);
+  });
+
   it('a history chip searches its entry without adding it again', async () => {
     SearchKeywordsStore.save(['糖尿病']);
     const { unmount } = render(<AssistantSearchHomePage args={{ providerId: 'doc-1' }} />);

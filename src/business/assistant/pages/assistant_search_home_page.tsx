@@ -71,10 +71,8 @@ export function AssistantSearchHomePage({ args }: AssistantSearchHomePageProps) 
   });
   useEffect(() => {
     setDarkSystemBars();
-    return () => {
-      c.focusNode.unfocus();
-      c.onSaveSearchKeys();
-    };
+    // The history is written by the controller as it closes (and as the container does).
+    return () => c.focusNode.unfocus();
   }, [c]);
 
   return (

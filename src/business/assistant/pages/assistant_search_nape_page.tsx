@@ -2,7 +2,11 @@ import { Log } from '../../../commons/utils/log';
 import { useController, useRegisteredController } from '../../../platform/state/use_controller';
 import { FirstLoadView } from '../../../widgets/refresh/first_load_view';
 import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
-import { assistantItemTag, assistantItemType } from '../controllers/assistant_item_type';
+import {
+  assistantItemLabel,
+  assistantItemTag,
+  assistantItemType,
+} from '../controllers/assistant_item_type';
 import { AssistantSearchNapeController } from '../controllers/assistant_search_controllers';
 import { AssistantGroupContentWidget } from '../widgets/assistant_group_content_widget';
 
@@ -30,7 +34,7 @@ export function AssistantSearchNapePage({ itemType }: AssistantSearchNapePagePro
       enablePullUp={c.dataList.length > 0}
       onRefresh={() => c.onRefresh()}
       onLoading={() => c.onLoading()}
-      aria-label={tag}
+      aria-label={assistantItemLabel(itemType)}
     >
       <FirstLoadView
         status={c.firstLoad}

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { containerStack, removeContainerStack } from '../../../../test/support/container_stack';
 import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
 import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SEARCH_KEYWORDS_KEY } from '../../../database/patient_manage/search_keywords_store';
+import { dispatchLifecycle, resetLifecycleForTest } from '../../../platform/events/lifecycle';
+import { handleBack } from '../../../platform/navigation/back_handlers';
 import { setInternalNavigatorForTest } from '../../../platform/navigation/internal_navigator';
 import type { KeyValuePreferenceStore } from '../../../platform/prefs/preference_store';
 import { setPreferencesForTest } from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
+import { PatientInfoEntity } from '../model/patient_info_entity';
 import { MgrSearchCtrler } from './mgr_search_ctrler';
+import { RealSearchController } from './real_search_controller';
 
 const PRIVATE = 'dpm/doctor_patient/private_search';
 const TEAM = 'dpm/doctor_patient/team_search';
@@ -31,6 +36,8 @@ beforeEach(() => {
 afterEach(() => {
   removeDoubles();
   setInternalNavigatorForTest(undefined);
+  removeContainerStack();
+  resetLifecycleForTest();
 });
 
 const patients = (n: number, prefix = 'p') =>
@@ -303,7 +310,40 @@ describe('"取消"', () => {
     expect(c.apiBackSize).toBe(1);
     c.clickCancel();
     expect([c.textController.text, pops, c.apiBackSize]).toEqual(['', 1, 0]);
-    // a root page closes its container without being torn down: the visit's history is kept
-    expect(stored()).toEqual(['李', '王']);
+  });
+});
+
+describe('the history survives every way of leaving the first page of a container', () => {
+  // Closing the first page closes the container; the page is never torn down.
+  it.each<[string, () => void]>([
+    ['"取消"', () => registry.get(MgrSearchCtrler).clickCancel()],
+    [
+      'a chosen patient',
+      () =>
+        registry
+          .put(new RealSearchController(), 'id=3')
+          .performItemClick(PatientInfoEntity.fromJson({ patientId: 'm1' }), 0, true),
+    ],
+    ['the system back', () => handleBack()],
+  ])('%s closes the container with the keywords stored', (_way, leave) => {
+    const { closes } = containerStack(stored);
+    const c = openPage(['王']);
+    submit(c, '李');
+    http.last(PRIVATE).succeed(patients(1, 'm'));
+    http.last(TEAM).succeed([]);
+    expect(stored()).toEqual(['王']);
+    leave();
+    expect(closes).toHaveLength(1);
+    expect(closes[0]!.storedThen).toEqual(['李', '王']);
+  });
+
+  it('pushed inside a container, it stores the keywords as it is torn down', () => {
+    const c = openPage([]);
+    submit(c, '李');
+    dispatchLifecycle('pageHide');
+    expect(stored()).toEqual(['李']);
+    c.onClearSearchKeys();
+    registry.delete(MgrSearchCtrler);
+    expect(stored()).toEqual([]);
   });
 });

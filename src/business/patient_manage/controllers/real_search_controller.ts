@@ -195,8 +195,6 @@ export class RealSearchController extends Controller {
 
   setResult2Na(patient: PatientInfoEntity): void {
     Log.d('setResult2Na', { tag: TAG });
-    // The page may be the root of its container, which closes without tearing the page down.
-    registry.find(MgrSearchCtrler)?.onSaveSearchKeys();
     hostNavigator().pop({ code: 0, message: SearchTexts.success, data: [patient.toJson()] });
   }
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardUtils } from '../../../commons/utils/keyboard_utils';
 import { Utils } from '../../../commons/utils/utils';
-import { addPageVisibilityObserver } from '../../../platform/events/lifecycle';
 import { setWhiteStatusBar } from '../../../commons/utils/status_bar';
 import { registry } from '../../../platform/state/registry';
 import { useRegisteredController } from '../../../platform/state/use_controller';
@@ -58,17 +57,8 @@ export function MgrSearchPage({ args }: MgrSearchPageProps) {
   useEffect(() => {
     setWhiteStatusBar();
     const focus = setTimeout(() => KeyboardUtils.forceGetFocus(c.focusNode), FOCUS_DELAY_MS);
-    // A host may end a hidden or closed container without the page ever being torn down; the
-    // history of this visit is written then too.
-    const save = () => c.onSaveSearchKeys();
-    const stopObserving = addPageVisibilityObserver({
-      onPageHide: save,
-      onPagePop: save,
-      onBackground: save,
-    });
     return () => {
       clearTimeout(focus);
-      stopObserving();
       Utils.setStatusMode(true);
       // Result lists of this page must not outlive it: the next search page would take over
       // their rows and paging.
