@@ -159,6 +159,96 @@ describe('the photo browser', () => {
     await page.context().close();
   });
 
+  /** The scale and offset of the picture on screen, once its zoom has come to rest. */
+  async function settledZoom(page: Page) {
+    const read = () =>
+      page.evaluate(() => {
+        // Only the page on screen carries a transform.
+        const zoomed = [...document.querySelectorAll<HTMLElement>('.nx-image-pager-zoom')].find(
+          (p) => p.style.transform,
+        )!;
+        const r = zoomed.getBoundingClientRect();
+        const m = new DOMMatrix(getComputedStyle(zoomed).transform);
+        return { scale: m.a, left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+    let last = await read();
+    for (;;) {
+      await page.waitForTimeout(120);
+      const now = await read();
+      if (JSON.stringify(now) === JSON.stringify(last)) return now;
+      last = now;
+    }
+  }
+
+  async function doubleTap(finger: Finger, page: Page, at: { x: number; y: number }) {
+    await finger.tap(at);
+    await page.waitForTimeout(100);
+    await finger.tap(at);
+  }
+
+  it('a double tap zooms in around the tap point and out again; a single tap closes', async () => {
+    const { host, page, errors } = await openDev('/photo_browse', { selIndex: 0, images }, false, {
+      statusBarHeight: '44',
+    });
+    const counter = page.getByTestId('photo-counter');
+    await expect.poll(() => counter.textContent(), { timeout: 15_000 }).toBe('1/5');
+    await page
+      .locator('img[data-hero]')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    const finger = await Finger.on(page);
+    const rest = await settledZoom(page);
+    expect(rest.scale).toBe(1);
+
+    // Near the top of the picture, so that the zoomed picture's light part lies under the counter.
+    const at = { x: 150, y: 300 };
+    await doubleTap(finger, page, at);
+    const zoomed = await settledZoom(page);
+    expect(zoomed.scale).toBeGreaterThan(1);
+    // The spot under the finger is the spot of the picture that was there before.
+    expect((at.x - zoomed.left) / zoomed.width).toBeCloseTo((at.x - rest.left) / rest.width, 2);
+    expect((at.y - zoomed.top) / zoomed.height).toBeCloseTo((at.y - rest.top) / rest.height, 2);
+    expect(host.closes()).toHaveLength(0);
+    await shot(page, 'photo_zoomed');
+
+    await page.waitForTimeout(400);
+    await doubleTap(finger, page, { x: 250, y: 500 });
+    expect((await settledZoom(page)).scale).toBe(1);
+    await page.waitForTimeout(400);
+    expect(host.closes()).toHaveLength(0);
+
+    await finger.tap({ x: 187, y: 600 });
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect('result' in close).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the counter stays readable over a light picture', async () => {
+    // A picture of the phone's own shape, near white at the top where the counter sits.
+    const light = `data:image/svg+xml,${encodeURIComponent(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#fdf6d8"/></linearGradient></defs>
+<rect width="375" height="812" fill="url(#g)"/></svg>`,
+    )}`;
+    const { page } = await openDev(
+      '/photo_browse',
+      { selIndex: 1, images: [images[0], light] },
+      false,
+      { statusBarHeight: '44' },
+    );
+    const counter = page.getByTestId('photo-counter');
+    await expect.poll(() => counter.textContent(), { timeout: 15_000 }).toBe('2/2');
+    await page
+      .locator('img[data-hero]')
+      .nth(1)
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await page.waitForTimeout(300);
+    await shot(page, 'photo_light');
+    await page.context().close();
+  });
+
   it('without pictures it says so, and a tap still closes it', async () => {
     const { host, page } = await openDev('/photo_browse', { selIndex: 3 }, false);
     await page.getByText('暂无图片').waitFor();

@@ -14,7 +14,7 @@ it('the launcher opens the photo browser in a development container, and a tap c
   const log = page.locator('[data-testid="log"]');
   expect(await log.textContent()).toContain('"route":"devPushInternal"');
 
-  await frame.locator('.adm-image-viewer-slides').click();
+  await frame.getByTestId('image-pager').click();
   await expect.poll(() => page.locator('iframe').count(), { timeout: 10_000 }).toBe(0);
   await context.close();
 });

@@ -82,7 +82,7 @@ describe('dialogs and sheets on a phone', () => {
     await page.waitForFunction(
       () =>
         new Promise<boolean>((resolve) => {
-          const track = document.querySelector('.adm-image-viewer-slides-inner');
+          const track = document.querySelector('.nx-image-pager-track');
           const before = track ? getComputedStyle(track).transform : '';
           setTimeout(() => resolve(!track || getComputedStyle(track).transform === before), 150);
         }),

@@ -1,5 +1,7 @@
-import { ImageViewer } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
+import { useController } from '../../platform/state/use_controller';
+import { ImagePagerController } from './image_pager_controller';
 import './ui_kit.css';
 
 export interface ImagePagerProps {
@@ -7,7 +9,7 @@ export interface ImagePagerProps {
   /** Position shown first. */
   initialIndex?: number;
   onIndexChange?: (index: number) => void;
-  /** A tap anywhere on the pager, whatever the zoom. */
+  /** A single tap anywhere on the pager, whatever the zoom (a double tap zooms instead). */
   onTap?: () => void;
   /** Drawn above the pictures (e.g. a counter), with the current position. */
   renderOverlay?: (index: number) => ReactNode;
@@ -16,44 +18,99 @@ export interface ImagePagerProps {
   visible?: boolean;
 }
 
+const EASE = '280ms cubic-bezier(0.2, 0.8, 0.2, 1)';
+
 /**
- * Full-screen, zoomable (pinch, double tap), swipeable pictures, one page per url, each fitted
- * inside the page without cropping.
+ * Full-screen, zoomable (pinch, double tap), swipeable pictures on black, one page per url,
+ * each fitted inside the page without cropping. The gestures live in `ImagePagerController`.
  */
-export function ImagePager({
+export function ImagePager({ visible = true, ...props }: ImagePagerProps) {
+  return visible ? <Pager {...props} /> : null;
+}
+
+function Pager({
   images,
   initialIndex = 0,
   onIndexChange,
   onTap,
   renderOverlay,
   heroTag,
-  visible = true,
-}: ImagePagerProps) {
+}: Omit<ImagePagerProps, 'visible'>) {
+  const [c] = useState(() => new ImagePagerController(images.length, initialIndex));
+  useController(c);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    c.onTap = onTap ?? null;
+    c.onIndexChange = onIndexChange ?? null;
+  }, [c, onTap, onIndexChange]);
+  useEffect(() => () => c.dispose(), [c]);
+
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const measure = () => c.setPageSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [c]);
+
+  const local = (e: PointerEvent) => {
+    const box = root.current!.getBoundingClientRect();
+    return { x: e.clientX - box.left, y: e.clientY - box.top };
+  };
+  const ease = c.isMoving ? 'none' : `transform ${EASE}`;
+  const { scale, x, y } = c.view;
+
   return (
-    <ImageViewer.Multi
-      visible={visible}
-      classNames={{
-        mask: renderOverlay ? 'nx-image-pager nx-image-pager-own-counter' : 'nx-image-pager',
+    <div
+      ref={root}
+      className="nx-image-pager"
+      data-testid="image-pager"
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse' && e.button !== 0) return;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        c.pointerDown(e.pointerId, local(e));
       }}
-      images={[...images]}
-      defaultIndex={Math.min(Math.max(initialIndex, 0), Math.max(images.length - 1, 0))}
-      onIndexChange={onIndexChange}
-      onClose={onTap}
-      renderFooter={renderOverlay ? (_image, index) => renderOverlay(index) : undefined}
-      imageRender={
-        heroTag
-          ? (image, { ref, index }) => (
+      onPointerMove={(e) => c.pointerMove(e.pointerId, local(e))}
+      onPointerUp={(e) => c.pointerUp(e.pointerId, local(e))}
+      onPointerCancel={(e) => c.pointerCancel(e.pointerId)}
+    >
+      <div
+        className="nx-image-pager-track"
+        style={{
+          transform: `translateX(calc(${-100 * c.index}% + ${c.dragOffset}px))`,
+          transition: ease,
+        }}
+      >
+        {images.map((image, i) => (
+          <div key={i} className="nx-image-pager-page">
+            <div
+              className="nx-image-pager-zoom"
+              style={
+                i === c.index
+                  ? { transform: `translate(${x}px, ${y}px) scale(${scale})`, transition: ease }
+                  : undefined
+              }
+            >
               <img
-                ref={ref}
                 src={image}
                 alt=""
-                data-hero={heroTag(image, index)}
+                data-hero={heroTag?.(image, i)}
                 draggable={false}
-                style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+                onLoad={(e) =>
+                  c.setPictureSize(i, {
+                    width: e.currentTarget.naturalWidth,
+                    height: e.currentTarget.naturalHeight,
+                  })
+                }
               />
-            )
-          : undefined
-      }
-    />
+            </div>
+          </div>
+        ))}
+      </div>
+      {renderOverlay?.(c.index)}
+    </div>
   );
 }

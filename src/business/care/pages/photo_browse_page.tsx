@@ -3,6 +3,7 @@ import { NXColor } from '../../../commons/constants/nx_color';
 import { internalNavigator } from '../../../platform/navigation/internal_navigator';
 import { px, STATUS_BAR_HEIGHT } from '../../../widgets/basis/dimens';
 import { ImagePager } from '../../../widgets/basis/image_pager';
+import { COUNTER_PILL_COLOR } from './photo_counter_style';
 import { photoBrowseState, photoCounter, photoHeroTag } from './photo_browse_args';
 
 export interface PhotoBrowsePageProps {
@@ -11,7 +12,10 @@ export interface PhotoBrowsePageProps {
 
 export const NO_PHOTOS_TEXT = '暂无图片';
 
-/** The pictures of a care template full screen: swipe between them, zoom, tap to close. */
+/**
+ * The pictures of a care template full screen: swipe between them, pinch or double-tap to zoom,
+ * tap once to close.
+ */
 export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
   const [start] = useState(() => photoBrowseState(args));
   const close = () => internalNavigator().pop();
@@ -48,19 +52,30 @@ export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
         // The pager hands the position on screen to the counter after every swipe.
         renderOverlay={(index) => (
           <div
-            data-testid="photo-counter"
             style={{
-              position: 'fixed',
+              position: 'absolute',
               top: `calc(${STATUS_BAR_HEIGHT} + ${px(12)})`,
               left: 0,
               right: 0,
-              textAlign: 'center',
-              color: NXColor.white,
-              fontSize: px(16),
+              display: 'flex',
+              justifyContent: 'center',
               pointerEvents: 'none',
             }}
           >
-            {photoCounter(index, count)}
+            {/* White alone vanishes over a light or zoomed-in picture; the pill keeps it legible. */}
+            <div
+              data-testid="photo-counter"
+              style={{
+                padding: `${px(3)} ${px(12)}`,
+                borderRadius: px(14),
+                background: COUNTER_PILL_COLOR,
+                color: NXColor.white,
+                fontSize: px(16),
+                lineHeight: px(22),
+              }}
+            >
+              {photoCounter(index, count)}
+            </div>
           </div>
         )}
       />
