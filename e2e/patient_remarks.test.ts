@@ -39,6 +39,8 @@ interface RowText {
   ellipsisStyled: number;
   nameLineEnd: number;
   timeStart: number | null;
+  /** The time is cut or reaches past the cell's padding. */
+  timeCut: boolean;
   headHeight: number;
 }
 
@@ -53,6 +55,7 @@ function readRow(cell: Locator): Promise<RowText> {
     const line1 = el.querySelector<HTMLElement>('.pm-cell__line1')!;
     const time = line1.querySelector<HTMLElement>('.pm-cell__time');
     const lastOnLine = [...line1.children].filter((c) => c !== time).at(-1)!;
+    const anyTime = el.querySelector<HTMLElement>('.pm-cell__time');
     return {
       name: name.textContent ?? '',
       nameCut: name.scrollWidth > name.clientWidth,
@@ -66,6 +69,10 @@ function readRow(cell: Locator): Promise<RowText> {
       ).length,
       nameLineEnd: lastOnLine.getBoundingClientRect().right,
       timeStart: time ? time.getBoundingClientRect().left : null,
+      timeCut: anyTime
+        ? anyTime.scrollWidth > anyTime.clientWidth ||
+          anyTime.getBoundingClientRect().right > right + 0.5
+        : false,
       headHeight: el.querySelector('.pm-cell__head')!.getBoundingClientRect().height,
     };
   });
@@ -133,6 +140,7 @@ describe('remarks and long names in the grouped list', () => {
       remark: `(${remark})`,
       remarkCut: 0,
       ellipsisStyled: 0,
+      timeCut: false,
     });
     // the name line ends before the time when the time shares it
     if (row.timeStart !== null) expect(row.nameLineEnd).toBeLessThanOrEqual(row.timeStart);
@@ -171,5 +179,69 @@ describe('remarks and long names in the grouped list', () => {
     await cellOf(seeded[5]!).scrollIntoViewIfNeeded();
     await s.page.waitForTimeout(300);
     await shot(s.page, '02_further_rows');
+  });
+});
+
+describe('hospital rows of the assistant search', () => {
+  // the hospital search's reply, with the names and remarks of the rows to look at
+  const rows = [
+    { name: '阿依古丽买·提热合曼努', remark: '对青霉素过敏', isFocus: '1' },
+    { name: '阿依古丽买·提热合曼努', remark: LONG_REMARK, isFocus: '0' },
+    { name: '欧阳娜娜娜娜娜娜', remark: '需复查血压', isFocus: '1' },
+    { name: '林伟', remark: '老病人', isFocus: '0' },
+  ];
+  let s: PhoneScreen;
+
+  beforeAll(async () => {
+    s = await openPhoneScreen(shared.browser, moduleUrl, { platform: 'ios' });
+    await s.page.route('**/hcrm-server/customer/query_for_doctor**', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: Record<string, unknown>[] };
+      body.data = rows.map((row, i) => ({
+        ...body.data[i % body.data.length],
+        ...row,
+        createTime: '2025-11-27 04:53:56',
+      }));
+      await route.fulfill({ response: reply, json: body });
+    });
+    await s.host.open('assistantSearch', {
+      ...backendConfig(backendUrl, 'doctor-many-teams'),
+      providerId: 'doctor-many-teams',
+    });
+    const field = s.page.getByRole('searchbox');
+    await field.tap();
+    await field.fill('林');
+    await field.press('Enter');
+    await s.page.getByRole('tab', { name: '医院患者' }).tap();
+    await s.page
+      .locator('[role="tabpanel"][aria-hidden="false"]')
+      .getByTestId('patient-institution')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await s.host.whenIdle();
+  });
+
+  afterAll(async () => {
+    await s?.context.close();
+  });
+
+  it('shows every name, remark and time whole', async () => {
+    const cells = s.page.locator(
+      '[role="tabpanel"][aria-hidden="false"] [data-testid="patient-cell"]',
+    );
+    expect(await cells.count()).toBe(rows.length);
+    for (const [i, row] of rows.entries()) {
+      const chars = [...row.name];
+      expect(await readRow(cells.nth(i))).toMatchObject({
+        name:
+          chars.length === 11 || chars.length <= 5 ? row.name : `${chars.slice(0, 5).join('')}...`,
+        nameCut: false,
+        remark: `(${row.remark})`,
+        remarkCut: 0,
+        ellipsisStyled: 0,
+        timeCut: false,
+      });
+    }
+    await shot(s.page, '03_hospital_rows');
   });
 });
