@@ -42,6 +42,7 @@ interface RowText {
   /** The time is cut or reaches past the cell's padding. */
   timeCut: boolean;
   headHeight: number;
+  secondLine: boolean;
 }
 
 function readRow(cell: Locator): Promise<RowText> {
@@ -74,6 +75,7 @@ function readRow(cell: Locator): Promise<RowText> {
           anyTime.getBoundingClientRect().right > right + 0.5
         : false,
       headHeight: el.querySelector('.pm-cell__head')!.getBoundingClientRect().height,
+      secondLine: el.querySelector('.pm-cell__line2') !== null,
     };
   });
 }
@@ -144,9 +146,11 @@ describe('remarks and long names in the grouped list', () => {
     });
     // the name line ends before the time when the time shares it
     if (row.timeStart !== null) expect(row.nameLineEnd).toBeLessThanOrEqual(row.timeStart);
-    // the head is as tall as its lines: the name's 22, 20 per remark line, 18 for sex and age
-    expect(row.headHeight).toBeGreaterThanOrEqual(
-      Math.max(40, 22 + row.remarkLines * 20 + (row.remarkLines > 0 ? 18 : 0)) - 0.5,
+    // the head is as tall as its lines, as the list's estimate counts them: the name's 22, 20
+    // per remark line, 18 for sex and age, never less than the avatar's 40
+    expect(row.headHeight).toBeCloseTo(
+      Math.max(40, 22 + row.remarkLines * 20 + (row.secondLine ? 18 : 0)),
+      1,
     );
     // the rows below moved down with it: no row overlaps the next
     const tops = await visibleList(s.page)
