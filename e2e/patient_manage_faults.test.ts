@@ -168,7 +168,7 @@ describe('sections and patients', () => {
     await shot(page, '05_section_reloaded');
   });
 
-  it('a host event without labels keeps them; a long remark is shortened, clear of the date', async () => {
+  it('a host event without labels keeps them; a long remark is shown whole, clear of the date', async () => {
     const { page, host } = await openScreen();
     const header = groupHeader(page, '高血压随访');
     await header.waitFor({ timeout: 20_000 });
@@ -203,16 +203,19 @@ describe('sections and patients', () => {
     const remark = cell.getByTestId('patient-remark');
     await remark.waitFor();
     expect(await cell.getByTestId('patient-labels').textContent()).toBe(labels);
-    // the remark gives way with "…", and the name row ends before the date begins
-    const text = cell.locator('.pm-cell__remark-text');
-    expect(await text.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-    expect(await text.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
-    expect((await box(text)).width).toBeGreaterThan(4);
-    const row = await box(cell.locator('.pm-cell__line1'));
+    // the remark goes on lines of its own, none of them cut, and the name ends before the date
+    expect(await remark.textContent()).toBe('(长期服用降压药，注意监测肾功能变化及电解质水平)');
+    const lines = cell.locator('.pm-cell__remark-line');
+    expect(await lines.count()).toBeGreaterThan(1);
+    const cut = await lines.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth),
+    );
+    expect(cut).toHaveLength(0);
+    const name = await box(cell.getByTestId('patient-name'));
     const date = await box(cell.locator('.pm-cell__time'));
-    expect(row.x + row.width).toBeLessThanOrEqual(date.x);
+    expect(name.x + name.width).toBeLessThanOrEqual(date.x);
     await cell.scrollIntoViewIfNeeded();
-    await shot(page, '06_remark_shortened_labels_kept');
+    await shot(page, '06_remark_whole_labels_kept');
   });
 });
 

@@ -5,6 +5,8 @@ import {
   PatientCellNotes,
   PatientFocusMark,
   PatientGroupContentWidget,
+  PatientRemark,
+  hospitalHeadOf,
 } from '../../patient_manage/widgets/patient_group_content_widget';
 import { assistantItemType } from '../controllers/assistant_item_type';
 import { shortenHospitalName } from './assistant_cell_text';
@@ -32,10 +34,21 @@ export function AssistantGroupContentWidget({
 /**
  * The patient cell with the institution under the name instead of sex and age, which move into
  * the first line; that line is spread over the width and ends with the creation time, so the
- * head has no time of its own at the right.
+ * head has no time of its own at the right. A remark that does not fit there whole goes on
+ * lines of its own under the name, and a name that leaves the time no room sends it to the end
+ * of the institution's line.
  */
 function HospitalPatientCell({ patient }: { patient: PatientInfoEntity }) {
   const remark = patient.remark ?? '';
+  const name = shortenHospitalName(patient.patientName);
+  const sexAndAge = patient.getSexAndAge();
+  const head = hospitalHeadOf(patient, name);
+  const time = patient.createTime ?? '';
+  const timeView = time.length > 0 && (
+    <span data-testid="patient-time" className="pm-cell__time">
+      {time}
+    </span>
+  );
   return (
     <PatientCellFrame>
       <div className="pm-cell__head">
@@ -43,25 +56,26 @@ function HospitalPatientCell({ patient }: { patient: PatientInfoEntity }) {
         <div className="pm-cell__titles">
           <div className="pm-cell__line1 as-cell__line1--spread">
             <span data-testid="patient-name" className="pm-cell__name">
-              {shortenHospitalName(patient.patientName)}
+              {name}
             </span>
-            <span data-testid="patient-sex-age" className="pm-cell__sexage">
-              {patient.getSexAndAge()}
-            </span>
-            {remark.length > 0 && (
-              <span data-testid="patient-remark" className="pm-cell__remark">
-                ({remark})
+            {sexAndAge.length > 0 && (
+              <span data-testid="patient-sex-age" className="pm-cell__sexage">
+                {sexAndAge}
               </span>
             )}
+            {head.remarkBeside && <PatientRemark remark={remark} head={head} />}
             <PatientFocusMark patient={patient} />
-            {(patient.createTime ?? '').length > 0 && (
-              <span data-testid="patient-time" className="pm-cell__time">
-                {patient.createTime}
-              </span>
-            )}
+            {head.timeOnNameLine && timeView}
           </div>
-          <div data-testid="patient-institution" className="pm-cell__sexage as-cell__institution">
-            {patient.institutionName ?? ''}
+          {!head.remarkBeside && <PatientRemark remark={remark} head={head} />}
+          <div className="pm-cell__line2">
+            <span
+              data-testid="patient-institution"
+              className="pm-cell__sexage as-cell__institution"
+            >
+              {patient.institutionName ?? ''}
+            </span>
+            {!head.timeOnNameLine && timeView}
           </div>
         </div>
       </div>

@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { Utils } from '../../../commons/utils/utils';
 import { NetWorkImageWidget } from '../../../widgets/basis/net_work_image_widget';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
+import { measureHeadText } from './head_text_measure';
 import { shortenPatientName } from './patient_cell_text';
+import {
+  AVATAR_SIZE,
+  layoutHospitalHead,
+  layoutPatientHead,
+  type HeadRowLayout,
+  type HeadTexts,
+} from './patient_head_layout';
 import { PatientLabelWidget } from './patient_label_widget';
 import './patient_list.css';
 
@@ -11,8 +19,6 @@ export interface PatientGroupContentWidgetProps {
   /** Team results show the patient's team; the grouped lists do not. */
   showTeam: boolean;
 }
-
-const AVATAR = 40;
 
 /** Text width of the rows under the name: the cell less its left text inset and right padding. */
 const TEXT_WIDTH = 375 - 66 - 16;
@@ -39,13 +45,14 @@ export function estimatePatientCellHeight(patient: PatientInfoEntity): number {
 }
 
 // Lists lay thousands of rows out again whenever one is measured; a patient is estimated once.
-// A host update that changes labels changes the real height, which the list then measures.
+// A host update that changes labels or the remark changes the real height, which the list then
+// measures.
 const estimates = new WeakMap<PatientInfoEntity, number>();
 // the separator under the row takes one CSS pixel once laid out, whatever its painted width
 const HAIRLINE = 1;
 
 function computeCellHeight(patient: PatientInfoEntity): number {
-  let height = 12 + 40 + 12; // padding around the avatar row
+  let height = 12 + patientHead(patient).height + 12; // the head and the padding around it
   const tags = patient.patientTags;
   if (tags.length > 0) {
     let lines = 1;
@@ -89,9 +96,9 @@ export function PatientCellAvatar({ patient }: { patient: PatientInfoEntity }) {
     <span className="pm-cell__avatar">
       <NetWorkImageWidget
         url={patient.avatar}
-        width={AVATAR}
-        height={AVATAR}
-        borderRadius={AVATAR / 2}
+        width={AVATAR_SIZE}
+        height={AVATAR_SIZE}
+        borderRadius={AVATAR_SIZE / 2}
       />
     </span>
   );
@@ -145,6 +152,53 @@ function Badge({ text, entries }: { text: string; entries: readonly string[] }) 
   );
 }
 
+/** The head's texts of a patient, as the cell and the list's estimate both read them. */
+function headTextsOf(patient: PatientInfoEntity, name: string): HeadTexts {
+  return {
+    name,
+    remark: patient.remark ?? '',
+    focus: patient.isFocus === '1',
+    sexAndAge: patient.getSexAndAge(),
+    time: patient.createTime ?? '',
+  };
+}
+
+/** The head of the hospital form of the cell (the assistant's), whose name has its own rule. */
+export function hospitalHeadOf(patient: PatientInfoEntity, name: string): HeadRowLayout {
+  return layoutHospitalHead(headTextsOf(patient, name), measureHeadText);
+}
+
+function patientHead(patient: PatientInfoEntity): HeadRowLayout {
+  return layoutPatientHead(
+    headTextsOf(patient, shortenPatientName(patient.patientName)),
+    measureHeadText,
+  );
+}
+
+/**
+ * The remark where the head's layout put it: "(" + remark + ")" beside the name, or its lines
+ * under the name, each drawn whole.
+ */
+export function PatientRemark({ remark, head }: { remark: string; head: HeadRowLayout }) {
+  if (remark.length === 0) return null;
+  if (head.remarkBeside) {
+    return (
+      <span data-testid="patient-remark" className="pm-cell__remark">
+        ({remark})
+      </span>
+    );
+  }
+  return (
+    <div data-testid="patient-remark" className="pm-cell__remark-lines">
+      {head.remarkLines.map((line, i) => (
+        <div key={i} className="pm-cell__remark-line">
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /**
  * One patient: avatar, name with remark and focus mark, sex and age, then (aligned with the
  * name) labels, description, plans, services and, for team results, the team.
@@ -152,31 +206,39 @@ function Badge({ text, entries }: { text: string; entries: readonly string[] }) 
 export function PatientGroupContentWidget({ patient, showTeam }: PatientGroupContentWidgetProps) {
   const remark = patient.remark ?? '';
   const sexAndAge = patient.getSexAndAge();
+  const time = patient.createTime ?? '';
+  const head = patientHead(patient);
+  const timeView = time.length > 0 && <span className="pm-cell__time">{time}</span>;
+  const secondLine = sexAndAge.length > 0 || !head.timeOnNameLine;
   return (
     <PatientCellFrame>
       <div className="pm-cell__head">
         <PatientCellAvatar patient={patient} />
-        {/* Without sex and age the name stands alone beside the avatar: the avatar sets the
+        {/* Without a line under the name it stands alone beside the avatar: the avatar sets the
               row's height either way, so leaving the line out moves nothing below it. */}
-        <div className={sexAndAge ? 'pm-cell__titles' : 'pm-cell__titles pm-cell__titles--single'}>
-          <div
-            className={`pm-cell__line1${remark ? ' pm-cell__line1--remark' : ''}${
-              patient.isFocus === '1' ? ' pm-cell__line1--focus' : ''
-            }`}
-          >
+        <div
+          className={
+            secondLine || head.remarkLines.length > 0
+              ? 'pm-cell__titles'
+              : 'pm-cell__titles pm-cell__titles--single'
+          }
+        >
+          <div className="pm-cell__line1">
             <span data-testid="patient-name" className="pm-cell__name">
               {shortenPatientName(patient.patientName)}
             </span>
-            {remark.length > 0 && (
-              <span data-testid="patient-remark" className="pm-cell__remark">
-                (<span className="pm-cell__remark-text">{remark}</span>)
-              </span>
-            )}
+            {head.remarkBeside && <PatientRemark remark={remark} head={head} />}
             <PatientFocusMark patient={patient} />
+            {head.timeOnNameLine && timeView}
           </div>
-          {sexAndAge && <div className="pm-cell__sexage">{sexAndAge}</div>}
+          {!head.remarkBeside && <PatientRemark remark={remark} head={head} />}
+          {secondLine && (
+            <div className="pm-cell__line2">
+              <span className="pm-cell__sexage">{sexAndAge}</span>
+              {!head.timeOnNameLine && timeView}
+            </div>
+          )}
         </div>
-        <span className="pm-cell__time">{patient.createTime ?? ''}</span>
       </div>
       <PatientCellNotes patient={patient} />
       {patient.planTags.length > 0 && <Badge text="方案" entries={patient.planTags} />}
