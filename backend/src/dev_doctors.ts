@@ -57,7 +57,7 @@ export const DEV_DOCTORS: readonly DevDoctor[] = [
 /** Team ids of the seeded care teams, in the order the doctor with many teams lists them. */
 export const DEV_TEAM_IDS = ['team-01', 'team-02', 'team-03'] as const;
 
-/** Seeded patients of DOCTOR_MANY_TEAMS, for presets that open one patient. */
+/** Seeded patients of DOCTOR_MANY_TEAMS, for tests that open one patient. */
 export const DEV_SAMPLE_PATIENTS = {
   /** A personal patient: "patientId" and "customerRegId" of the tag editor. */
   personal: { patientId: 'p-10001', customerRegId: 'reg-00001' },

@@ -15,7 +15,8 @@ type DevWindow = Window & {
   };
 };
 
-// "?backend=" names another stand-in back end for the faults panel (tests start their own).
+// "?backend=" names another stand-in back end for the presets and the faults panel (tests start
+// their own).
 const backendUrl = new URL(window.location.href).searchParams.get('backend') ?? BACKEND_BASE_URL;
 
 const frames = new Map<number, HTMLIFrameElement>();
@@ -41,17 +42,14 @@ if (root) {
       host={host}
       moduleUrl={moduleUrl}
       faults={new FaultsClient(backendUrl)}
+      backendUrl={backendUrl}
       pushInternal={(frameId, path, args) => {
         const dev = (frames.get(frameId)?.contentWindow as DevWindow | null | undefined)?.__nxDev;
-        if (!dev) return false;
-        void dev.pushNamed(path, args);
-        return true;
+        return dev?.pushNamed(path, args);
       }}
       pushRoute={(frameId, route, args) => {
         const dev = (frames.get(frameId)?.contentWindow as DevWindow | null | undefined)?.__nxDev;
-        if (!dev) return false;
-        void dev.push(route, args);
-        return true;
+        return dev?.push(route, args);
       }}
       registerFrame={(id, el) => {
         if (el) frames.set(id, el);

@@ -10,7 +10,7 @@ function setup() {
       host={host}
       moduleUrl={new URL('http://127.0.0.1:5173/')}
       registerFrame={() => undefined}
-      pushInternal={() => false}
+      pushInternal={() => undefined}
     />,
   );
   return host;
@@ -61,8 +61,11 @@ it('opens a route without configuration from its opener, which then pushes it', 
         host={host}
         moduleUrl={new URL('http://127.0.0.1:5173/')}
         registerFrame={() => undefined}
-        pushInternal={() => false}
-        pushRoute={(id, route, args) => (pushes.push([id, route, args]), true)}
+        pushInternal={() => undefined}
+        pushRoute={(id, route, args) => {
+          pushes.push([id, route, args]);
+          return new Promise(() => undefined);
+        }}
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'patientLabelMgrPage' }));

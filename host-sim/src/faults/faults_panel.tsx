@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   COMMON_FAULT_PATHS,
   describeFault,
@@ -8,42 +8,42 @@ import {
   type FaultForm,
   type FaultKind,
   type FaultsClient,
-  type PendingFault,
 } from './faults_client';
+import { FaultsWatch } from './faults_watch';
 
 /** Beside the wire log: makes the stand-in back end misbehave for the next requests of a path. */
 export function FaultsPanel({ client }: { client: FaultsClient }): ReactElement {
   const [form, setForm] = useState<FaultForm>(EMPTY_FAULT_FORM);
-  const [pending, setPending] = useState<PendingFault[]>([]);
-  const [note, setNote] = useState('');
+  const [watch] = useState(() => new FaultsWatch(client));
+  useSyncExternalStore(
+    (cb) => watch.subscribe(cb),
+    () => watch.version,
+  );
   const set = (patch: Partial<FaultForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const run = (action: () => Promise<PendingFault[]>) => {
-    action().then(
-      (list) => {
-        setPending(list);
-        setNote('');
-      },
-      (e: unknown) => setNote(e instanceof Error ? e.message : String(e)),
-    );
-  };
-
-  useEffect(() => run(() => client.list()), [client]);
+  useEffect(() => {
+    watch.start();
+    // faults another tool set show when this window gets the focus again
+    const again = () => watch.refresh();
+    window.addEventListener('focus', again);
+    return () => {
+      window.removeEventListener('focus', again);
+      watch.stop();
+    };
+  }, [watch]);
 
   const add = () => {
     const checked = faultSpecOf(form);
-    if (!checked.ok) {
-      setNote(checked.reason);
-      return;
-    }
-    run(() => client.add(checked.spec));
+    if (checked.ok) watch.add(checked.spec);
+    else watch.refuse(checked.reason);
   };
+  const { pending, note } = watch;
 
   return (
     <section className="sim-faults" aria-label="faults">
       <div className="sim-log-head">
         <h2>faults of the back end</h2>
-        <button type="button" onClick={() => run(() => client.list())}>
+        <button type="button" onClick={() => watch.refresh()}>
           refresh
         </button>
       </div>
@@ -113,7 +113,7 @@ export function FaultsPanel({ client }: { client: FaultsClient }): ReactElement 
         <button type="button" onClick={add} data-testid="fault-add">
           add fault
         </button>
-        <button type="button" onClick={() => run(() => client.clear())} data-testid="fault-clear">
+        <button type="button" onClick={() => watch.clear()} data-testid="fault-clear">
           clear all
         </button>
       </div>

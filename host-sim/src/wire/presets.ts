@@ -1,4 +1,4 @@
-import { DEV_SAMPLE_PATIENTS } from '../../../backend/src/dev_doctors';
+import type { DoctorPatients, PatientPick } from './doctor_patients';
 
 /** The seven host routes with their own argument keys, and the stand-in back end's doctors. */
 // `npm start` names the back end it started (another port when 4100 was taken).
@@ -42,24 +42,40 @@ export interface RoutePreset {
   label?: string;
   /** Keys that follow the chosen doctor. */
   fromToken?: (token: string) => Record<string, unknown>;
+  /** Keys naming one of the chosen doctor's patients, once the back end has named them. */
+  fromPatients?: (patients: DoctorPatients) => Record<string, unknown>;
   /**
    * A route that takes no HTTP configuration is opened by a module page of a configured
    * container: the launcher opens `via` with the configuration and has it push the route.
    */
-  via?: { route: string; own: Record<string, unknown> };
+  via?: {
+    route: string;
+    own: Record<string, unknown>;
+    fromPatients?: (patients: DoctorPatients) => Record<string, unknown>;
+  };
 }
+
+/** The tag editor's arguments for one patient, as the app opens it from the patient's page. */
+function editorArgs(patient: PatientPick, patientType: 1 | 2): Record<string, unknown> {
+  return {
+    labels: JSON.stringify(patient.tags),
+    patientType,
+    customerRegId: patient.customerRegId,
+    patientId: patient.patientId,
+  };
+}
+
+// A doctor without a care team searches the tags of a personal patient instead.
+const tagSearchPatient = (p: DoctorPatients): [PatientPick, 1 | 2] | undefined =>
+  p.team ? [p.team, 2] : p.own ? [p.own, 1] : undefined;
 
 export const ROUTE_PRESETS: readonly RoutePreset[] = [
   { route: 'vantelPatientManagePage', config: true, own: {} },
   {
     route: 'vantelEidtTagPage',
     config: true,
-    own: {
-      labels: '["高血压","糖尿病"]',
-      patientType: 1,
-      customerRegId: DEV_SAMPLE_PATIENTS.personal.customerRegId,
-      patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
-    },
+    own: { labels: '[]', patientType: 1, customerRegId: '', patientId: '' },
+    fromPatients: (p) => (p.own ? editorArgs(p.own, 1) : {}),
   },
   // Searches with the configuration an earlier route of its container stored, so it is opened
   // the way the app opens it: from patient management, which takes the configuration.
@@ -78,14 +94,18 @@ export const ROUTE_PRESETS: readonly RoutePreset[] = [
   {
     route: 'searchRecommendTag',
     config: false,
-    own: { isTeamMember: true, patientTeamId: DEV_SAMPLE_PATIENTS.team.patientTeamId },
+    own: { isTeamMember: true, patientTeamId: '' },
+    // as the editor pushes it: "isTeamMember" tells a team patient, whose id it passes on
+    fromPatients: (p) => {
+      const [patient, type] = tagSearchPatient(p) ?? [];
+      return patient ? { isTeamMember: type === 2, patientTeamId: patient.patientId } : {};
+    },
     via: {
       route: 'vantelEidtTagPage',
-      own: {
-        labels: '[]',
-        patientType: 2,
-        customerRegId: '',
-        patientId: DEV_SAMPLE_PATIENTS.team.patientTeamId,
+      own: { labels: '[]', patientType: 2, customerRegId: '', patientId: '' },
+      fromPatients: (p) => {
+        const [patient, type] = tagSearchPatient(p) ?? [];
+        return patient && type ? editorArgs({ ...patient, tags: [] }, type) : {};
       },
     },
   },
@@ -128,11 +148,39 @@ export const DEV_ROUTE_PRESETS: readonly RoutePreset[] = [
 /** Everything the launcher offers: the host routes, then the development containers. */
 export const LAUNCHER_PRESETS: readonly RoutePreset[] = [...ROUTE_PRESETS, ...DEV_ROUTE_PRESETS];
 
+/** Whether the preset waits for the back end to name the doctor's patients. */
+export function needsPatients(preset: RoutePreset): boolean {
+  return preset.fromPatients !== undefined || preset.via?.fromPatients !== undefined;
+}
+
+export interface PresetContext {
+  /** The doctor's patients, once looked up. */
+  patients?: DoctorPatients;
+  /** The back end the configuration names; default BACKEND_BASE_URL. */
+  baseUrl?: string;
+}
+
 /** The argument map the launcher starts with for a route. */
-export function presetArgs(preset: RoutePreset, token: string): Record<string, unknown> {
-  const own = { ...preset.own, ...preset.fromToken?.(token) };
+export function presetArgs(
+  preset: RoutePreset,
+  token: string,
+  context: PresetContext = {},
+): Record<string, unknown> {
+  const own = {
+    ...preset.own,
+    ...preset.fromToken?.(token),
+    ...(context.patients && preset.fromPatients?.(context.patients)),
+  };
   // A route opened `via` another shows the configuration its opener takes, so it can be edited.
-  return preset.config || preset.via ? { ...configArgs(token), ...own } : own;
+  return preset.config || preset.via ? { ...configArgs(token, context.baseUrl), ...own } : own;
+}
+
+/** The own keys of the route a `via` preset opens first. */
+export function viaOwnArgs(
+  preset: RoutePreset,
+  patients: DoctorPatients | undefined,
+): Record<string, unknown> {
+  return { ...preset.via?.own, ...(patients && preset.via?.fromPatients?.(patients)) };
 }
 
 /** Splits launcher arguments into the opener's configuration and the route's own keys. */

@@ -63,6 +63,10 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+function closeText(route: string, hasResult: boolean, result: unknown): string {
+  return `${route} closed ${hasResult ? `with result ${JSON.stringify(result)}` : 'without result'}`;
+}
+
 export class SimHost {
   settings: SimSettings;
   private frames: Frame[] = [];
@@ -225,6 +229,16 @@ export class SimHost {
     this.changed();
   }
 
+  /**
+   * A page the simulator pushed inside a container (development builds) closed: its result goes
+   * back to the simulator's own push, never over the wire, so it is logged here.
+   */
+  notePageClosed(frameId: number, route: string, result: unknown): void {
+    // The module's push answers `undefined` for a page that closes without a result.
+    this.note(frameId, 'closeResult', closeText(route, result !== undefined, result));
+    this.changed();
+  }
+
   clearLog(): void {
     this.entries = [];
     this.changed();
@@ -241,11 +255,7 @@ export class SimHost {
     const frame = this.frames.find((f) => f.id === frameId);
     if (!frame) return;
     this.frames = this.frames.filter((f) => f.id !== frameId);
-    this.note(
-      frameId,
-      'closeResult',
-      `${frame.route} closed ${hasResult ? `with result ${JSON.stringify(result)}` : 'without result'}`,
-    );
+    this.note(frameId, 'closeResult', closeText(frame.route, hasResult, result));
     const opener = frame.opener;
     if (opener && this.frames.some((f) => f.id === opener.frameId)) {
       this.send(
