@@ -1,4 +1,3 @@
-import './overlay.css';
 import './loading_indicator.css';
 
 export interface LoadingIndicator {
