@@ -73,7 +73,7 @@ export class PatientSearchController extends Controller {
           return;
         }
         // The rows of the previous search stay; with none, the list offers the search again.
-        this.searchStatus = firstLoadFailed(message);
+        this.searchStatus = firstLoadFailed(message, code);
         this.update();
       },
       { keyWord: this.keyWord, patientName: this.keyWord, pageNum: '1', pageSize: '100' },
