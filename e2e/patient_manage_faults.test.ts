@@ -20,6 +20,36 @@ const SERVICE_GROUPS = 'dpm/doctor_patient_group/service_list';
 const GROUP_PATIENTS = 'dpm/doctor_patient/private_list_by_group';
 const TEAM_LIST = 'dpm/doctor_patient_team_group/team_list';
 const RETRY = '加载失败！点击重试！';
+const EXPIRED = '登录已失效';
+
+interface Frame {
+  t: number;
+  toast: string | null;
+  loading: boolean;
+}
+
+/**
+ * Notes, on every frame the page draws from now on, the toast that shows and whether the
+ * loading box does: what a person could have read, frame by frame.
+ */
+async function watchToasts(page: Page): Promise<() => Promise<Frame[]>> {
+  await page.evaluate(() => {
+    const seen: Frame[] = [];
+    (window as unknown as { toastFrames: Frame[] }).toastFrames = seen;
+    const note = (t: number) => {
+      const toast = document.querySelector('.nx-toast');
+      seen.push({
+        t,
+        toast: toast && toast.getBoundingClientRect().height > 0 ? toast.textContent : null,
+        loading: document.querySelector('.nx-loading-box') !== null,
+      });
+      requestAnimationFrame(note);
+    };
+    requestAnimationFrame(note);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { toastFrames: Frame[] }).toastFrames.slice());
+}
 
 const shared = browserPerFile();
 
@@ -95,7 +125,6 @@ describe('the first page of groups', () => {
     ['an HTTP 500', { kind: 'status', status: 500 }, '小诺开小差, 请稍后重试'],
     ['a connection cut mid-body', { kind: 'cut' }, undefined],
     ['a reply that is not JSON', { kind: 'notJson' }, '请求失败, 请稍后重试'],
-    ['an expired token', { kind: 'expiredToken' }, '登录已失效，请重新登录'],
   ] as const)(
     'after %s shows the failure and a retry that loads the groups',
     async (name, fault, message) => {
@@ -110,9 +139,6 @@ describe('the first page of groups', () => {
       if (message) expect(await failed.textContent()).toContain(message);
       const size = await box(retry);
       expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
-      if (fault.kind === 'expiredToken') {
-        await expect.poll(() => host.invokes('http/bridge', 'http40400').length).toBe(1);
-      }
       await host.whenIdle();
       await shot(page, `02_first_page_failed_${fault.kind}`);
       await retry.click();
@@ -122,6 +148,24 @@ describe('the first page of groups', () => {
       void name;
     },
   );
+
+  it('after an expired login shows the message alone: no retry, no toast of it over the page', async () => {
+    await faults('POST', { path: SERVICE_GROUPS, kind: 'expiredToken' });
+    const s = await openPhoneScreen(shared.browser, moduleUrl, { platform: 'ios' });
+    open.push(s);
+    const frames = await watchToasts(s.page);
+    await s.host.open('vantelPatientManagePage', backendConfig(backendUrl, 'doctor-many-teams'));
+    const failed = visibleList(s.page).getByTestId('first-load-failed');
+    await failed.waitFor({ timeout: 20_000 });
+    expect(await failed.textContent()).toContain(EXPIRED);
+    await expect.poll(() => s.host.invokes('http/bridge', 'http40400').length).toBe(1);
+    await s.page.waitForTimeout(500);
+    expect(await failed.getByRole('button').count()).toBe(0);
+    // the facade's toast of the same words never reached a frame
+    expect((await frames()).filter((f) => f.toast !== null)).toEqual([]);
+    await shot(s.page, '02_first_page_failed_expired_login');
+    expect(s.errors).toEqual([]);
+  });
 
   it('a list that answered empty shows "暂无患者" and no pull-up footer', async () => {
     const { page } = await openScreen();
@@ -239,6 +283,47 @@ describe('care teams', () => {
     await page.waitForTimeout(800);
     await shot(page, '08_team_tab_after_pull');
   });
+});
+
+describe('a failure toast while another request ends', () => {
+  it.each([
+    ['at the same moment', 0],
+    ['1 s later', 1000],
+  ])(
+    'the care teams answer 40400 and the groups %s: "登录已失效" stays readable its full time',
+    async (_when, groupsLater) => {
+      await faults('POST', { path: TEAM_LIST, kind: 'expiredToken' });
+      if (groupsLater > 0)
+        await faults('POST', { path: SERVICE_GROUPS, kind: 'delay', ms: groupsLater });
+      const s = await openPhoneScreen(shared.browser, moduleUrl, { platform: 'ios' });
+      open.push(s);
+      const frames = await watchToasts(s.page);
+      await s.host.open('vantelPatientManagePage', backendConfig(backendUrl, 'doctor-many-teams'));
+      const toast = s.page.locator('.nx-toast').filter({ hasText: EXPIRED });
+      await toast.waitFor({ timeout: 20_000 });
+      if (groupsLater > 0) await shot(s.page, '11_expired_toast_with_groups_loading');
+      await groupHeader(s.page, '高血压随访').waitFor({ timeout: 10_000 });
+      if (groupsLater > 0) {
+        expect(await toast.count()).toBe(1);
+        await shot(s.page, '12_expired_toast_after_groups_answered');
+      }
+      await toast.waitFor({ state: 'detached', timeout: 5_000 });
+      const seen = await frames();
+      const first = seen.findIndex((f) => f.toast?.includes(EXPIRED));
+      const last = seen.findLastIndex((f) => f.toast?.includes(EXPIRED));
+      expect(first).toBeGreaterThanOrEqual(0);
+      // every frame from its first to its last showed it, for the toast's time (2 s)
+      expect(seen.slice(first, last + 1).every((f) => f.toast?.includes(EXPIRED))).toBe(true);
+      expect((seen[last]?.t ?? 0) - (seen[first]?.t ?? 0)).toBeGreaterThanOrEqual(1_850);
+      if (groupsLater > 0) {
+        // the groups' loading box ended while the toast stood
+        const during = seen.slice(first, last + 1);
+        expect(during.some((f) => f.loading)).toBe(true);
+        expect(during.at(-1)?.loading).toBe(false);
+      }
+      expect(s.errors).toEqual([]);
+    },
+  );
 });
 
 describe('tap targets', () => {

@@ -28,7 +28,7 @@ beforeEach(async () => {
 const log = () => page.getByTestId('gallery-log').textContent();
 
 describe('dialogs and sheets on a phone', () => {
-  it('the tag dialog refuses blanks with a toast, limits to 15 and hands on the text', async () => {
+  it('the tag dialog refuses blanks under its field, limits to 15 and hands on the text', async () => {
     await page.getByRole('button', { name: '自定义标签' }).tap();
     const dialog = page.getByRole('dialog', { name: '自定义标签' });
     await dialog.waitFor();
@@ -36,9 +36,15 @@ describe('dialogs and sheets on a phone', () => {
     await expect(input.evaluate((el) => getComputedStyle(el).fontSize)).resolves.toBe('16px');
     await input.fill('   ');
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await page.getByText('标签不能为空').waitFor();
+    // in the card, where the doctor looks; nothing lies over the field
+    await dialog.getByRole('alert').getByText('标签不能为空').waitFor();
+    expect(await page.locator('.nx-toast').count()).toBe(0);
     await page.screenshot({ path: '.tmp/ui_kit_tag_dialog_refused.png' });
     expect(await dialog.isVisible()).toBe(true);
+    await input.tap();
+    await input.pressSequentially('随');
+    expect(await dialog.getByRole('alert').count()).toBe(0);
+    await input.fill('');
     // A tap beside the card changes nothing.
     await page.touchscreen.tap(20, 120);
     expect(await dialog.isVisible()).toBe(true);
@@ -48,6 +54,23 @@ describe('dialogs and sheets on a phone', () => {
     await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'detached' });
     await expect(log()).resolves.toContain('onConfirm " 一二三四五六七八九十一二三四"');
+  });
+
+  it('a toast takes no taps: a finger on it reaches the control under it', async () => {
+    await page.getByRole('button', { name: '错误提示' }).tap();
+    const toast = page.locator('.nx-toast');
+    await toast.getByText('标签不能为空').waitFor();
+    await page.screenshot({ path: '.tmp/ui_kit_error_toast.png' });
+    const hits = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const points: [number, number][] = [
+        [r.left + r.width / 2, r.top + r.height / 2],
+        [r.left + 4, r.top + 4],
+        [r.right - 4, r.bottom - 4],
+      ];
+      return points.map(([x, y]) => el.contains(document.elementFromPoint(x, y)));
+    });
+    expect(hits).toEqual([false, false, false]);
   });
 
   it('the confirmation dialog, the bottom sheet and the image pager (swipe, tap) close as they should', async () => {

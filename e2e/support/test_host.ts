@@ -227,7 +227,7 @@ export async function openContainer(
     whenIdle: async (timeoutMs = 20_000) => {
       await page.waitForFunction(
         () =>
-          document.querySelector('.adm-toast-wrap') === null &&
+          document.querySelector('.nx-toast') === null &&
           document.querySelector('.nx-loading-mask') === null,
         undefined,
         {

@@ -442,8 +442,8 @@ export function GalleryPage() {
             height={36}
             margin={{}}
             onTap={() => {
-              LoadingUtil.show();
-              setTimeout(() => LoadingUtil.dismiss(), 1000);
+              const loading = LoadingUtil.show();
+              setTimeout(() => loading.close(), 1000);
             }}
           />
         </div>

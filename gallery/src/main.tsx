@@ -2,7 +2,7 @@
 import '../../src/platform/overlay/antd_render';
 import { createRoot } from 'react-dom/client';
 import { setOverlay } from '../../src/platform/overlay/overlay';
-import { ToastOverlay } from '../../src/platform/overlay/toast_overlay';
+import { ScreenOverlay } from '../../src/platform/overlay/screen_overlay';
 import { GalleryPage } from './gallery_page';
 import { RefreshDemo, TabsDemo } from './demos';
 
@@ -12,7 +12,7 @@ const base = document.createElement('base');
 base.href = new URL('../', window.location.href).href;
 document.head.prepend(base);
 
-setOverlay(new ToastOverlay());
+setOverlay(new ScreenOverlay());
 
 const params = new URLSearchParams(window.location.search);
 const demo = params.get('demo');

@@ -22,7 +22,7 @@ import { handleBack, pushBackHandler } from '../platform/navigation/back_handler
 import { hostNavigator, type HostNavigator } from '../platform/navigation/host_navigator';
 import { internalNavigator } from '../platform/navigation/internal_navigator';
 import { setOverlay } from '../platform/overlay/overlay';
-import { LazyOverlay } from '../platform/overlay/lazy_overlay';
+import { ScreenOverlay } from '../platform/overlay/screen_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
@@ -123,11 +123,7 @@ export async function main(): Promise<void> {
   // read now, while the page is empty: its first reader would otherwise lay the new page out
   viewportSize();
   publishStatusBarInset();
-  setOverlay(
-    new LazyOverlay(
-      async () => new (await import('../platform/overlay/toast_overlay')).ToastOverlay(),
-    ),
-  );
+  setOverlay(new ScreenOverlay());
   LoadingUtil.init();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');

@@ -1,12 +1,13 @@
-import { overlay } from '../../platform/overlay/overlay';
+import { overlay, type LoadingHandle } from '../../platform/overlay/overlay';
 import { isIOS } from '../../platform/screen/platform';
 
 export const LoadingUtil = {
   init(): void {
     overlay().setRingStyle(!isIOS());
   },
-  show(): void {
-    overlay().showLoading();
+  /** The indicator stays until the handle is closed, and as long as any other is open. */
+  show(): LoadingHandle {
+    return overlay().showLoading();
   },
   dismiss(): void {
     overlay().dismiss();
@@ -16,5 +17,9 @@ export const LoadingUtil = {
   },
   showError(text?: string): void {
     overlay().showError(text ?? '网络异常');
+  },
+  /** A view shows `text` itself; no toast of it while the returned call has not run. */
+  shownOnScreen(text: string): () => void {
+    return overlay().shownOnScreen(text);
   },
 };

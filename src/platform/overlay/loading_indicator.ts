@@ -1,5 +1,4 @@
 import { LOADING_LABEL } from './overlay';
-import './overlay.css';
 import './loading_indicator.css';
 
 export interface LoadingIndicator {

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { NXColor } from '../../commons/constants/nx_color';
-import { LoadingUtil } from '../../commons/utils/loading_util';
 import { useController } from '../../platform/state/use_controller';
 import { INPUT_FONT_SIZE, px } from '../basis/dimens';
 import { characterCount } from '../basis/search_wgt_controller';
@@ -10,6 +9,8 @@ import { DialogCard } from './dialog_card';
 
 export const TAG_MAX_LENGTH = 15;
 export const TAG_EMPTY_ERROR = '标签不能为空';
+/** The refusal's colour: red that reads on the white card. */
+const REFUSAL_COLOR = '#E5484D';
 
 export interface AddTagDialogViewProps {
   visible: boolean;
@@ -52,8 +53,9 @@ export function limitEdit(before: string, next: string, max: number): string {
 }
 
 /**
- * The custom-tag input. Blank text is refused with an error toast and the dialog stays open;
- * anything else is handed on untrimmed.
+ * The custom-tag input. Blank text is refused in the dialog itself, under the field, where the
+ * doctor is looking (a toast would lie over the field and the buttons); the dialog stays open
+ * and the refusal goes with the next edit. Anything else is handed on untrimmed.
  */
 export function AddTagDialogView({
   textController,
@@ -68,11 +70,14 @@ export function AddTagDialogView({
   // composed result.
   const beforeComposition = useRef<string | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
+  const [refused, setRefused] = useState(false);
+  const refusalId = useId();
   useEffect(() => {
     if (card.visible) input.current?.focus({ preventScroll: true });
   }, [card.visible]);
 
   const accept = (raw: string) => {
+    setRefused(false);
     if (beforeComposition.current !== null) {
       textController.text = raw;
       return;
@@ -92,7 +97,8 @@ export function AddTagDialogView({
       onConfirmTap={() => {
         const text = textController.text;
         if (text.trim() === '') {
-          LoadingUtil.showError(TAG_EMPTY_ERROR);
+          setRefused(true);
+          input.current?.focus({ preventScroll: true });
           return;
         }
         onConfirm(text);
@@ -116,6 +122,8 @@ export function AddTagDialogView({
           enterKeyHint="done"
           autoComplete="off"
           aria-label={card.title}
+          aria-invalid={refused}
+          aria-describedby={refused ? refusalId : undefined}
           value={textController.text}
           onChange={(e) => accept(e.target.value)}
           onCompositionStart={() => (beforeComposition.current = textController.text)}
@@ -142,15 +150,18 @@ export function AddTagDialogView({
           {count}/{maxLength}
         </span>
       </label>
+      {/* the refusal takes the note's line, so the card keeps its size */}
       <p
+        id={refusalId}
+        role={refused ? 'alert' : undefined}
         style={{
           margin: `${px(10)} 0 0`,
           textAlign: 'center',
           fontSize: px(13),
-          color: NXColor.secondaryText,
+          color: refused ? REFUSAL_COLOR : NXColor.secondaryText,
         }}
       >
-        {card.note}
+        {refused ? TAG_EMPTY_ERROR : card.note}
       </p>
     </DialogCard>
   );

@@ -94,15 +94,26 @@ describe('CustomAlert.showTagAddDialog', () => {
     expect(input).toHaveValue(kept);
   });
 
-  it.each([[''], ['   ']])('refuses %j with the error toast and stays open', async (typed) => {
-    const { input, onConfirm } = openTagDialog();
-    fireEvent.change(input, { target: { value: typed } });
-    await userEvent.setup().click(screen.getByRole('button', { name: '确定' }));
-    expect(toasts.events).toContainEqual({ kind: 'error', text: '标签不能为空' });
-    expect(onConfirm).not.toHaveBeenCalled();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(input).toHaveValue(typed);
-  });
+  it.each([[''], ['   ']])(
+    'refuses %j under the field, without a toast over it, and stays open',
+    async (typed) => {
+      const { input, onConfirm } = openTagDialog();
+      const user = userEvent.setup();
+      fireEvent.change(input, { target: { value: typed } });
+      await user.click(screen.getByRole('button', { name: '确定' }));
+      expect(screen.getByRole('alert')).toHaveTextContent('标签不能为空');
+      expect(input).toHaveAccessibleDescription('标签不能为空');
+      expect(input).toHaveAttribute('aria-invalid', 'true');
+      expect(toasts.toasts).toEqual([]);
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(input).toHaveValue(typed);
+      // the next edit takes the refusal away and brings the note back
+      await user.type(input, '随访');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('最多可以输入15个字')).toBeInTheDocument();
+    },
+  );
 
   it('hands the text on as typed, blanks included, and closes', async () => {
     const { input, onConfirm, onCancel } = openTagDialog();

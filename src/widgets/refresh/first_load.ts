@@ -1,3 +1,5 @@
+import { retryCanHelp } from '../../commons/constants/failure_codes';
+
 /**
  * Where the first page of a list stands. Until it has answered, a list must not claim to be
  * empty; after a failure it must say so and offer a retry, never show an empty practice.
@@ -8,13 +10,14 @@
 export type FirstLoadStatus =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded' }
-  | { readonly kind: 'failed'; readonly message: string };
+  | { readonly kind: 'failed'; readonly message: string; readonly retry: boolean };
 
 export const FIRST_LOAD_LOADING: FirstLoadStatus = { kind: 'loading' };
 export const FIRST_LOAD_LOADED: FirstLoadStatus = { kind: 'loaded' };
 
-export function firstLoadFailed(message: string): FirstLoadStatus {
-  return { kind: 'failed', message };
+/** A failure with its code; without a code it counts as one that asking again may mend. */
+export function firstLoadFailed(message: string, code?: number): FirstLoadStatus {
+  return { kind: 'failed', message, retry: code === undefined || retryCanHelp(code) };
 }
 
 /** The tap target of a failed first page: the kit's own retry text. */

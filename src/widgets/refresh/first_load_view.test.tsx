@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RecordingOverlay } from '../../../test/support/recording_overlay';
+import { setOverlay } from '../../platform/overlay/overlay';
 import { FIRST_LOAD_LOADED, FIRST_LOAD_LOADING, firstLoadFailed } from './first_load';
 import { FirstLoadView } from './first_load_view';
 
@@ -68,5 +70,54 @@ describe('FirstLoadView', () => {
     );
     expect(screen.getByText('a row')).toBeInTheDocument();
     expect(screen.queryByText('暂无患者')).toBeNull();
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a network failure', -1, true],
+    ['an error status', 404, true],
+    ['the back end out of service', 503, true],
+    ['an expired login', 40400, false],
+    ['a refused input', -4, false],
+    ['no right to the team', 20403, false],
+  ])('after %s (code %i) offers the retry: %s', (_name, code, retry) => {
+    render(
+      <FirstLoadView
+        status={firstLoadFailed('登录已失效', code)}
+        rowCount={0}
+        emptyText="暂无患者"
+        imageName="no_data_patient"
+        onRetry={() => undefined}
+      >
+        {rows}
+      </FirstLoadView>,
+    );
+    expect(screen.getByText('登录已失效')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: '加载失败！点击重试！' })).toHaveLength(
+      retry ? 1 : 0,
+    );
+  });
+
+  describe('and the toast of the same words', () => {
+    let overlay: RecordingOverlay;
+    afterEach(() => setOverlay(new RecordingOverlay()));
+
+    it('says it shows the message while it is on screen, and no longer after', () => {
+      overlay = new RecordingOverlay();
+      setOverlay(overlay);
+      const { unmount } = render(
+        <FirstLoadView
+          status={firstLoadFailed('登录已失效', 40400)}
+          rowCount={0}
+          emptyText="暂无患者"
+          imageName="no_data_patient"
+          onRetry={() => undefined}
+        >
+          {rows}
+        </FirstLoadView>,
+      );
+      expect(overlay.onScreen).toEqual(['登录已失效']);
+      unmount();
+      expect(overlay.onScreen).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { LoadingUtil } from '../../commons/utils/loading_util';
 import { NXColor } from '../../commons/constants/nx_color';
 import { Utils } from '../../commons/utils/utils';
 import { px } from '../basis/dimens';
@@ -37,6 +38,7 @@ export function FirstLoadView({
       return (
         <LoadFailedWidget
           message={status.kind === 'failed' ? status.message : ''}
+          retry={status.kind !== 'failed' || status.retry}
           imageName={imageName}
           onRetry={onRetry}
         />
@@ -44,16 +46,24 @@ export function FirstLoadView({
   }
 }
 
-/** The empty state's picture, the failure's message, and a retry tap of at least 44 × 44. */
+/**
+ * The empty state's picture, the failure's message, and a retry tap of at least 44 × 44 where
+ * asking again can help. The message is here to read, so no toast of it covers the page.
+ */
 export function LoadFailedWidget({
   message,
+  retry = true,
   imageName,
   onRetry,
 }: {
   message: string;
+  /** False for a refusal that asking again cannot change: the message stands alone. */
+  retry?: boolean;
   imageName: string;
   onRetry: () => void;
 }) {
+  // Before the browser paints: the toast the facade showed a moment ago must not be seen.
+  useLayoutEffect(() => (message ? LoadingUtil.shownOnScreen(message) : undefined), [message]);
   return (
     <div
       data-testid="first-load-failed"
@@ -84,23 +94,25 @@ export function LoadFailedWidget({
           {message}
         </p>
       ) : null}
-      <button
-        type="button"
-        className="nx-tap"
-        onClick={onRetry}
-        style={{
-          marginTop: px(8),
-          minWidth: 44,
-          minHeight: 44,
-          padding: `0 ${px(16)}`,
-          border: 'none',
-          background: 'transparent',
-          color: NXColor.brandBlue,
-          fontSize: px(14),
-        }}
-      >
-        {FIRST_LOAD_RETRY_TEXT}
-      </button>
+      {retry ? (
+        <button
+          type="button"
+          className="nx-tap"
+          onClick={onRetry}
+          style={{
+            marginTop: px(8),
+            minWidth: 44,
+            minHeight: 44,
+            padding: `0 ${px(16)}`,
+            border: 'none',
+            background: 'transparent',
+            color: NXColor.brandBlue,
+            fontSize: px(14),
+          }}
+        >
+          {FIRST_LOAD_RETRY_TEXT}
+        </button>
+      ) : null}
     </div>
   );
 }

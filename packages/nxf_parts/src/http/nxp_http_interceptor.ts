@@ -2,10 +2,10 @@ import type { ErrorHandler, Interceptor, ReplyHandler, RequestHandler } from './
 import { HttpException } from './http_exception';
 import type { HttpReply, HttpRequestError, HttpRequestOptions } from './http_reply';
 import { NxpHttpBridge } from './nxp_http_bridge';
+import { TOKEN_INVALID_CODE } from './result_codes';
 
 const FAILED = '请求失败, 请稍后重试';
 const TOKEN_HEADER = 'x-norvix-token';
-const HOST_REPORTED_CODE = 40400;
 
 /**
  * Unwraps the back end's envelope and turns every failure into a reply: a request never fails
@@ -48,7 +48,7 @@ export class NxpHttpInterceptor implements Interceptor {
     reply.data = envelope.data;
     handler.resolve(reply);
 
-    if (code === HOST_REPORTED_CODE) {
+    if (code === TOKEN_INVALID_CODE) {
       NxpHttpBridge.http40400();
       return;
     }

@@ -74,7 +74,8 @@ describe('searching in the tabs', () => {
       tab.onRefresh();
       tab.onLoading();
       expect(tab.pageNum).toBe(1);
-      expect(tab.firstLoad.kind).toBe('failed');
+      // asking again cannot change an empty provider: the message without a retry
+      expect(tab.firstLoad).toEqual({ kind: 'failed', message: '参数不能为空!', retry: false });
     }
     home.setKeyWord('李');
     expect(http.calls).toHaveLength(0);
@@ -177,7 +178,7 @@ describe('paging a tab', () => {
   it('a failed first page shows the failure with a retry, not an empty list', () => {
     const tab = tapTab(openPage('doc-9'), assistantItemType.HOSPITAL);
     http.last(HOSPITAL).fail('网络异常', -1);
-    expect(tab.firstLoad).toEqual({ kind: 'failed', message: '网络异常' });
+    expect(tab.firstLoad).toEqual({ kind: 'failed', message: '网络异常', retry: true });
     tab.onRefresh();
     expect(tab.firstLoad.kind).toBe('loading');
     http.last(HOSPITAL).succeed([]);

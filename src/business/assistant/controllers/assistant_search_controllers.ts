@@ -3,6 +3,7 @@
  * keyword and tab to the tab's controller, and a tab's controller reads the keyword, tab and
  * provider back from the page's one, so neither can be loaded without the other.
  */
+import { INPUT_REFUSED_CODE } from '../../../commons/constants/failure_codes';
 import type { FailureCallback } from '../../../service/api';
 import { LoadingUtil } from '../../../commons/utils/loading_util';
 import { Log } from '../../../commons/utils/log';
@@ -182,14 +183,14 @@ export class AssistantSearchNapeController extends Controller {
       this.refreshController.resetNoData();
     }
     const generation = this.generation;
-    const onFailure: FailureCallback = (message) => {
+    const onFailure: FailureCallback = (message, code) => {
       if (generation !== this.generation) {
         if (page > 1) this.refreshController.loadComplete();
         return;
       }
       // The facade has shown a message already; a failure without one needs words here.
       if (message.length === 0) LoadingUtil.showToast(NETWORK_ERROR_TOAST);
-      this.failed(page, message.length > 0 ? message : NETWORK_ERROR_TOAST);
+      this.failed(page, message.length > 0 ? message : NETWORK_ERROR_TOAST, code);
     };
     const onSuccess = (patients: PatientInfoEntity[]) => {
       if (generation !== this.generation) {
@@ -236,9 +237,9 @@ export class AssistantSearchNapeController extends Controller {
   }
 
   /** The facade has shown the message already; the list says what happened and offers a retry. */
-  private failed(page: number, message: string): void {
+  private failed(page: number, message: string, code: number): void {
     if (page === 1) {
-      this.firstLoad = firstLoadFailed(message);
+      this.firstLoad = firstLoadFailed(message, code);
       this.refreshController.refreshCompleted();
     } else {
       // The page was not shown, so the next pull-up must ask for it again.
@@ -257,7 +258,9 @@ export class AssistantSearchNapeController extends Controller {
     } else {
       this.refreshController.refreshCompleted();
     }
-    if (this.firstLoad.kind === 'loading') this.firstLoad = firstLoadFailed(toast);
+    // Asking again with the same input meets the same refusal: the message, without a retry.
+    if (this.firstLoad.kind === 'loading')
+      this.firstLoad = firstLoadFailed(toast, INPUT_REFUSED_CODE);
     this.update();
   }
 }

@@ -240,7 +240,7 @@ describe('the pair of first-page searches', () => {
     http.last(PRIVATE).fail('');
     http.last(TEAM).fail('');
     expect(overlay.toasts).toEqual(['网络错误!', '网络错误!']);
-    expect(c.firstPageStatus).toEqual({ kind: 'failed', message: '网络错误!' });
+    expect(c.firstPageStatus).toEqual({ kind: 'failed', message: '网络错误!', retry: true });
   });
 
   it('refuses an empty keyword twice, with no request, no count and no redraw', () => {

@@ -80,7 +80,7 @@ export abstract class SearchHistoryController extends Controller {
 }
 
 /** What one side of the pair ended with; a failure keeps its message for the failed face. */
-type SideOutcome = { ok: true } | { ok: false; message: string };
+type SideOutcome = { ok: true } | { ok: false; message: string; code: number };
 
 /**
  * The patient search: the search bar's text and focus, the stored history, and the first pages
@@ -136,13 +136,14 @@ export class MgrSearchCtrler extends SearchHistoryController {
     }
     const round = this.joinRound(keyword, isSearchTeam);
     const params = { keyWord: keyword, pageNum: 1, pageSize: SEARCH_PAGE_SIZE };
-    const onFailure = (message: string) => {
+    const onFailure = (message: string, code: number) => {
       if (round !== this.round) return;
       // The facade has shown the message already; only a reply without one needs words here.
       if (message.length === 0) LoadingUtil.showToast(SearchTexts.networkError);
       this.roundOutcomes.set(isSearchTeam, {
         ok: false,
         message: message.length > 0 ? message : SearchTexts.networkError,
+        code,
       });
       this.apiBackSize += 1;
       this.onDataBack([], this.apiBackSize, { isSearchTeam });
@@ -197,7 +198,7 @@ export class MgrSearchCtrler extends SearchHistoryController {
   private pairStatus(): FirstLoadStatus {
     if (this.myUserList.length > 0 || this.teamUserList.length > 0) return FIRST_LOAD_LOADED;
     for (const outcome of this.roundOutcomes.values()) {
-      if (!outcome.ok) return firstLoadFailed(outcome.message);
+      if (!outcome.ok) return firstLoadFailed(outcome.message, outcome.code);
     }
     return FIRST_LOAD_LOADED;
   }

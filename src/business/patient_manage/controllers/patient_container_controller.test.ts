@@ -238,12 +238,22 @@ describe('the first page: waiting, failed, answered', () => {
     expect(c.firstLoad).toEqual({ kind: 'loaded' });
   });
 
+  it('an expired login says so without a retry: the same token would be refused again', () => {
+    const { c } = openList(ContainerType.MY_SERVICE_GROUP);
+    http.last().fail('登录已失效，请重新登录', 40400);
+    expect(c.firstLoad).toEqual({
+      kind: 'failed',
+      message: '登录已失效，请重新登录',
+      retry: false,
+    });
+  });
+
   it('a failure says why, and the retry asks page 1 again and shows the groups', () => {
     const { c } = openList(ContainerType.MY_SERVICE_GROUP);
     const redraws = vi.fn();
     c.subscribe(redraws);
     http.last().fail('小诺开小差, 请稍后重试', 500);
-    expect(c.firstLoad).toEqual({ kind: 'failed', message: '小诺开小差, 请稍后重试' });
+    expect(c.firstLoad).toEqual({ kind: 'failed', message: '小诺开小差, 请稍后重试', retry: true });
     expect(redraws).toHaveBeenCalled();
 
     const before = http.calls.length;

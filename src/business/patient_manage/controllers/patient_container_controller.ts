@@ -135,13 +135,13 @@ export class PatientContainerController extends Controller {
     const params = groupPageParams(this.containerType, requested, () => this.selectedTeamId());
     PatientManageApi.getPatientGroupInfoList(
       path,
-      (message) => {
+      (message, code) => {
         if (superseded()) return;
         this.endRefreshAndLoad();
         // A list that has shown groups keeps them (and says nothing more than the toast); one
         // that never had any says why it is empty and offers to ask again.
         if (requested === 1 && this.sectionList.length === 0) {
-          this.firstLoad = firstLoadFailed(message);
+          this.firstLoad = firstLoadFailed(message, code);
           this.update();
         }
         // The sections stay as they were, so the paging must stay with them: after a failed

@@ -109,7 +109,7 @@ describe('the list', () => {
   it('a failed first load offers a retry; a failed reload keeps the labels and ends the pull', () => {
     const c = open();
     http.last(OWN_LIST).fail('服务暂不可用');
-    expect(c.firstLoad).toEqual({ kind: 'failed', message: '服务暂不可用' });
+    expect(c.firstLoad).toEqual({ kind: 'failed', message: '服务暂不可用', retry: true });
     c.retry();
     expect(c.firstLoad.kind).toBe('loading');
     http.last(OWN_LIST).succeed(labelList);

@@ -75,7 +75,7 @@ export class PatientLabelManageController extends Controller {
     const load = this.nextLoad();
     PatientLabelManageApi.getCustomList(
       (labels) => this.applyList(load, labels),
-      (message) => this.listFailed(load, message),
+      (message, code) => this.listFailed(load, message, code),
     );
   }
 
@@ -84,7 +84,7 @@ export class PatientLabelManageController extends Controller {
     PatientLabelManageApi.getTeamCustomList(
       { teamId },
       (labels) => this.applyList(load, labels),
-      (message) => this.listFailed(load, message),
+      (message, code) => this.listFailed(load, message, code),
     );
   }
 
@@ -155,11 +155,11 @@ export class PatientLabelManageController extends Controller {
     this.update();
   }
 
-  private listFailed(load: number, message: string): void {
+  private listFailed(load: number, message: string, code: number): void {
     if (load !== this.loads) return;
     // A pull-down that failed must not keep spinning; the labels shown stay.
     this.refreshController.refreshCompleted();
-    if (this.firstLoad.kind !== 'loaded') this.firstLoad = firstLoadFailed(message);
+    if (this.firstLoad.kind !== 'loaded') this.firstLoad = firstLoadFailed(message, code);
     this.update();
   }
 }

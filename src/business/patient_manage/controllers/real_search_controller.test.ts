@@ -175,7 +175,7 @@ describe('the faces of a result list', () => {
   it('shows a handed-in failure, and a pull-down that answers takes it away', () => {
     const { c, pullDown } = list([]);
     c.onDisplayFirstPage([], firstLoadFailed('服务异常'));
-    expect(c.status).toEqual({ kind: 'failed', message: '服务异常' });
+    expect(c.status).toEqual({ kind: 'failed', message: '服务异常', retry: true });
     pullDown();
     http.last(PRIVATE).succeed([]);
     expect(c.status.kind).toBe('loaded');
@@ -186,7 +186,7 @@ describe('the faces of a result list', () => {
     c.performSelectLoad('王', false);
     expect(c.status.kind).toBe('loading');
     http.last(PRIVATE).fail('');
-    expect(c.status).toEqual({ kind: 'failed', message: '网络错误!' });
+    expect(c.status).toEqual({ kind: 'failed', message: '网络错误!', retry: true });
     expect(overlay.toasts).toEqual(['网络错误!']);
   });
 });

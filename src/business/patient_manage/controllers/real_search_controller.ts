@@ -70,7 +70,7 @@ export class RealSearchController extends Controller {
     const epoch = this.epoch;
     if (pageNum === 1 && isFromPull) this.pullDownEpoch = epoch;
     const params = { keyWord: keyword, pageNum, pageSize: SEARCH_PAGE_SIZE };
-    const onFailure = (message: string) => {
+    const onFailure = (message: string, code: number) => {
       if (this.isClosed) return;
       if (epoch !== this.epoch) {
         if (isFromPull) this.endStalePull(pageNum, epoch);
@@ -83,7 +83,10 @@ export class RealSearchController extends Controller {
       }
       this.fallBack(pageNum);
       if (pageNum === 1 && this.dataList.length === 0) {
-        this.status = firstLoadFailed(message.length > 0 ? message : SearchTexts.networkError);
+        this.status = firstLoadFailed(
+          message.length > 0 ? message : SearchTexts.networkError,
+          code,
+        );
       } else if (pageNum === 1) {
         this.status = FIRST_LOAD_LOADED;
       }

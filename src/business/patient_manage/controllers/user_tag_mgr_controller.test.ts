@@ -113,7 +113,7 @@ describe('loading the offered tags', () => {
     c.addDefaultTags(['A']);
     c.getMyList(true, 'tp-9');
     http.last(TEAM_SELECT).fail('服务暂不可用');
-    expect(c.offerStatus).toEqual({ kind: 'failed', message: '服务暂不可用' });
+    expect(c.offerStatus).toEqual({ kind: 'failed', message: '服务暂不可用', retry: true });
     expect(c.myTags).toEqual([]);
     c.retryMyList();
     expect(c.offerStatus.kind).toBe('loading');

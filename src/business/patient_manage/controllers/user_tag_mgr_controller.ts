@@ -91,9 +91,9 @@ export class UserTagMgrController extends Controller {
     this.lastRequest = { isTeam, patientTeamId };
     const params: Record<string, unknown> = isTeam ? { patientTeamId } : {};
     MgrTagsApi.getList(
-      (message) => {
+      (message, code) => {
         // The lists keep what they had; the facade has shown the message already.
-        if (this.offerStatus.kind !== 'loaded') this.offerStatus = firstLoadFailed(message);
+        if (this.offerStatus.kind !== 'loaded') this.offerStatus = firstLoadFailed(message, code);
         this.update();
       },
       isTeam,

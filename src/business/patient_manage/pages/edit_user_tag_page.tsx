@@ -53,6 +53,7 @@ export function EditUserTagPage({ args, fromHost }: EditUserTagPageProps) {
     c.offerStatus.kind === 'failed' && c.myTags.length === 0 && c.recTags.length === 0 ? (
       <LoadFailedWidget
         message={c.offerStatus.message}
+        retry={c.offerStatus.retry}
         imageName="no_data_label"
         onRetry={() => c.retryMyList()}
       />

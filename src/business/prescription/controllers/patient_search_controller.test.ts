@@ -91,7 +91,7 @@ describe('searching', () => {
     http.last().fail('服务器开小差了', 500);
     expect(c.patientList).toHaveLength(1);
     expect(c.isSearch).toBe(true);
-    expect(c.searchStatus).toEqual({ kind: 'failed', message: '服务器开小差了' });
+    expect(c.searchStatus).toEqual({ kind: 'failed', message: '服务器开小差了', retry: true });
     expect(nav.pops).toHaveLength(0);
   });
 });

@@ -10,9 +10,7 @@ import {
   type FirstLoadStatus,
 } from '../../../widgets/refresh/first_load';
 import type { PatientModel } from '../models/patient_model';
-
-/** The code with which the back end says the doctor's session is gone; the host signs in again. */
-export const SESSION_GONE_CODE = 40400;
+import { TOKEN_INVALID_CODE } from '../../../commons/constants/failure_codes';
 
 /** What the host receives for the chosen patient of a prescription. */
 export interface PrescriptionPatient {
@@ -68,12 +66,12 @@ export class PatientSearchController extends Controller {
     PatientSearchApi.patientSearch(
       (message, code) => {
         if (!current()) return;
-        if (code === SESSION_GONE_CODE) {
-          this.close({ code: SESSION_GONE_CODE, message: '失败', data: [] });
+        if (code === TOKEN_INVALID_CODE) {
+          this.close({ code: TOKEN_INVALID_CODE, message: '失败', data: [] });
           return;
         }
         // The rows of the previous search stay; with none, the list offers the search again.
-        this.searchStatus = firstLoadFailed(message);
+        this.searchStatus = firstLoadFailed(message, code);
         this.update();
       },
       { keyWord: this.keyWord, patientName: this.keyWord, pageNum: '1', pageSize: '100' },

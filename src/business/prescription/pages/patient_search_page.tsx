@@ -79,6 +79,7 @@ function PatientSearchBody({ controller }: { controller: PatientSearchController
       return (
         <LoadFailedWidget
           message={c.searchStatus.kind === 'failed' ? c.searchStatus.message : ''}
+          retry={c.searchStatus.kind !== 'failed' || c.searchStatus.retry}
           imageName="no_data_patient"
           onRetry={() => c.sendPatientSearchRequest()}
         />

@@ -221,7 +221,7 @@ describe('replies of a plain server', () => {
     const failure = 'failure' in expected ? expected.failure[0] : undefined;
     expect(overlay.events).toEqual([
       { kind: 'showLoading' },
-      { kind: 'dismiss' },
+      { kind: 'hideLoading' },
       ...(failure === undefined ? [] : [{ kind: 'toast', text: failure }]),
     ]);
     // getProxy is asked once, when the client is made without a configured rule.
@@ -301,7 +301,7 @@ describe('connections that fail', () => {
     const failure = 'failure' in expected ? expected.failure[0] : '';
     expect(overlay.events).toEqual([
       { kind: 'showLoading' },
-      { kind: 'dismiss' },
+      { kind: 'hideLoading' },
       { kind: 'toast', text: failure },
     ]);
   });
@@ -336,7 +336,7 @@ describe('client certificate', () => {
     expect(overlay.events).toEqual(
       Array.from({ length: 2 }, () => [
         { kind: 'showLoading' },
-        { kind: 'dismiss' },
+        { kind: 'hideLoading' },
         { kind: 'toast', text: failure[0] },
       ]).flat(),
     );
@@ -364,7 +364,7 @@ describe('client certificate', () => {
     expect(calls).toEqual([{ failure: [RETRY, -3] }, { failure: [RETRY, -3] }]);
     expect(overlay.events).toEqual([
       { kind: 'showLoading' },
-      { kind: 'dismiss' },
+      { kind: 'hideLoading' },
       { kind: 'toast', text: RETRY },
       { kind: 'toast', text: RETRY },
     ]);
@@ -438,7 +438,9 @@ describe('facade', () => {
     expect(await slow).toEqual({ failure: [TIMEOUT, -1] });
     expect(overlay.events.filter((e) => e.kind !== 'toast')).toEqual([
       { kind: 'showLoading' },
-      { kind: 'dismiss' },
+      { kind: 'showLoading' },
+      { kind: 'hideLoading' },
+      { kind: 'hideLoading' },
     ]);
   });
 
@@ -473,15 +475,15 @@ describe('facade', () => {
     expect(echo.headers['x-norvix-institutionid']).toBe('inst-9');
     expect('x-norvix-token' in echo.headers).toBe(false);
     expect(JSON.parse(echo.body)).toEqual({ name: '张', note: null });
-    expect(overlay.events).toEqual([{ kind: 'showLoading' }, { kind: 'dismiss' }]);
+    expect(overlay.events).toEqual([{ kind: 'showLoading' }, { kind: 'hideLoading' }]);
   });
 
   it.each([
-    ['success', 'envelope', [{ kind: 'showLoading' }, { kind: 'dismiss' }]],
+    ['success', 'envelope', [{ kind: 'showLoading' }, { kind: 'hideLoading' }]],
     [
       'failure',
       'business-failure',
-      [{ kind: 'showLoading' }, { kind: 'dismiss' }, { kind: 'toast', text: '患者不存在' }],
+      [{ kind: 'showLoading' }, { kind: 'hideLoading' }, { kind: 'toast', text: '患者不存在' }],
     ],
   ])(
     'before the %s callback runs the overlay is hidden (and the toast shown)',

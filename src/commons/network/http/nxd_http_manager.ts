@@ -43,13 +43,6 @@ export class NXDHttpManager {
 
   readonly adapter = NxdHttpAdapter.instance();
 
-  /**
-   * Requests that asked for the loading indicator and have not finished. The indicator is one
-   * for the screen: a search's two requests both ask for it, and the first answer must not
-   * take it away while the other is still on its way.
-   */
-  private loadingRequests = 0;
-
   get(
     path: string,
     onFailure: FailureCallback | undefined,
@@ -89,23 +82,15 @@ export class NXDHttpManager {
     onFailure?.(NOT_SENT_MESSAGE, NOT_SENT_CODE);
   }
 
-  private beginLoading(): void {
-    this.loadingRequests += 1;
-    if (this.loadingRequests === 1) LoadingUtil.show();
-  }
-
-  private endLoading(): void {
-    this.loadingRequests -= 1;
-    if (this.loadingRequests === 0) LoadingUtil.dismiss();
-  }
-
   private run(
     send: () => Promise<Result>,
     showLoading: boolean,
     onFailure: FailureCallback | undefined,
     onSuccess: SuccessCallback,
   ): void {
-    if (showLoading) this.beginLoading();
+    // Each request ends its own share of the indicator: another request's end must neither
+    // take the indicator away while this one is on its way, nor wipe a toast this one showed.
+    const loading = showLoading ? LoadingUtil.show() : undefined;
     let pending: Promise<Result>;
     try {
       pending = send();
@@ -115,7 +100,7 @@ export class NXDHttpManager {
     pending
       .then(
         (result) => {
-          if (showLoading) this.endLoading();
+          loading?.close();
           if (result.code === SUCCESS) {
             onSuccess(result.data);
           } else {
@@ -127,7 +112,7 @@ export class NXDHttpManager {
         () => {
           // No Result exists, but the caller still has to hear of the failure: a list waiting
           // for its answer would otherwise spin ("重新加载数据中") for the rest of its life.
-          if (showLoading) this.endLoading();
+          loading?.close();
           LoadingUtil.showToast(NOT_SENT_MESSAGE);
           onFailure?.(NOT_SENT_MESSAGE, NOT_SENT_CODE);
         },
