@@ -1,5 +1,6 @@
 import { Constant } from '../../../commons/constants/constant';
 import { ContainerType, isTeamContainerType } from '../../../commons/constants/container_type';
+import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
 import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { Controller } from '../../../platform/state/controller';
 import { registry } from '../../../platform/state/registry';
@@ -17,7 +18,7 @@ import {
   type FirstLoadStatus,
 } from '../../../widgets/refresh/first_load';
 import { RefreshController } from '../../../widgets/refresh/refresh_controller';
-import { ExampleSection } from '../model/example_section';
+import { ExampleSection, sectionsKeepingOpen } from '../model/example_section';
 import { PatientInfoEntity } from '../model/patient_info_entity';
 import {
   afterNextFrame,
@@ -30,6 +31,8 @@ import { PatientManageController } from './patient_manage_controller';
 
 /** Scrolling this far past the point of the last patient page request asks for the next one. */
 export const LOAD_AHEAD_PX = 500;
+/** The label manager of a label grouping, a page of this container. */
+export const LABEL_MANAGER_ROUTE = 'patientLabelMgrPage';
 
 /**
  * One grouped patient list: group pages as collapsed sections, patient pages of the open
@@ -58,6 +61,8 @@ export class PatientContainerController extends Controller {
   private reloads = 0;
   /** Counts the taps on each header, so that an answer knows whether its opening still stands. */
   private readonly openings = new WeakMap<ExampleSection, number>();
+  /** Set by the label manager while it is open over this list, once it changed a label. */
+  private labelsChanged = false;
 
   override onInit(): void {
     this.scrollListener = new ListScrollController();
@@ -121,7 +126,35 @@ export class PatientContainerController extends Controller {
     return registry.find(PatientManageController)?.selectedTeam?.teamId;
   }
 
-  private patientGroupInfoListRequest(path: string): void {
+  /**
+   * "标签管理": the label manager of this grouping. Whatever it changed is on the back end
+   * already, and its headers and counts on this list are stale then: group page 1 is asked
+   * again when it returns, however it was closed ("确认", back, the system back, the swipe).
+   * A visit that changed nothing leaves the list as it stands.
+   */
+  async openLabelManager(): Promise<void> {
+    NativeChannelUtils.nativeGesturesChannel(false);
+    this.labelsChanged = false;
+    const result = await hostNavigator().push(LABEL_MANAGER_ROUTE, {
+      teamType: this.isTeamKind ? 2 : 1,
+    });
+    if (result === undefined && !this.labelsChanged) return;
+    this.labelsChanged = false;
+    this.pageNum = 1;
+    this.patientGroupInfoListRequest(groupListPath(this.containerType), true);
+  }
+
+  /** The label manager deleted, moved or renamed a label of this list. */
+  labelsChangedElsewhere(): void {
+    this.labelsChanged = true;
+  }
+
+  /**
+   * `keepOpen`: the doctor's place survives the reload: a section that is open stays open
+   * with the patients it shows when its group comes back (the label manager changes labels,
+   * never who bears the ones that remain). Every other reload starts over with closed sections.
+   */
+  private patientGroupInfoListRequest(path: string, keepOpen = false): void {
     const requested = this.pageNum;
     if (requested === 1) this.reloads += 1;
     const reload = this.reloads;
@@ -155,11 +188,15 @@ export class PatientContainerController extends Controller {
       (groups) => {
         if (superseded()) return;
         if (requested === 1 || groups.length > 0) this.shownPageNum = requested;
+        let sections = groups.map((group) => new ExampleSection(group));
         if (requested === 1) {
+          if (keepOpen) sections = sectionsKeepingOpen(groups, this.sectionList);
           this.firstLoad = FIRST_LOAD_LOADED;
-          this.sectionList = [];
           // Scrolling the new list must not page a section that is no longer in it.
-          this.currentSection = undefined;
+          if (this.currentSection && !sections.includes(this.currentSection)) {
+            this.currentSection = undefined;
+          }
+          this.sectionList = [];
           this.refreshController.refreshCompleted();
           this.refreshController.resetNoData();
         } else if (groups.length === 0) {
@@ -167,7 +204,7 @@ export class PatientContainerController extends Controller {
         } else {
           this.refreshController.loadComplete();
         }
-        for (const group of groups) this.sectionList.push(new ExampleSection(group));
+        this.sectionList.push(...sections);
         this.update();
       },
     );
