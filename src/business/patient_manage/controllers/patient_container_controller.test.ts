@@ -700,26 +700,24 @@ describe('coming back from the label manager', () => {
     expect(http.last().params).toEqual({ pageNum: 1, pageSize: 20, teamId: 't9' });
   });
 
-  it('keeps open the sections whose labels remain, with their patients; the rest start closed', async () => {
+  it('keeps open the sections whose labels remain and asks their patients again; the rest start closed', async () => {
     //  before:  [a open, 3 patients] [b closed] [c open, 2 patients]
     //  manager: c deleted, a renamed, d added
-    //  after:   [a' open, the same 3] [b closed] [d closed]
+    //  after:   [a' open, its patients asked again] [b closed] [d closed]
     const { c } = openList(ContainerType.MY_LABEL_GROUP);
     loadGroups(c, [groupJson('a'), groupJson('b'), groupJson('c')]);
     const [a, b, third] = c.sectionList;
-    c.clickSectionHandle(a!, { sectionIndex: 0 });
-    http.last().succeed(patientsJson(1, 3));
     c.clickSectionHandle(third!, { sectionIndex: 2 });
     http.last().succeed(patientsJson(10, 2));
     c.clickSectionHandle(a!, { sectionIndex: 0 });
-    c.clickSectionHandle(a!, { sectionIndex: 0 });
-    http.last().succeed(patientsJson(1, 3));
-    expect(c.currentSection).toBe(a);
+    http.last().succeed(patientsJson(1, 20));
+    expect(a!.currentPageNum).toBe(2);
 
     const back = c.openLabelManager();
     c.labelsChangedElsewhere();
     navigator.resolveLast();
     await back;
+    const asked = http.calls.length;
     http
       .last()
       .succeed([{ ...groupJson('a'), classifyName: '组a改' }, groupJson('b'), groupJson('d')]);
@@ -729,11 +727,17 @@ describe('coming back from the label manager', () => {
     expect(
       c.sectionList.map((s) => [s.groupInfoEntity.classifyName, s.expanded, s.items.length]),
     ).toEqual([
-      ['组a改', true, 3],
+      ['组a改', true, 20],
       ['组b', false, 0],
       ['组d', false, 0],
     ]);
     expect(c.currentSection).toBe(a);
+    // the rows of the open section may bear the deleted or renamed label: page 1 again
+    expect(http.pathsSince(asked)).toEqual(['dpm/doctor_patient/private_list_by_tag']);
+    expect(http.last().params).toEqual({ tagId: 'a', pageNum: 1, pageSize: 20 });
+    http.last().succeed(patientsJson(1, 4));
+    expect(a!.items.map((p) => p.patientId)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(a!.isCellNextPage).toBe(false);
 
     // a pull-down still starts the whole list over
     c.switchTeamRefresh();
@@ -741,6 +745,19 @@ describe('coming back from the label manager', () => {
     expect(c.sectionList[0]).not.toBe(a);
     expect(c.sectionList[0]?.expanded).toBe(false);
     expect(c.currentSection).toBeUndefined();
+  });
+
+  it('an open section asked again whose patients are all gone shows none', async () => {
+    const { c } = openList(ContainerType.MY_LABEL_GROUP);
+    loadGroups(c, [groupJson('a')]);
+    const a = expandFirst(c, 3);
+    const back = c.openLabelManager();
+    c.labelsChangedElsewhere();
+    navigator.resolveLast();
+    await back;
+    http.last().succeed([groupJson('a')]);
+    http.last().succeed([]);
+    expect(a).toMatchObject({ expanded: true, items: [], isCellNextPage: false });
   });
 
   it('a reload whose open section is gone forgets it for paging', async () => {

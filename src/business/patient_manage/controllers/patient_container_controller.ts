@@ -150,9 +150,10 @@ export class PatientContainerController extends Controller {
   }
 
   /**
-   * `keepOpen`: the doctor's place survives the reload: a section that is open stays open
-   * with the patients it shows when its group comes back (the label manager changes labels,
-   * never who bears the ones that remain). Every other reload starts over with closed sections.
+   * `keepOpen`: the doctor's place survives the reload: a section that is open stays open when
+   * its group comes back, showing its patients until their first page, asked again, replaces
+   * them (a deleted or renamed label is on their rows too). Every other reload starts over
+   * with closed sections.
    */
   private patientGroupInfoListRequest(path: string, keepOpen = false): void {
     const requested = this.pageNum;
@@ -206,6 +207,12 @@ export class PatientContainerController extends Controller {
         }
         this.sectionList.push(...sections);
         this.update();
+        for (const section of sections) {
+          if (!section.isSectionExpanded()) continue;
+          section.currentPageNum = 1;
+          section.isCellNextPage = true;
+          this.sendPatientInfoRequest(section);
+        }
       },
     );
   }
@@ -277,9 +284,11 @@ export class PatientContainerController extends Controller {
       this.update();
       return;
     }
-    if (patients.length > 0 && section.currentPageNum === 1) {
+    if (section.currentPageNum === 1) {
+      // A first page replaces what the section shows: nothing on an opening, the patients
+      // shown before when an open section is asked again.
       section.items.splice(0, section.items.length, ...patients);
-      this.scrollToCurrentSection(headerContext);
+      if (patients.length > 0) this.scrollToCurrentSection(headerContext);
     } else if (patients.length > 0) {
       this.appendNewPatients(section, patients);
     }

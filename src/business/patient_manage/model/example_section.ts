@@ -33,9 +33,9 @@ export class ExampleSection {
 
 /**
  * One section per group, in the groups' order; a group whose `classifyId` names an open
- * section of `previous` gets that very section back (its patients, paging and opening stay,
- * its group is the one just received: a renamed label shows its new name). Closed sections,
- * groups without an id and groups that are gone start over or go.
+ * section of `previous` gets that very section back (open, with its patients and paging as
+ * they were, and the group just received: a renamed label shows its new name). Closed
+ * sections, groups without an id and groups that are gone start over or go.
  */
 export function sectionsKeepingOpen(
   groups: readonly GroupInfoEntity[],
