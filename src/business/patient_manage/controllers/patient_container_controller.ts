@@ -189,9 +189,11 @@ export class PatientContainerController extends Controller {
       (groups) => {
         if (superseded()) return;
         if (requested === 1 || groups.length > 0) this.shownPageNum = requested;
-        let sections = groups.map((group) => new ExampleSection(group));
+        const sections =
+          keepOpen && requested === 1
+            ? sectionsKeepingOpen(groups, this.sectionList)
+            : groups.map((group) => new ExampleSection(group));
         if (requested === 1) {
-          if (keepOpen) sections = sectionsKeepingOpen(groups, this.sectionList);
           this.firstLoad = FIRST_LOAD_LOADED;
           // Scrolling the new list must not page a section that is no longer in it.
           if (this.currentSection && !sections.includes(this.currentSection)) {
