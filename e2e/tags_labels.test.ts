@@ -1,7 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEV_SAMPLE_PATIENTS, TOKEN_MANY_TEAMS, TOKEN_NO_TEAM } from '../backend/src/dev_doctors';
+import {
+  DEV_SAMPLE_PATIENTS,
+  TOKEN_MANY_TEAMS,
+  TOKEN_NO_TEAM,
+  TOKEN_ONE_TEAM,
+} from '../backend/src/dev_doctors';
 import { startBackend, type RunningBackend } from '../backend/src/server';
 import {
   backendConfig,
@@ -117,13 +122,26 @@ describe('the tag editor of a personal patient', () => {
     await section(page, '我的标签').getByRole('button', { name: '冠心病' }).tap();
     await section(page, '已选标签').getByRole('button', { name: '自定义标签' }).tap();
     const dialog = page.getByRole('dialog', { name: '自定义标签' });
-    await dialog.getByRole('textbox').fill(' 复查');
+    // blanks around the word are no part of the tag: neither the count nor the chip has them
+    await dialog.getByRole('textbox').fill('  随访中  ');
+    expect(await dialog.getByTestId('tag-count').textContent()).toBe('3/15');
     await shot(page, '02_custom_tag_dialog');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await chipNames(section(page, '已选标签'))).toEqual(
-      ['高血压', '糖尿病', '冠心病', ' 复查'].map((n) => n.trim()),
-    );
+    const chosen = section(page, '已选标签').locator('.nx-tag-chip__pill');
+    expect(await chosen.evaluateAll((chips) => chips.map((c) => c.textContent))).toEqual([
+      '高血压',
+      '糖尿病',
+      '冠心病',
+      '随访中',
+    ]);
+    // the same word typed again with blanks is the tag already chosen
+    await section(page, '已选标签').getByRole('button', { name: '自定义标签' }).tap();
+    await dialog.getByRole('textbox').fill(' 随访中');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('tag-count-line').textContent()).toBe('已选 4 个标签');
+    await shot(page, '02b_custom_tag_chosen');
     // dropping the host label 糖尿病 unchecks it in both offered lists
     await section(page, '已选标签').getByRole('button', { name: '删除 糖尿病' }).tap();
     expect((await checkedNames(section(page, '我的标签'))).sort()).toEqual(['冠心病', '高血压']);
@@ -157,7 +175,7 @@ describe('the tag editor of a personal patient', () => {
     expect(await chipNames(section(page, '已选标签'))).toEqual([
       '高血压',
       '冠心病',
-      '复查',
+      '随访中',
       '重点随访',
     ]);
 
@@ -193,7 +211,7 @@ describe('the tag editor of a personal patient', () => {
     expect(await page.getByTestId('tag-count-line').textContent()).toBe('已选 4 个标签');
   });
 
-  it('saves the whole choice and closes about a second later with the names', async () => {
+  it('saves the whole choice, the custom tag without its blanks, and closes with the names', async () => {
     const { page, host } = s;
     const request = page.waitForRequest(requestTo('/doctor_patient_tag/mapping_update_batch'));
     const answered = page.waitForResponse(requestTo('/doctor_patient_tag/mapping_update_batch'));
@@ -201,7 +219,7 @@ describe('the tag editor of a personal patient', () => {
     expect((await request).postDataJSON()).toEqual({
       customerRegId: DEV_SAMPLE_PATIENTS.personal.customerRegId,
       patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
-      tagNames: ['高血压', '冠心病', ' 复查', '重点随访'],
+      tagNames: ['高血压', '冠心病', '随访中', '重点随访'],
       patientTeamId: null,
     });
     await answered;
@@ -212,8 +230,18 @@ describe('the tag editor of a personal patient', () => {
     expect(close.result).toEqual({
       code: 0,
       message: '成功',
-      data: ['高血压', '冠心病', ' 复查', '重点随访'],
+      data: ['高血压', '冠心病', '随访中', '重点随访'],
     });
+    // what the back end keeps, and offers under "我的标签" next time: the word, once
+    const offer = await fetch(`${backend.url}/dpm/doctor_patient_tag/select`, {
+      headers: { 'x-norvix-token': TOKEN_MANY_TEAMS },
+    });
+    const stored = (
+      (await offer.json()) as { data: { patientTags: { classifyName: string }[] } }
+    ).data.patientTags
+      .map((t) => t.classifyName)
+      .filter((n) => n.includes('随访中'));
+    expect(stored).toEqual(['随访中']);
     expect(s.errors).toEqual([]);
   });
 });
@@ -408,6 +436,114 @@ describe('the label manager', () => {
     backend.admin.clearFaults();
     await manager.getByRole('button', { name: '确认' }).tap();
     await manager.waitFor({ state: 'detached' });
+    expect(s.errors).toEqual([]);
+  });
+});
+
+describe('the label grouping after the label manager', () => {
+  // doctor-one-team's own labels: 需复查(6), 高血压(21)
+  let s: PhoneScreen;
+  /** Group list and patient list requests of the grouped lists, as they are made. */
+  const listed: string[] = [];
+
+  /** The grouped list on screen (hidden tab panes stay mounted). */
+  const list = () =>
+    s.page.locator('[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]');
+  const headers = () =>
+    list()
+      .locator('[aria-expanded]')
+      .evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('aria-expanded')]));
+  const header = (name: string) => list().locator('[aria-expanded]').filter({ hasText: name });
+  const manager = () => s.host.pageOf('patientLabelMgrPage');
+
+  async function openManager(): Promise<void> {
+    await s.page.getByRole('button', { name: '标签管理' }).filter({ visible: true }).tap();
+    await manager().getByTestId('label-row').first().waitFor();
+    await s.page.waitForTimeout(400); // the page has slid in
+    listed.length = 0;
+  }
+
+  beforeAll(async () => {
+    s = await openRoute('vantelPatientManagePage', config(TOKEN_ONE_TEAM));
+    s.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/doctor_patient(_team)?_group\/|_list_by_/.test(path)) listed.push(path);
+    });
+    const tabs = s.page
+      .locator('[role="tabpanel"][aria-hidden="false"]')
+      .first()
+      .getByRole('tablist');
+    await tabs.getByText('标签分组').waitFor({ timeout: 30_000 });
+    await tabs.getByText('标签分组').click();
+    await header('需复查(6)').waitFor();
+    // the doctor's place: 高血压 open with its patients
+    await header('高血压(21)').click();
+    await list().getByTestId('patient-cell').first().waitFor();
+  });
+
+  afterAll(async () => {
+    await s?.context.close();
+  });
+
+  it('a visit that changes nothing leaves the list as it stands', async () => {
+    expect(await headers()).toEqual([
+      ['需复查(6)', 'false'],
+      ['高血压(21)', 'true'],
+    ]);
+    const bearing = list().getByTestId('patient-cell').filter({ hasText: '需复查' });
+    expect(await bearing.count()).toBeGreaterThan(0);
+    await openManager();
+    await manager().getByRole('button', { name: '确认' }).tap();
+    await manager().waitFor({ state: 'detached' });
+    await s.page.waitForTimeout(500);
+    expect(listed).toEqual([]);
+    expect(await headers()).toEqual([
+      ['需复查(6)', 'false'],
+      ['高血压(21)', 'true'],
+    ]);
+  });
+
+  it('a label moved to the top and the system back: the grouping shows the new order', async () => {
+    await openManager();
+    await manager().getByRole('button', { name: '置顶 高血压' }).tap();
+    await expect.poll(() => rowNames(manager())).toEqual(['高血压', '需复查']);
+    await s.host.sendBack();
+    await manager().waitFor({ state: 'detached' });
+    // 高血压 comes first and stays open: only this list asks again, its first page and the
+    // first patients of the open section
+    await expect.poll(async () => (await headers())[0]).toEqual(['高血压(21)', 'true']);
+    await expect
+      .poll(() => listed)
+      .toEqual(['/dpm/doctor_patient_group/tag_list', '/dpm/doctor_patient/private_list_by_tag']);
+    expect(await list().getByTestId('patient-cell').count()).toBeGreaterThan(0);
+    // the list draws the rows near the screen: closed, every header shows
+    await header('高血压(21)').click();
+    await expect.poll(headers).toEqual([
+      ['高血压(21)', 'false'],
+      ['需复查(6)', 'false'],
+    ]);
+    await header('高血压(21)').click();
+    await list().getByTestId('patient-cell').first().waitFor();
+  });
+
+  it('a label deleted and "确认": it is gone from "标签分组"', async () => {
+    await openManager();
+    await manager().getByRole('button', { name: '删除 需复查' }).tap();
+    await s.page.getByRole('dialog').getByRole('button', { name: '删除' }).tap();
+    await expect.poll(() => rowNames(manager())).toEqual(['高血压']);
+    await manager().getByRole('button', { name: '确认' }).tap();
+    await manager().waitFor({ state: 'detached' });
+    await expect.poll(async () => (await headers())[0]).toEqual(['高血压(21)', 'true']);
+    await expect
+      .poll(() => listed)
+      .toEqual(['/dpm/doctor_patient_group/tag_list', '/dpm/doctor_patient/private_list_by_tag']);
+    await shot(s.page, '13_label_grouping_after_delete');
+    // no row of the open section bears the deleted label any more
+    await list().getByTestId('patient-cell').first().waitFor();
+    expect(await list().getByTestId('patient-cell').filter({ hasText: '需复查' }).count()).toBe(0);
+    await header('高血压(21)').click();
+    await expect.poll(headers).toEqual([['高血压(21)', 'false']]);
+    await shot(s.page, '14_label_grouping_after_delete_closed');
     expect(s.errors).toEqual([]);
   });
 });

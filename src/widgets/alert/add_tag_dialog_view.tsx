@@ -2,13 +2,12 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { NXColor } from '../../commons/constants/nx_color';
 import { useController } from '../../platform/state/use_controller';
 import { INPUT_FONT_SIZE, px } from '../basis/dimens';
-import { characterCount } from '../basis/search_wgt_controller';
 import type { TextEditingController } from '../basis/text_editing_controller';
 import '../basis/ui_kit.css';
 import { DialogCard } from './dialog_card';
+import { TAG_EMPTY_ERROR, TAG_MAX_LENGTH, tagLength } from './tag_text';
 
-export const TAG_MAX_LENGTH = 15;
-export const TAG_EMPTY_ERROR = '标签不能为空';
+export { TAG_EMPTY_ERROR, TAG_MAX_LENGTH } from './tag_text';
 /** The refusal's colour: red that reads on the white card. */
 const REFUSAL_COLOR = '#E5484D';
 
@@ -40,22 +39,23 @@ function isInsertion(before: readonly string[], next: readonly string[]): boolea
 }
 
 /**
- * The field's text after an edit from `before` to `next`: within `max` it is taken as it is.
- * Beyond it, typing into a full field has no effect wherever the cursor stands; any other edit
- * (a paste into room left, a paste over a selection) keeps the first `max` characters.
+ * The field's text after an edit from `before` to `next`: a tag of `max` characters or fewer
+ * is taken as it is (blanks at the ends do not count, the tag goes without them). Beyond it,
+ * typing into a full field has no effect wherever the cursor stands; any other edit (a paste
+ * into room left, a paste over a selection) keeps the first `max` characters of the tag.
  */
 export function limitEdit(before: string, next: string, max: number): string {
-  const nextChars = Array.from(next);
-  if (nextChars.length <= max) return next;
-  const beforeChars = Array.from(before);
-  if (beforeChars.length >= max && isInsertion(beforeChars, nextChars)) return before;
-  return nextChars.slice(0, max).join('');
+  if (tagLength(next) <= max) return next;
+  if (tagLength(before) >= max && isInsertion(Array.from(before), Array.from(next))) return before;
+  const tag = next.trimStart();
+  return next.slice(0, next.length - tag.length) + Array.from(tag).slice(0, max).join('');
 }
 
 /**
  * The custom-tag input. Blank text is refused in the dialog itself, under the field, where the
  * doctor is looking (a toast would lie over the field and the buttons); the dialog stays open
- * and the refusal goes with the next edit. Anything else is handed on untrimmed.
+ * and the refusal goes with the next edit. Anything else is handed on as typed (the tag editor
+ * takes the blanks off its ends).
  */
 export function AddTagDialogView({
   textController,
@@ -85,7 +85,7 @@ export function AddTagDialogView({
     textController.text = limitEdit(textController.text, raw, maxLength);
   };
 
-  const count = characterCount(textController.text);
+  const count = tagLength(textController.text);
   return (
     <DialogCard
       visible={card.visible}

@@ -39,6 +39,12 @@ describe('limitEdit (at most 3 characters)', () => {
     ['ab', 'abXY', 'abX'], // a paste into the room left keeps the first three
     ['abc', 'WXYZ', 'WXY'], // a paste over the whole text
     ['😀😀😀', '😀😀😀😀', '😀😀😀'], // a surrogate pair is one character
+    // blanks at the ends are no part of the tag: they do not count
+    ['abc', ' abc', ' abc'],
+    ['abc', 'abc  ', 'abc  '],
+    ['abc ', 'abc X', 'abc '],
+    ['', '  WXYZ  ', '  WXY'],
+    ['a', 'a b c', 'a b'], // blanks inside count
   ])('%j edited to %j gives %j', (before, next, kept) => {
     expect(limitEdit(before, next, 3)).toBe(kept);
   });
@@ -65,6 +71,9 @@ describe('CustomAlert.showTagAddDialog', () => {
     expect(input).toHaveValue('一二三四五六七八九十一二三四五');
     fireEvent.change(input, { target: { value: '😀'.repeat(16) } });
     expect(input).toHaveValue('😀'.repeat(15));
+    // the count is the tag's: the blanks at its ends go with the tag
+    fireEvent.change(input, { target: { value: '  随访中  ' } });
+    expect(screen.getByTestId('tag-count')).toHaveTextContent('3/15');
   });
 
   // An input method composing pinyin at the cursor: the letters may exceed the limit until it

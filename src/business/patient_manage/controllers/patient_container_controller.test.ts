@@ -660,3 +660,126 @@ describe('patients and the host', () => {
     expect(redraws).not.toHaveBeenCalled();
   });
 });
+
+describe('coming back from the label manager', () => {
+  const MY_TAGS = 'dpm/doctor_patient_group/tag_list';
+
+  it.each([
+    ['closed after nothing changed', false, false, undefined, false],
+    [
+      'closed without a result after a change (system back, swipe, "确认")',
+      false,
+      true,
+      undefined,
+      true,
+    ],
+    ['closed with a result', false, false, { code: 0 }, true],
+    ['a change heard before the manager opened', true, false, undefined, false],
+  ])('%s: group page 1 asked again: %s', async (_n, before, during, result, reloads) => {
+    const { c } = openList(ContainerType.MY_LABEL_GROUP);
+    loadGroups(c, [groupJson('a'), groupJson('b')]);
+    if (before) c.labelsChangedElsewhere();
+    const back = c.openLabelManager();
+    expect(navigator.lastPush).toMatchObject({
+      route: 'patientLabelMgrPage',
+      args: { teamType: 1 },
+      newContainer: false,
+    });
+    if (during) c.labelsChangedElsewhere();
+    const asked = http.calls.length;
+    navigator.resolveLast(result);
+    await back;
+    if (!reloads) {
+      expect(http.pathsSince(asked)).toEqual([]);
+      return;
+    }
+    expect(http.pathsSince(asked)).toEqual([MY_TAGS]);
+    expect(http.last().params).toEqual({ pageNum: 1, pageSize: 20 });
+    expect(http.last().showLoading).toBe(true);
+  });
+
+  it('a team grouping opens the team’s labels and reloads them for the selected team', async () => {
+    const { c } = openList(ContainerType.TEAM_LABEL_GROUP);
+    loadGroups(c, [groupJson('a')]);
+    const back = c.openLabelManager();
+    expect(navigator.lastPush?.args).toEqual({ teamType: 2 });
+    c.labelsChangedElsewhere();
+    navigator.resolveLast();
+    await back;
+    expect(http.last().path).toBe('dpm/doctor_patient_team_group/tag_list');
+    expect(http.last().params).toEqual({ pageNum: 1, pageSize: 20, teamId: 't9' });
+  });
+
+  it('keeps open the sections whose labels remain and asks their patients again; the rest start closed', async () => {
+    //  before:  [a open, 3 patients] [b closed] [c open, 2 patients]
+    //  manager: c deleted, a renamed, d added
+    //  after:   [a' open, its patients asked again] [b closed] [d closed]
+    const { c } = openList(ContainerType.MY_LABEL_GROUP);
+    loadGroups(c, [groupJson('a'), groupJson('b'), groupJson('c')]);
+    const [a, b, third] = c.sectionList;
+    c.clickSectionHandle(third!, { sectionIndex: 2 });
+    http.last().succeed(patientsJson(10, 2));
+    c.clickSectionHandle(a!, { sectionIndex: 0 });
+    http.last().succeed(patientsJson(1, 20));
+    expect(a!.currentPageNum).toBe(2);
+
+    const back = c.openLabelManager();
+    c.labelsChangedElsewhere();
+    navigator.resolveLast();
+    await back;
+    const asked = http.calls.length;
+    http
+      .last()
+      .succeed([{ ...groupJson('a'), classifyName: '组a改' }, groupJson('b'), groupJson('d')]);
+
+    expect(c.sectionList[0]).toBe(a);
+    expect(c.sectionList[1]).not.toBe(b);
+    expect(
+      c.sectionList.map((s) => [s.groupInfoEntity.classifyName, s.expanded, s.items.length]),
+    ).toEqual([
+      ['组a改', true, 20],
+      ['组b', false, 0],
+      ['组d', false, 0],
+    ]);
+    expect(c.currentSection).toBe(a);
+    // the rows of the open section may bear the deleted or renamed label: page 1 again
+    expect(http.pathsSince(asked)).toEqual(['dpm/doctor_patient/private_list_by_tag']);
+    expect(http.last().params).toEqual({ tagId: 'a', pageNum: 1, pageSize: 20 });
+    http.last().succeed(patientsJson(1, 4));
+    expect(a!.items.map((p) => p.patientId)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(a!.isCellNextPage).toBe(false);
+
+    // a pull-down still starts the whole list over
+    c.switchTeamRefresh();
+    http.last().succeed([groupJson('a')]);
+    expect(c.sectionList[0]).not.toBe(a);
+    expect(c.sectionList[0]?.expanded).toBe(false);
+    expect(c.currentSection).toBeUndefined();
+  });
+
+  it('an open section asked again whose patients are all gone shows none', async () => {
+    const { c } = openList(ContainerType.MY_LABEL_GROUP);
+    loadGroups(c, [groupJson('a')]);
+    const a = expandFirst(c, 3);
+    const back = c.openLabelManager();
+    c.labelsChangedElsewhere();
+    navigator.resolveLast();
+    await back;
+    http.last().succeed([groupJson('a')]);
+    http.last().succeed([]);
+    expect(a).toMatchObject({ expanded: true, items: [], isCellNextPage: false });
+  });
+
+  it('a reload whose open section is gone forgets it for paging', async () => {
+    const { c } = openList(ContainerType.MY_LABEL_GROUP);
+    loadGroups(c, [groupJson('a'), groupJson('b')]);
+    expandFirst(c, 20);
+    const back = c.openLabelManager();
+    c.labelsChangedElsewhere();
+    navigator.resolveLast();
+    await back;
+    http.last().succeed([groupJson('b')]);
+    expect(c.currentSection).toBeUndefined();
+    expect(c.sectionList.map((s) => s.groupInfoEntity.classifyId)).toEqual(['b']);
+  });
+});

@@ -1,5 +1,6 @@
 import { Constant } from '../../../commons/constants/constant';
 import { ContainerType, isTeamContainerType } from '../../../commons/constants/container_type';
+import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
 import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { Controller } from '../../../platform/state/controller';
 import { registry } from '../../../platform/state/registry';
@@ -17,7 +18,7 @@ import {
   type FirstLoadStatus,
 } from '../../../widgets/refresh/first_load';
 import { RefreshController } from '../../../widgets/refresh/refresh_controller';
-import { ExampleSection } from '../model/example_section';
+import { ExampleSection, sectionsKeepingOpen } from '../model/example_section';
 import { PatientInfoEntity } from '../model/patient_info_entity';
 import {
   afterNextFrame,
@@ -30,6 +31,8 @@ import { PatientManageController } from './patient_manage_controller';
 
 /** Scrolling this far past the point of the last patient page request asks for the next one. */
 export const LOAD_AHEAD_PX = 500;
+/** The label manager of a label grouping, a page of this container. */
+export const LABEL_MANAGER_ROUTE = 'patientLabelMgrPage';
 
 /**
  * One grouped patient list: group pages as collapsed sections, patient pages of the open
@@ -58,6 +61,8 @@ export class PatientContainerController extends Controller {
   private reloads = 0;
   /** Counts the taps on each header, so that an answer knows whether its opening still stands. */
   private readonly openings = new WeakMap<ExampleSection, number>();
+  /** Set by the label manager while it is open over this list, once it changed a label. */
+  private labelsChanged = false;
 
   override onInit(): void {
     this.scrollListener = new ListScrollController();
@@ -121,7 +126,36 @@ export class PatientContainerController extends Controller {
     return registry.find(PatientManageController)?.selectedTeam?.teamId;
   }
 
-  private patientGroupInfoListRequest(path: string): void {
+  /**
+   * "标签管理": the label manager of this grouping. Whatever it changed is on the back end
+   * already, and its headers and counts on this list are stale then: group page 1 is asked
+   * again when it returns, however it was closed ("确认", back, the system back, the swipe).
+   * A visit that changed nothing leaves the list as it stands.
+   */
+  async openLabelManager(): Promise<void> {
+    NativeChannelUtils.nativeGesturesChannel(false);
+    this.labelsChanged = false;
+    const result = await hostNavigator().push(LABEL_MANAGER_ROUTE, {
+      teamType: this.isTeamKind ? 2 : 1,
+    });
+    if (result === undefined && !this.labelsChanged) return;
+    this.labelsChanged = false;
+    this.pageNum = 1;
+    this.patientGroupInfoListRequest(groupListPath(this.containerType), true);
+  }
+
+  /** The label manager deleted, moved or renamed a label of this list. */
+  labelsChangedElsewhere(): void {
+    this.labelsChanged = true;
+  }
+
+  /**
+   * `keepOpen`: the doctor's place survives the reload: a section that is open stays open when
+   * its group comes back, showing its patients until their first page, asked again, replaces
+   * them (a deleted or renamed label is on their rows too). Every other reload starts over
+   * with closed sections.
+   */
+  private patientGroupInfoListRequest(path: string, keepOpen = false): void {
     const requested = this.pageNum;
     if (requested === 1) this.reloads += 1;
     const reload = this.reloads;
@@ -155,11 +189,17 @@ export class PatientContainerController extends Controller {
       (groups) => {
         if (superseded()) return;
         if (requested === 1 || groups.length > 0) this.shownPageNum = requested;
+        const sections =
+          keepOpen && requested === 1
+            ? sectionsKeepingOpen(groups, this.sectionList)
+            : groups.map((group) => new ExampleSection(group));
         if (requested === 1) {
           this.firstLoad = FIRST_LOAD_LOADED;
-          this.sectionList = [];
           // Scrolling the new list must not page a section that is no longer in it.
-          this.currentSection = undefined;
+          if (this.currentSection && !sections.includes(this.currentSection)) {
+            this.currentSection = undefined;
+          }
+          this.sectionList = [];
           this.refreshController.refreshCompleted();
           this.refreshController.resetNoData();
         } else if (groups.length === 0) {
@@ -167,8 +207,14 @@ export class PatientContainerController extends Controller {
         } else {
           this.refreshController.loadComplete();
         }
-        for (const group of groups) this.sectionList.push(new ExampleSection(group));
+        this.sectionList.push(...sections);
         this.update();
+        for (const section of sections) {
+          if (!section.isSectionExpanded()) continue;
+          section.currentPageNum = 1;
+          section.isCellNextPage = true;
+          this.sendPatientInfoRequest(section);
+        }
       },
     );
   }
@@ -240,9 +286,11 @@ export class PatientContainerController extends Controller {
       this.update();
       return;
     }
-    if (patients.length > 0 && section.currentPageNum === 1) {
+    if (section.currentPageNum === 1) {
+      // A first page replaces what the section shows: nothing on an opening, the patients
+      // shown before when an open section is asked again.
       section.items.splice(0, section.items.length, ...patients);
-      this.scrollToCurrentSection(headerContext);
+      if (patients.length > 0) this.scrollToCurrentSection(headerContext);
     } else if (patients.length > 0) {
       this.appendNewPatients(section, patients);
     }

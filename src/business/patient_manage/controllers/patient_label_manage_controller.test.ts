@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { RecordingHttpManager } from '../../../../test/support/recording_http';
+import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
 import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
 import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
 import { registry } from '../../../platform/state/registry';
@@ -10,6 +11,7 @@ import {
   PatientLabelManageController,
   readLabelManageSetup,
 } from './patient_label_manage_controller';
+import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';
 import { TeamPatientController } from './team_patient_controller';
 
@@ -224,5 +226,78 @@ describe('editing in the host', () => {
   it('"确认" closes the page without a result', () => {
     open().close();
     expect(host.pops).toEqual([{ hasResult: false, result: undefined }]);
+  });
+});
+
+describe('the label grouping below the manager', () => {
+  const OWN_GROUPS = 'dpm/doctor_patient_group/tag_list';
+  const TEAM_GROUPS = 'dpm/doctor_patient_team_group/tag_list';
+
+  /** The grouping of `type` with its first page shown, and the manager it opened. */
+  function fromGrouping(type: ContainerType) {
+    const grouping = registry.put(new PatientContainerController(), containerTypeTag(type));
+    grouping.containerType = type;
+    grouping.onReady();
+    http.last().succeed([{ classifyId: 't1', classifyName: '高血压', memberCount: 3 }]);
+    const back = grouping.openLabelManager();
+    const push = host.lastPush!;
+    const manager = open(type === ContainerType.TEAM_LABEL_GROUP, 'team-01');
+    http.last().succeed(labelList);
+    /** Closes the manager the way the system back does, and lists what was asked after. */
+    const close = async () => {
+      const asked = http.calls.length;
+      push.resolve();
+      await back;
+      return http.pathsSince(asked);
+    };
+    return { manager, close };
+  }
+
+  it.each([
+    [
+      'own: a label deleted',
+      ContainerType.MY_LABEL_GROUP,
+      (m: PatientLabelManageController) => {
+        m.askDelete({ tagId: 't1' });
+        confirms[0]!();
+        http.last('dpm/doctor_patient_tag/delete').succeed(true);
+      },
+      [OWN_GROUPS],
+    ],
+    [
+      'team: a label moved to the top',
+      ContainerType.TEAM_LABEL_GROUP,
+      (m: PatientLabelManageController) => {
+        m.moveToTop({ tagId: 't2', maxSortNum: '12' });
+        http.last('dpm/doctor_patient_team_tag/add_top').succeed(true);
+      },
+      [TEAM_GROUPS],
+    ],
+    [
+      'own: a label edited in the host',
+      ContainerType.MY_LABEL_GROUP,
+      (m: PatientLabelManageController) => m.onEditDone(true),
+      [OWN_GROUPS],
+    ],
+    [
+      'own: a delete that failed',
+      ContainerType.MY_LABEL_GROUP,
+      (m: PatientLabelManageController) => {
+        m.askDelete({ tagId: 't1' });
+        confirms[0]!();
+        http.last('dpm/doctor_patient_tag/delete').fail('标签不存在');
+      },
+      [],
+    ],
+    [
+      'own: an edit left without a result',
+      ContainerType.MY_LABEL_GROUP,
+      (m: PatientLabelManageController) => m.onEditDone(false),
+      [],
+    ],
+  ])('%s: the grouping asks again on return: %j', async (_n, type, act, asked) => {
+    const { manager, close } = fromGrouping(type);
+    act(manager);
+    expect(await close()).toEqual(asked);
   });
 });

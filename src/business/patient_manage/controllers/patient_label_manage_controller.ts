@@ -1,3 +1,4 @@
+import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
 import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { Controller } from '../../../platform/state/controller';
 import { registry } from '../../../platform/state/registry';
@@ -10,6 +11,7 @@ import {
 } from '../../../widgets/refresh/first_load';
 import { RefreshController } from '../../../widgets/refresh/refresh_controller';
 import type { PatientLabelEntity } from '../model/patient_label_entity';
+import { PatientContainerController } from './patient_container_controller';
 import { TeamPatientController } from './team_patient_controller';
 
 /** The label groupings open the manager with "teamType" 2 for the selected team's labels. */
@@ -38,7 +40,8 @@ export function readLabelManageSetup(args: Record<string, unknown>): LabelManage
 
 /**
  * The label manager: the doctor's or the team's labels, deleted or moved to the top on the back
- * end at once, and edited in the host. Nothing goes back to the page that opened it.
+ * end at once, and edited in the host. It closes without a result; the label grouping below it
+ * hears of each change as it is made, since the system back and the swipe close it too.
  */
 export class PatientLabelManageController extends Controller {
   labelList: PatientLabelEntity[] = [];
@@ -97,11 +100,11 @@ export class PatientLabelManageController extends Controller {
   }
 
   getLabelAddDelete(params: { tagId: string | undefined }): void {
-    PatientLabelManageApi.getLabelAddDelete({ ...params }, () => this.onRefresh());
+    PatientLabelManageApi.getLabelAddDelete({ ...params }, () => this.changed());
   }
 
   getTeamLabelAddDelete(params: { tagId: string | undefined }): void {
-    PatientLabelManageApi.getTeamLabelAddDelete({ ...params }, () => this.onRefresh());
+    PatientLabelManageApi.getTeamLabelAddDelete({ ...params }, () => this.changed());
   }
 
   /** The row's top picture: at once, with the `maxSortNum` of the list's last answer. */
@@ -111,11 +114,11 @@ export class PatientLabelManageController extends Controller {
   }
 
   postLabelAddTop(params: { tagId: string | undefined; maxSortNum: string | undefined }): void {
-    PatientLabelManageApi.postLabelAddTop({ ...params }, () => this.onRefresh());
+    PatientLabelManageApi.postLabelAddTop({ ...params }, () => this.changed());
   }
 
   postTeamLabelAddTop(params: { tagId: string | undefined; maxSortNum: string | undefined }): void {
-    PatientLabelManageApi.postTeamLabelAddTop({ ...params }, () => this.onRefresh());
+    PatientLabelManageApi.postTeamLabelAddTop({ ...params }, () => this.changed());
   }
 
   /**
@@ -134,12 +137,19 @@ export class PatientLabelManageController extends Controller {
   }
 
   onEditDone(changed: boolean): void {
-    if (changed) this.onRefresh();
+    if (changed) this.changed();
   }
 
   /** "确认" and the app bar's back: the changes are on the back end already. */
   close(): void {
     hostNavigator().pop();
+  }
+
+  /** A change made on the back end: this list and the grouping's list are both stale. */
+  private changed(): void {
+    const grouping = this.isTeam ? ContainerType.TEAM_LABEL_GROUP : ContainerType.MY_LABEL_GROUP;
+    registry.find(PatientContainerController, containerTypeTag(grouping))?.labelsChangedElsewhere();
+    this.onRefresh();
   }
 
   private nextLoad(): number {

@@ -2,7 +2,7 @@ import { Log } from '../../../commons/utils/log';
 import { Controller } from '../../../platform/state/controller';
 import { registry } from '../../../platform/state/registry';
 import type { TextEditingController } from '../../../widgets/basis/text_editing_controller';
-import { tagNamed, UserTagMgrController } from './user_tag_mgr_controller';
+import { UserTagMgrController } from './user_tag_mgr_controller';
 
 /** Registry tag of the custom-tag dialog's text, shared by the editor and its search result. */
 export const DIY_ADD_TAG_CTRL = 'diyAddTagCtrl';
@@ -28,9 +28,7 @@ export class SelectTagController extends Controller {
     const mgr = registry.find(UserTagMgrController);
     this.presentDialog(
       () => undefined,
-      // The dialog refuses blank text; what it hands on is kept as typed, blanks included,
-      // so " 复查" and "复查" stay two names.
-      (text) => mgr?.onSelectAddOne(tagNamed(text)),
+      (text) => mgr?.addCustomTag(text),
       textController,
     );
   }

@@ -239,13 +239,33 @@ describe('the custom-tag dialog', () => {
     return { c, select, dialogs };
   }
 
-  it('a custom tag with a leading blank is a new name, added as typed', () => {
+  // Chosen before: the host label 复查; offered: 复查 and 随访.
+  it.each([
+    ['  随访中  ', ['复查', '随访中'], [true, false]],
+    [' 复查', ['复查'], [true, false]], // the chosen tag itself
+    ['复查\t', ['复查'], [true, false]],
+    ['\u3000随访\u3000', ['复查', '随访'], [true, true]], // full-width blanks; the offered one
+    ['\n随访 \r\n', ['复查', '随访'], [true, true]],
+    ['高 血压', ['复查', '高 血压'], [true, false]], // blanks inside stay
+    [' 高  血压 ', ['复查', '高  血压'], [true, false]],
+  ])('the custom tag %j joins the choice as %j', (typed, chosen, mine) => {
     const { c, select, dialogs } = withDialog();
     const text = new TextEditingController();
     select.showAddDialog(text);
     expect(dialogs[0]?.text).toBe(text);
-    dialogs[0]!.onConfirm(' 复查');
-    expect(names(c.selectedTags)).toEqual(['复查', ' 复查']);
+    dialogs[0]!.onConfirm(typed);
+    expect(names(c.selectedTags)).toEqual(chosen);
+    expect(c.selectedNames).toEqual(chosen);
+    expect(marks(c.myTags)).toEqual(mine);
+    expect(overlay.toasts).toEqual([]);
+  });
+
+  it.each([[''], ['   '], ['\u3000\t']])('a blank custom tag %j is refused as empty', (typed) => {
+    const { c, select, dialogs } = withDialog();
+    select.showAddDialog(new TextEditingController());
+    dialogs[0]!.onConfirm(typed);
+    expect(names(c.selectedTags)).toEqual(['复查']);
+    expect(overlay.events).toContainEqual({ kind: 'error', text: '标签不能为空' });
   });
 
   it('a custom tag of a chosen name is not added again; one of an offered name checks it', () => {

@@ -4,6 +4,7 @@ import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { internalNavigator } from '../../../platform/navigation/internal_navigator';
 import { Controller } from '../../../platform/state/controller';
 import { MgrTagsApi } from '../../../service/mgr_tags_api';
+import { TAG_EMPTY_ERROR, tagText } from '../../../widgets/alert/tag_text';
 import {
   FIRST_LOAD_LOADED,
   FIRST_LOAD_LOADING,
@@ -178,6 +179,21 @@ export class UserTagMgrController extends Controller {
 
   onSelectAddOne(tag: MyWrapperTagsPatientTags): void {
     this.setMineAndRecTagStatus(true, tag);
+  }
+
+  /**
+   * A tag typed in the custom-tag dialog joins the choice without the blanks at its ends, so
+   * "  随访中  " is the tag "随访中" (the same tag, if that one is chosen already). A blank one
+   * is refused as empty; false then.
+   */
+  addCustomTag(typed: string): boolean {
+    const name = tagText(typed);
+    if (name === '') {
+      LoadingUtil.showError(TAG_EMPTY_ERROR);
+      return false;
+    }
+    this.onSelectAddOne(tagNamed(name));
+    return true;
   }
 
   /** A name chosen on the tag search; false when a tag of that name is chosen already. */

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import { Constant } from '../../../commons/constants/constant';
 import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
 import { hostEvents } from '../../../platform/events/host_events';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { registry } from '../../../platform/state/registry';
 import { useRegisteredController } from '../../../platform/state/use_controller';
 import { PatientContainerController } from '../controllers/patient_container_controller';
@@ -46,12 +44,7 @@ export function PatientContainerPage({ containerType }: PatientContainerPageProp
   useEffect(() => hostEvents.on(SYNC_PATIENT_EVENT, onSyncPatientInfo), []);
 
   const isLabelKind = LABEL_KINDS.includes(containerType);
-  const onLabelManage = () => {
-    NativeChannelUtils.nativeGesturesChannel(false);
-    void hostNavigator().push('patientLabelMgrPage', {
-      teamType: containerType === ContainerType.TEAM_LABEL_GROUP ? 2 : 1,
-    });
-  };
+  const onLabelManage = () => void c.openLabelManager();
 
   return (
     <PatientContainerGroupWidget
