@@ -30,6 +30,7 @@ import { viewportSize } from '../platform/screen/viewport';
 import { createFetchTransport } from '../platform/http/fetch_transport';
 import { hasTransportFactory, setTransportFactory } from '../platform/http/http_transport';
 import { preloadForRoute } from './preload';
+import { prefetchPushedScreens } from './prefetch';
 // the screens' common kit comes with the entry rather than as small files after `open`
 import './screen_kit';
 import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
@@ -113,7 +114,11 @@ export async function main(): Promise<void> {
   const isShown = new Promise<void>((resolve) => (shown = resolve));
   let configurable: () => void = () => undefined;
   const isConfigurable = new Promise<void>((resolve) => (configurable = resolve));
-  binding.shell.holdUntil(isShown, (open) => preloadForRoute(open, isConfigurable));
+  binding.shell.holdUntil(isShown, (open) => {
+    // what the page can push inside this container, once its first screen is up and settled
+    void isShown.then(() => prefetchPushedScreens(open.route));
+    return preloadForRoute(open, isConfigurable);
+  });
   if (import.meta.env.DEV) installDevHooks(isShown);
   binding.shell.ready();
   setHostEventFaultReporter((name, e) =>

@@ -22,6 +22,11 @@ const SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
   assistantSearch: preloadAssistantSearchPage,
 };
 
+/** The fetch of a host route's screen code (once; later calls share it), if it has any. */
+export function screenCodeOf(route: string): (() => Promise<unknown>) | undefined {
+  return Object.hasOwn(SCREEN_CODE, route) ? SCREEN_CODE[route] : undefined;
+}
+
 /**
  * What a route will need first, started as soon as the host has named it rather than when the
  * page is drawn: its code and, for patient management, its first two requests
@@ -42,5 +47,5 @@ export function preloadForRoute(
       sendPatientManageOpeningRequests();
     });
   }
-  return Object.hasOwn(SCREEN_CODE, open.route) ? SCREEN_CODE[open.route]?.() : undefined;
+  return screenCodeOf(open.route)?.();
 }

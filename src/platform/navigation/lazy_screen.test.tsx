@@ -1,4 +1,5 @@
 import { act, render, screen as view } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { expect, it } from 'vitest';
 import { lazyScreen } from './lazy_screen';
 
@@ -41,4 +42,27 @@ it('tries a failed fetch again on the next preload', async () => {
   await expect(s.preload()).rejects.toThrow('offline');
   await expect(s.preload()).resolves.toBe(Greeting);
   expect(loads).toBe(2);
+});
+
+it('hands a failed fetch to the page’s error boundary instead of waiting on the placeholder', async () => {
+  class Boundary extends Component<{ children: ReactNode }, { failure?: string }> {
+    override state: { failure?: string } = {};
+    static getDerivedStateFromError(e: unknown) {
+      return { failure: e instanceof Error ? e.message : String(e) };
+    }
+    override render() {
+      return this.state.failure ? <p>出错 {this.state.failure}</p> : this.props.children;
+    }
+  }
+  const s = lazyScreen(() => Promise.reject(new Error('offline')), <p>等待</p>);
+  const caught: unknown[] = [];
+  render(
+    <Boundary>
+      <s.Screen />
+    </Boundary>,
+    { onCaughtError: (e) => caught.push(e) },
+  );
+  expect(view.getByText('等待')).toBeTruthy();
+  expect(await view.findByText('出错 offline')).toBeTruthy();
+  expect(caught).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyScreen<P extends object> {
   /** Starts fetching the screen's code (once); a failed fetch is tried again by the next call. */
@@ -8,11 +8,12 @@ export interface LazyScreen<P extends object> {
 }
 
 /**
- * A screen whose code is fetched the first time a container shows it, so that the route table
- * stays light. When the code is already here (the host's `open` preloads it before the page is
- * built) the screen is drawn in the page's first commit: behind a lazy component it would first
- * commit the empty placeholder, and React holds back what replaces a placeholder for up to
- * 300 ms. The choice is made once per page, so a redraw never swaps one for the other.
+ * A screen whose code is fetched the first time a container shows it (or sooner, see
+ * `preload`), so that the route table stays light. When the code is already here the screen is
+ * drawn in the page's first commit. Otherwise the placeholder shows until it arrives, and the
+ * screen replaces it in the very next commit: a Suspense boundary would hold the screen back for
+ * up to 300 ms after its fallback appeared. A fetch that fails reaches the page's error
+ * boundary, as an error of the screen's own drawing would.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -30,15 +31,25 @@ export function lazyScreen<P extends object>(
     );
     return pending;
   };
-  const Lazy = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={placeholder}>
-        <Lazy {...props} />
-      </Suspense>
+    // a function in state must be wrapped, or React would call it as an updater
+    const [state, setState] = useState<{ Loaded?: ComponentType<P>; failure?: unknown }>(() =>
+      loaded ? { Loaded: loaded } : {},
     );
+    useEffect(() => {
+      if (state.Loaded || state.failure !== undefined) return;
+      let live = true;
+      preload().then(
+        (Loaded) => live && setState({ Loaded }),
+        (failure: unknown) => live && setState({ failure: failure ?? new Error('load failed') }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if (state.failure !== undefined) throw state.failure;
+    const { Loaded } = state;
+    return Loaded ? <Loaded {...props} /> : placeholder;
   }
   return { preload, Screen };
 }

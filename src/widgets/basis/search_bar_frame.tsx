@@ -115,7 +115,15 @@ export function SearchField({
         e.preventDefault();
         onSubmitted(textController.text);
       }}
-      style={{ flex: 1, height: '100%', fontSize: INPUT_FONT_SIZE, lineHeight: 'normal', ...style }}
+      // Taller than the 34-high pill it sits in and centred on it: the field takes a finger over
+      // the whole bar's height while the pill keeps its look (an input draws no ::before).
+      style={{
+        flex: 1,
+        height: 'max(100%, 44px)',
+        fontSize: INPUT_FONT_SIZE,
+        lineHeight: 'normal',
+        ...style,
+      }}
     />
   );
 }

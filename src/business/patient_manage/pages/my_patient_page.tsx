@@ -32,11 +32,12 @@ export function useGestureTabController(length: number): TabController {
   return useController(controller);
 }
 
+/** Drawn over the tabs' last pixel row, which still takes their taps. */
 export function Separator() {
   return (
     <div
       className="nx-hairline-bottom"
-      style={{ height: 1, marginTop: -1, background: '#FFFFFF' }}
+      style={{ height: 1, marginTop: -1, background: '#FFFFFF', pointerEvents: 'none' }}
     />
   );
 }

@@ -60,7 +60,11 @@ export function Search2TabRet({
         indicatorSpacing={(ScreenUtils.screenWidth / 2 - 36) / 2}
         backgroundColor={NXColor.white}
       />
-      <div className="nx-hairline-bottom" style={{ height: 1, marginTop: -1 }} />
+      {/* over the tabs' last pixel row, which still takes their taps */}
+      <div
+        className="nx-hairline-bottom"
+        style={{ height: 1, marginTop: -1, pointerEvents: 'none' }}
+      />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <TabPages controller={tabController}>
           {[
