@@ -200,7 +200,8 @@ describe('paging a tab', () => {
       }
       http.last(PRIVATE).fail('');
       expect(toasts.toasts).toEqual(['网络错误!']);
-      if (page === 1) expect(tab.firstLoad).toEqual({ kind: 'failed', message: '网络错误!', retry: true });
+      if (page === 1)
+        expect(tab.firstLoad).toEqual({ kind: 'failed', message: '网络错误!', retry: true });
       else expect(tab.refreshController.footerState).toBe('failed');
 
       tab.onRefresh();
