@@ -49,11 +49,12 @@ describe('dialogs and sheets on a phone', () => {
     await page.touchscreen.tap(20, 120);
     expect(await dialog.isVisible()).toBe(true);
     await input.fill('');
+    // blanks at the ends do not count: the limit keeps 15 characters of the tag itself
     await input.pressSequentially(' 一二三四五六七八九十一二三四五六');
-    await expect(input.inputValue()).resolves.toBe(' 一二三四五六七八九十一二三四');
+    await expect(input.inputValue()).resolves.toBe(' 一二三四五六七八九十一二三四五');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'detached' });
-    await expect(log()).resolves.toContain('onConfirm " 一二三四五六七八九十一二三四"');
+    await expect(log()).resolves.toContain('onConfirm " 一二三四五六七八九十一二三四五"');
   });
 
   it('a toast takes no taps: a finger on it reaches the control under it', async () => {
