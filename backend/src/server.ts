@@ -1,3 +1,8 @@
+// The stand-in back end. Each area of the API is one plugin under routes/ with its schemas
+// beside its routes, reading and writing through its part of the store (store/); the seed is
+// made step by step under seed/. A new endpoint goes into its area's plugin as one more
+// `route({...})` and, where it reads or writes, one more method of that area's store part.
+// http/ holds what every route shares: the envelope, the token gate, CORS, the fault hook.
 import type { FastifyInstance } from 'fastify';
 import { isSeeded, openDatabase, type Db } from './db';
 import { FaultTable, normalizePath } from './faults';

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { Scope } from '../db';
 import {
   CODE_NOT_FOUND,
@@ -12,7 +13,6 @@ import type { TokenGate } from '../http/token_gate';
 import { envelope, flagReply, id, int, noQuery, query, text } from '../schemas/common';
 import type { DoctorRow, Json, Store } from '../store';
 import { own, teamOwner, type AreaPlugin } from './area';
-import type { FastifyInstance } from 'fastify';
 
 // The label manager: the doctor's or a team's labels, their deletion and their order; and the
 // simulator's stand-in for the host's label editor, which renames them.
