@@ -235,8 +235,7 @@ describe('the label grouping below the manager', () => {
 
   /** The grouping of `type` with its first page shown, and the manager it opened. */
   function fromGrouping(type: ContainerType) {
-    const grouping = registry.put(new PatientContainerController(), containerTypeTag(type));
-    grouping.containerType = type;
+    const grouping = registry.put(new PatientContainerController(type), containerTypeTag(type));
     grouping.onReady();
     http.last().succeed([{ classifyId: 't1', classifyName: '高血压', memberCount: 3 }]);
     const back = grouping.openLabelManager();

@@ -126,10 +126,9 @@ describe('care teams of the screen', () => {
   it('after a failed team request the next pull-down asks again, and a success brings the tab', async () => {
     const c = registry.put(new PatientManageController());
     const list = registry.put(
-      new PatientContainerController(),
+      new PatientContainerController(ContainerType.MY_SERVICE_GROUP),
       containerTypeTag(ContainerType.MY_SERVICE_GROUP),
     );
-    list.containerType = ContainerType.MY_SERVICE_GROUP;
     http.last(TEAM_LIST).fail();
     const teamAsks = () => http.calls.filter((r) => r.path === TEAM_LIST).length;
 
@@ -199,8 +198,7 @@ describe('team switch', () => {
   /** Registers and loads the team lists of `kinds`; returns where their requests start. */
   function openTeamLists(kinds: ContainerType[]) {
     for (const kind of kinds) {
-      const list = registry.put(new PatientContainerController(), containerTypeTag(kind));
-      list.containerType = kind;
+      const list = registry.put(new PatientContainerController(kind), containerTypeTag(kind));
       list.onReady();
       http.last().succeed([{ classifyId: `${kind}-g`, classifyType: 1 }]);
       list.pageNum = 3; // as if two more group pages had been loaded
