@@ -15,7 +15,11 @@ import { PatientTeamCache } from '../../../database/patient_manage/patient_team_
 import { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';
-import { markSelectedTeam, TeamPatientController } from './team_patient_controller';
+import {
+  markSelectedTeam,
+  TeamPatientController,
+  type SwitchTeamPresenter,
+} from './team_patient_controller';
 
 const CACHE_KEY = 'patientManageSelectedTeam';
 const TEAM_LIST = 'dpm/doctor_patient_team_group/team_list';
@@ -188,10 +192,10 @@ describe('search entry and back', () => {
 });
 
 describe('team switch', () => {
-  async function openTeamTab(teams: unknown[], cached?: string) {
+  async function openTeamTab(teams: unknown[], cached?: string, presenter?: SwitchTeamPresenter) {
     if (cached) prefs.setString(CACHE_KEY, cached);
     const manage = await openWithTeams(teams);
-    const teamTab = registry.put(new TeamPatientController());
+    const teamTab = registry.put(new TeamPatientController(presenter));
     return { manage, teamTab };
   }
 
@@ -247,9 +251,8 @@ describe('team switch', () => {
   );
 
   it('the sheet moves the tick, and the switch goes through the presenter', async () => {
-    const { teamTab } = await openTeamTab([team('a'), team('b')]);
     const presenter = vi.fn();
-    teamTab.presentSwitchTeam = presenter;
+    const { teamTab } = await openTeamTab([team('a'), team('b')], undefined, presenter);
     teamTab.switchTeam();
     const [list, onSelect] = presenter.mock.calls[0] as [
       typeof teamTab.teamList,
