@@ -106,11 +106,9 @@ describe('opening patient management', () => {
     HostRoutes.setHttpConfigInfo(ARGS);
     const screen = registry.put(new PatientManageController());
     const list = registry.put(
-      new PatientContainerController(),
+      new PatientContainerController(ContainerType.MY_SERVICE_GROUP),
       containerTypeTag(ContainerType.MY_SERVICE_GROUP),
     );
-    list.containerType = ContainerType.MY_SERVICE_GROUP;
-    list.askFirstGroupPage();
     await flush();
     await flush();
     expect(sent).toHaveLength(2);

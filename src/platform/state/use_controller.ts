@@ -20,6 +20,8 @@ const users = new WeakMap<Controller, number>();
 /**
  * Registers a controller when the page's state is created and removes it when the page is
  * torn down; `onReady` runs after the first paint. The factory runs once per mounted page.
+ * A page hands its inputs to the controller in the factory (constructor arguments), and the
+ * controller starts its own requests (in `onInit`, `onReady`): rendering changes no controller.
  * The app does not render under StrictMode: its doubled effects would close the controller.
  */
 export function useRegisteredController<T extends Controller>(

@@ -47,8 +47,7 @@ const patients = (n: number, from = 0) =>
 
 /** The page as it stands after set-up, with a submitted keyword and the current tab shown. */
 function openPage(providerId: string, keyword = '张'): AssistantSearchHomeController {
-  const home = registry.put(new AssistantSearchHomeController());
-  home.providerId = providerId;
+  const home = registry.put(new AssistantSearchHomeController(providerId));
   home.setKeyWord(keyword);
   home.setShowMode(PageShowMode.HAS_RESULT);
   return home;
@@ -270,9 +269,7 @@ describe('the history survives every way of leaving', () => {
   ])('%s closes the container with the keywords stored', (_way, leave) => {
     const { closes } = containerStack(() => SearchKeywordsStore.read());
     SearchKeywordsStore.save(['李']);
-    const home = registry.put(new AssistantSearchHomeController());
-    home.onReadSearchKeys();
-    home.providerId = 'doc-9';
+    const home = registry.put(new AssistantSearchHomeController('doc-9'));
     home.onAddSearchKeys('林');
     home.setKeyWord('林');
     const tab = showTab(assistantItemType.PATIENT);
@@ -292,7 +289,6 @@ describe('the history survives every way of leaving', () => {
   ])('a page %s stores its keywords, a clearing too', (_way, leave) => {
     SearchKeywordsStore.save(['李']);
     const home = registry.put(new AssistantSearchHomeController());
-    home.onReadSearchKeys();
     home.onAddSearchKeys('林');
     leave();
     expect(SearchKeywordsStore.read()).toEqual(['林', '李']);
@@ -307,7 +303,6 @@ describe('the history survives every way of leaving', () => {
     first.onAddSearchKeys('林');
     registry.delete(AssistantSearchHomeController);
     const second = registry.put(new AssistantSearchHomeController());
-    second.onReadSearchKeys();
     second.onClearSearchKeys();
     dispatchLifecycle('background');
     expect(SearchKeywordsStore.read()).toEqual([]);
@@ -315,10 +310,10 @@ describe('the history survives every way of leaving', () => {
 });
 
 describe('history', () => {
-  it('reads what the patient search stored and stores what it adds', () => {
+  it('reads what the patient search stored as it opens and stores what it adds', () => {
     SearchKeywordsStore.save(['血压', ' 血压']);
     const home = registry.put(new AssistantSearchHomeController());
-    expect(home.onReadSearchKeys()).toEqual(['血压', ' 血压']);
+    expect(home.searchKeys).toEqual(['血压', ' 血压']);
     home.onAddSearchKeys('血压');
     home.onAddSearchKeys('   ');
     home.onAddSearchKeys('糖尿病');

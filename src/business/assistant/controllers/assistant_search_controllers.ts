@@ -42,14 +42,20 @@ export class AssistantSearchHomeController extends SearchHistoryController {
   readonly textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   keyWord = '';
-  providerId = '';
   itemType: assistantItemType = assistantItemType.PATIENT;
   pageMode: PageShowMode = PageShowMode.INIT;
   private left = false;
 
+  /** `providerId`: the doctor the assistant searches for; without one every search is refused. */
+  constructor(readonly providerId = '') {
+    super();
+  }
+
   override onInit(): void {
     Log.d('onInit', { tag: 'AssistantSearchHomeController' });
     super.onInit();
+    // Before the page's first paint, so that the history shows at once.
+    this.onReadSearchKeys();
   }
 
   override onReady(): void {

@@ -59,16 +59,11 @@ export function preLoadFirstPage(c: AssistantSearchHomeController, keyword: stri
 export function AssistantSearchHomePage({ args }: AssistantSearchHomePageProps) {
   const c = useRegisteredController(
     AssistantSearchHomeController,
-    () => new AssistantSearchHomeController(),
+    () =>
+      new AssistantSearchHomeController(typeof args.providerId === 'string' ? args.providerId : ''),
   );
   const [tabBarController] = useState(() => new TabController(ASSISTANT_ITEM_TYPES.length));
-  // Set-up runs before the first paint so that the history shows at once; the keyboard stays
-  // closed until the person taps the field.
-  useState(() => {
-    c.onReadSearchKeys();
-    c.providerId = typeof args.providerId === 'string' ? args.providerId : '';
-    return null;
-  });
+  // The keyboard stays closed until the person taps the field.
   useEffect(() => {
     setDarkSystemBars();
     // The history is written by the controller as it closes (and as the container does).

@@ -46,12 +46,10 @@ const patients = (n: number, prefix = 'p') =>
     patientName: `患者${i}`,
   }));
 
-/** The page's set-up: register, read the history once. */
+/** The page's set-up: registering reads the history once. */
 function openPage(stored?: string[]): MgrSearchCtrler {
   if (stored) prefs.setStringList(SEARCH_KEYWORDS_KEY, stored);
-  const c = registry.put(new MgrSearchCtrler());
-  c.onReadSearchKeys();
-  return c;
+  return registry.put(new MgrSearchCtrler());
 }
 
 /** The search key with text t, as the page does it. */

@@ -114,6 +114,7 @@ export class MgrSearchCtrler extends SearchHistoryController {
   override onInit(): void {
     Log.d('onInit', { tag: TAG });
     super.onInit();
+    this.onReadSearchKeys();
   }
 
   override onReady(): void {

@@ -61,8 +61,7 @@ function openList(type: ContainerType): { c: PatientContainerController; port: F
     manage.teamList = [team];
     manage.selectedTeam = team;
   }
-  const c = registry.put(new PatientContainerController(), containerTypeTag(type));
-  c.containerType = type;
+  const c = registry.put(new PatientContainerController(type), containerTypeTag(type));
   const port = new FakeScrollPort();
   c.scrollListener.attach(port);
   c.onReady();
@@ -83,6 +82,25 @@ function expandFirst(c: PatientContainerController, patientCount: number) {
 }
 
 describe('group pages', () => {
+  it('asks group page 1 once by itself right after registration, not during it', async () => {
+    const type = ContainerType.MY_SERVICE_GROUP;
+    const c = registry.put(new PatientContainerController(type), containerTypeTag(type));
+    // the page registers the list while it renders: nothing may go out from inside that
+    expect(http.calls).toHaveLength(0);
+    await Promise.resolve();
+    expect(http.only().path).toBe('dpm/doctor_patient_group/service_list');
+    c.onReady();
+    expect(http.calls).toHaveLength(1);
+  });
+
+  it('a list that is gone before its first request would leave asks nothing', async () => {
+    const type = ContainerType.MY_LABEL_GROUP;
+    registry.put(new PatientContainerController(type), containerTypeTag(type));
+    registry.delete(PatientContainerController, containerTypeTag(type));
+    await Promise.resolve();
+    expect(http.calls).toHaveLength(0);
+  });
+
   it.each([
     [ContainerType.MY_SERVICE_GROUP, 'dpm/doctor_patient_group/service_list', undefined],
     [ContainerType.MY_ADD_TIME, 'dpm/doctor_patient_group/time_list', undefined],

@@ -1,5 +1,5 @@
 import { Constant } from '../../../commons/constants/constant';
-import { ContainerType, isTeamContainerType } from '../../../commons/constants/container_type';
+import { type ContainerType, isTeamContainerType } from '../../../commons/constants/container_type';
 import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
 import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { Controller } from '../../../platform/state/controller';
@@ -48,7 +48,6 @@ export class PatientContainerController extends Controller {
   currentOffset = 0;
   pageNum = 1;
   isFirstSticky = true;
-  containerType: ContainerType = ContainerType.TEAM_SERVICE_GROUP;
   clickedSection: ExampleSection | undefined;
   /**
    * Whether the list has answered at all: until it has, an empty `sectionList` means "not known
@@ -64,11 +63,21 @@ export class PatientContainerController extends Controller {
   /** Set by the label manager while it is open over this list, once it changed a label. */
   private labelsChanged = false;
 
+  /** `containerType`: the kind of list, fixed for its life (it is the list's tag too). */
+  constructor(readonly containerType: ContainerType) {
+    super();
+  }
+
   override onInit(): void {
     this.scrollListener = new ListScrollController();
     this.scrollListener.addListener(() => this.cellSentGroupRequest(this.scrollListener));
     this.expandableListController = new ExpandableListController();
     this.expandableListController.addListener(() => this.onStickySectionChanged());
+    // The list page registers its list while it renders, and the request shows the loading
+    // overlay, another root: it goes out as soon as that render is over.
+    queueMicrotask(() => {
+      if (!this.isClosed) this.askFirstGroupPage();
+    });
   }
 
   override onReady(): void {
@@ -78,8 +87,8 @@ export class PatientContainerController extends Controller {
   private firstPageAsked = false;
 
   /**
-   * Group page 1, once: the list page asks as soon as it knows its kind, together with the
-   * screen's care-team request, instead of a frame later; `onReady` then finds it asked.
+   * Group page 1, once: asked right after registration, together with the screen's care-team
+   * request, instead of a frame later; `onReady` then finds it asked.
    */
   askFirstGroupPage(): void {
     if (this.firstPageAsked) return;

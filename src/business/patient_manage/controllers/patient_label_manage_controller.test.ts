@@ -43,9 +43,13 @@ const labelList = {
 };
 
 function open(isTeam = false, teamId = ''): PatientLabelManageController {
-  const c = registry.put(new PatientLabelManageController((onConfirm) => confirms.push(onConfirm)));
-  c.isTeam = isTeam;
-  c.teamId = teamId;
+  const c = registry.put(
+    new PatientLabelManageController((onConfirm) => confirms.push(onConfirm), {
+      isTeam,
+      teamName: '',
+      teamId,
+    }),
+  );
   c.onRefresh();
   return c;
 }
@@ -91,6 +95,7 @@ describe('which labels', () => {
   it('loads own labels without parameters and team labels with the team id', () => {
     open(false);
     expect(http.last(OWN_LIST).params).toBeUndefined();
+    registry.delete(PatientLabelManageController);
     open(true, 'team-02');
     expect(http.last(TEAM_LIST).params).toEqual({ teamId: 'team-02' });
     expect(http.calls.every((r) => r.showLoading)).toBe(true);
@@ -235,8 +240,7 @@ describe('the label grouping below the manager', () => {
 
   /** The grouping of `type` with its first page shown, and the manager it opened. */
   function fromGrouping(type: ContainerType) {
-    const grouping = registry.put(new PatientContainerController(), containerTypeTag(type));
-    grouping.containerType = type;
+    const grouping = registry.put(new PatientContainerController(type), containerTypeTag(type));
     grouping.onReady();
     http.last().succeed([{ classifyId: 't1', classifyName: '高血压', memberCount: 3 }]);
     const back = grouping.openLabelManager();

@@ -46,15 +46,23 @@ export function readLabelManageSetup(args: Record<string, unknown>): LabelManage
 export class PatientLabelManageController extends Controller {
   labelList: PatientLabelEntity[] = [];
   readonly refreshController = new RefreshController();
-  isTeam = false;
-  teamId = '';
+  readonly isTeam: boolean;
+  readonly teamName: string;
+  readonly teamId: string;
   /** Where the list stands until its first answer. */
   firstLoad: FirstLoadStatus = FIRST_LOAD_LOADING;
   /** Counts loads: only the answer to the newest one is shown. */
   private loads = 0;
 
-  constructor(private readonly confirm: ConfirmPresenter) {
+  /** `setup`: whose labels, as `readLabelManageSetup` reads it from the page's arguments. */
+  constructor(
+    private readonly confirm: ConfirmPresenter,
+    setup: LabelManageSetup,
+  ) {
     super();
+    this.isTeam = setup.isTeam;
+    this.teamName = setup.teamName;
+    this.teamId = setup.teamId;
   }
 
   override onClose(): void {

@@ -15,7 +15,11 @@ import { PatientTeamCache } from '../../../database/patient_manage/patient_team_
 import { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';
-import { markSelectedTeam, TeamPatientController } from './team_patient_controller';
+import {
+  markSelectedTeam,
+  TeamPatientController,
+  type SwitchTeamPresenter,
+} from './team_patient_controller';
 
 const CACHE_KEY = 'patientManageSelectedTeam';
 const TEAM_LIST = 'dpm/doctor_patient_team_group/team_list';
@@ -126,10 +130,9 @@ describe('care teams of the screen', () => {
   it('after a failed team request the next pull-down asks again, and a success brings the tab', async () => {
     const c = registry.put(new PatientManageController());
     const list = registry.put(
-      new PatientContainerController(),
+      new PatientContainerController(ContainerType.MY_SERVICE_GROUP),
       containerTypeTag(ContainerType.MY_SERVICE_GROUP),
     );
-    list.containerType = ContainerType.MY_SERVICE_GROUP;
     http.last(TEAM_LIST).fail();
     const teamAsks = () => http.calls.filter((r) => r.path === TEAM_LIST).length;
 
@@ -189,18 +192,17 @@ describe('search entry and back', () => {
 });
 
 describe('team switch', () => {
-  async function openTeamTab(teams: unknown[], cached?: string) {
+  async function openTeamTab(teams: unknown[], cached?: string, presenter?: SwitchTeamPresenter) {
     if (cached) prefs.setString(CACHE_KEY, cached);
     const manage = await openWithTeams(teams);
-    const teamTab = registry.put(new TeamPatientController());
+    const teamTab = registry.put(new TeamPatientController(presenter));
     return { manage, teamTab };
   }
 
   /** Registers and loads the team lists of `kinds`; returns where their requests start. */
   function openTeamLists(kinds: ContainerType[]) {
     for (const kind of kinds) {
-      const list = registry.put(new PatientContainerController(), containerTypeTag(kind));
-      list.containerType = kind;
+      const list = registry.put(new PatientContainerController(kind), containerTypeTag(kind));
       list.onReady();
       http.last().succeed([{ classifyId: `${kind}-g`, classifyType: 1 }]);
       list.pageNum = 3; // as if two more group pages had been loaded
@@ -249,9 +251,8 @@ describe('team switch', () => {
   );
 
   it('the sheet moves the tick, and the switch goes through the presenter', async () => {
-    const { teamTab } = await openTeamTab([team('a'), team('b')]);
     const presenter = vi.fn();
-    teamTab.presentSwitchTeam = presenter;
+    const { teamTab } = await openTeamTab([team('a'), team('b')], undefined, presenter);
     teamTab.switchTeam();
     const [list, onSelect] = presenter.mock.calls[0] as [
       typeof teamTab.teamList,

@@ -13,7 +13,7 @@ export const TEAM_CONTAINER_TYPES: readonly ContainerType[] = [
   ContainerType.TEAM_LABEL_GROUP,
 ];
 
-/** Shows the team sheet; the page installs the on-screen one. */
+/** Shows the team sheet; the page hands in the on-screen one, tests a fake. */
 export type SwitchTeamPresenter = (
   teamList: readonly TeamInfoEntity[],
   onSelect: (index: number) => void,
@@ -31,9 +31,9 @@ export class TeamPatientController extends Controller {
   readonly manageController: PatientManageController;
   teamList: TeamInfoEntity[] = [];
   selectedTeam: TeamInfoEntity | undefined;
-  presentSwitchTeam: SwitchTeamPresenter | undefined;
 
-  constructor() {
+  /** Without a presenter (a team tab that is not on screen) "切换团队" shows nothing. */
+  constructor(private readonly presentSwitchTeam?: SwitchTeamPresenter) {
     super();
     this.manageController = registry.get(PatientManageController);
   }

@@ -49,7 +49,6 @@ export function MgrSearchPage({ args }: MgrSearchPageProps) {
   const c = useRegisteredController(MgrSearchCtrler, () => new MgrSearchCtrler());
   const state = useRef<PageState | null>(null);
   if (state.current === null) {
-    c.onReadSearchKeys();
     state.current = { pageMode: PageShowMode.INIT, isSelectUser: isSelectUserArg(args) };
   }
   const s = state.current;

@@ -32,14 +32,9 @@ function onSyncPatientInfo(payload: Record<string, unknown>): void {
 export function PatientContainerPage({ containerType }: PatientContainerPageProps) {
   const c = useRegisteredController(
     PatientContainerController,
-    () => new PatientContainerController(),
+    () => new PatientContainerController(containerType),
     containerTypeTag(containerType),
   );
-  c.containerType = containerType;
-  // Not from inside the render itself: the request shows the loading overlay, another root.
-  queueMicrotask(() => {
-    if (!c.isClosed) c.askFirstGroupPage();
-  });
 
   useEffect(() => hostEvents.on(SYNC_PATIENT_EVENT, onSyncPatientInfo), []);
 

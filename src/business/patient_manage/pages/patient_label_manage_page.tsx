@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { NXColor } from '../../../commons/constants/nx_color';
 import { Utils } from '../../../commons/utils/utils';
 import { setBlueStatusBar } from '../../../commons/utils/status_bar';
@@ -25,17 +25,18 @@ export interface PatientLabelManagePageProps {
 export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
   const c = useRegisteredController(
     PatientLabelManageController,
-    () => new PatientLabelManageController(LazyCustomAlert.showConfirmDialog),
+    () =>
+      new PatientLabelManageController(
+        LazyCustomAlert.showConfirmDialog,
+        readLabelManageSetup(args),
+      ),
   );
   useController(c);
-  const [setup] = useState(() => readLabelManageSetup(args));
 
   useEffect(() => {
     setBlueStatusBar();
-    c.isTeam = setup.isTeam;
-    c.teamId = setup.teamId;
     c.onRefresh();
-  }, [c, setup]);
+  }, [c]);
 
   return (
     <div data-testid="label-manage-page" style={pageColumn(NXColor.lightFill)}>
@@ -47,7 +48,7 @@ export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
         imageName="no_data_label"
         onRetry={() => c.retry()}
       >
-        {setup.isTeam ? <TeamRow teamName={setup.teamName} /> : null}
+        {c.isTeam ? <TeamRow teamName={c.teamName} /> : null}
         <div style={{ flex: 1, minHeight: 0 }}>
           <NXRefresh
             controller={c.refreshController}
@@ -63,8 +64,8 @@ export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
                   onTop={(params) => c.moveToTop(params)}
                   onDelete={(params) => c.askDelete(params)}
                   onEdit={(l) => void c.editLabel(l)}
-                  isTeam={setup.isTeam ? '2' : '1'}
-                  teamId={setup.teamId}
+                  isTeam={c.isTeam ? '2' : '1'}
+                  teamId={c.teamId}
                   showTop={i > 0}
                 />
               ))}

@@ -32,8 +32,10 @@ function presentSwitchTeam(
 
 /** The selected care team's patients in four groupings, and the switch between teams. */
 export function TeamPatientPage() {
-  const c = useRegisteredController(TeamPatientController, () => new TeamPatientController());
-  c.presentSwitchTeam = presentSwitchTeam;
+  const c = useRegisteredController(
+    TeamPatientController,
+    () => new TeamPatientController(presentSwitchTeam),
+  );
   const tabController = useGestureTabController(TABS.length);
   const [indicatorSpacing] = useState(() =>
     indicatorSpacingFor(ScreenUtils.screenWidth, TABS.length),

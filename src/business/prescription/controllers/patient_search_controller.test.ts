@@ -83,6 +83,15 @@ describe('searching', () => {
     expect(c.patientList).toEqual([]);
   });
 
+  it('a visit starts with nothing searched, also on a controller that still shows a search', () => {
+    const c = open();
+    c.textController.text = '王';
+    c.patientSearch('王');
+    http.last().succeed([FIRST]);
+    c.startVisit();
+    expect([c.isSearch, c.patientList, c.textController.text]).toEqual([false, [], '']);
+  });
+
   it('any failure but 40400 keeps the rows and the search', () => {
     const c = open();
     c.patientSearch('王');

@@ -108,6 +108,14 @@ export class PatientSearchController extends Controller {
    */
   reset(): void {
     this.searches += 1;
+    this.startVisit();
+  }
+
+  /**
+   * The page has come in: nothing is searched yet, also when it found the controller of a page
+   * of its kind that is still leaving.
+   */
+  startVisit(): void {
     this.isSearch = false;
     this.patientList = [];
     this.textController.text = '';

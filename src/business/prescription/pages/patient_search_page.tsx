@@ -21,9 +21,7 @@ export function PatientSearchPage() {
   const c = useRegisteredController(PatientSearchController, () => new PatientSearchController());
 
   useEffect(() => {
-    c.isSearch = false;
-    c.patientList = [];
-    c.textController.text = '';
+    c.startVisit();
     // Light content over the blue bar; a host without the channel keeps its own.
     const style = isIOS()
       ? { statusBarIconBrightness: 'light' as const }
