@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setChannelTransport } from '../../../../src/platform/channels/method_channel';
 import { setTransportFactory } from '../../../../src/platform/http/http_transport';
-import { registerUndiciTransport } from '../../../../src/platform/http/undici_transport';
+import { registerUndiciTransport } from '../../../../src/platform/http/node/undici_transport';
 import { setDeploymentSettings } from '../../../../src/platform/settings/deployment_settings';
 import { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';

@@ -16,10 +16,8 @@ import {
 } from '../../../../test/http/test_servers';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
 import { setOverlay } from '../../../platform/overlay/overlay';
-import {
-  registerUndiciTransport,
-  setAdditionalPlatformRoots,
-} from '../../../platform/http/undici_transport';
+import { setAdditionalPlatformRoots } from '../../../platform/http/node/trust_store';
+import { registerUndiciTransport } from '../../../platform/http/node/undici_transport';
 import { setTransportFactory } from '../../../platform/http/http_transport';
 import { setDeploymentSettings } from '../../../platform/settings/deployment_settings';
 import { Api } from '../../../service/api';
