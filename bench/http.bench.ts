@@ -134,7 +134,7 @@ async function main(): Promise<void> {
   console.log(`ratio ${(ourRate / rawRate).toFixed(3)} (target >= 0.85)`);
   if (records < 0) console.log(records);
 
-  await HttpManager.resetForTest();
+  await manager.close();
   await agent.close();
   server.kill();
 }

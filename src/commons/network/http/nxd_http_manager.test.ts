@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateDevCertificates, randomDevPassword } from '../../../../scripts/dev_certs';
 import { HttpManager } from '../../../../packages/nxf_parts/src/http/http_manager';
+import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
 import {
   refusedPort,
   startConnectProxy,
@@ -90,7 +91,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   setTransportFactory(undefined);
   setAdditionalPlatformRoots(undefined);
   await Promise.all(
@@ -123,7 +124,7 @@ interface Setup {
 }
 
 async function prepare(setup: Setup): Promise<void> {
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   const manager = HttpManager.instance();
   manager.connectTimeoutMs = 300;
   manager.receiveTimeoutMs = 300;
