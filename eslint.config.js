@@ -39,6 +39,29 @@ const featureZones = FEATURES.flatMap((target) =>
   })),
 );
 
+// The Node transport (undici, node:net, node:tls) lives in a folder of its own that no code of
+// the bundle may import, so browser code never sees Node's types. Everything beside the folder,
+// level by level down to it, is a target: a new file or folder anywhere else is one too.
+const NODE_ONLY = './src/platform/http/node';
+function besidePath(root, inner) {
+  const targets = [];
+  let dir = root;
+  for (const step of inner.slice(root.length + 1).split('/')) {
+    for (const entry of readdirSync(join(import.meta.dirname, dir))) {
+      if (entry !== step) targets.push(`${dir}/${entry}`);
+    }
+    dir = `${dir}/${step}`;
+  }
+  return targets;
+}
+const nodeOnlyZones = [
+  {
+    target: [...besidePath('./src', NODE_ONLY), './packages'],
+    from: NODE_ONLY,
+    message: 'Node-only code: the bundle gets its transport from the fetch seam.',
+  },
+];
+
 // Every file: the stand-ins, tools and tests are never imported by the module, and the platform
 // seam and the shared package stand below it.
 const houseZones = [
@@ -51,6 +74,8 @@ const houseZones = [
   { target: './src', from: './host-sim' },
   { target: './src', from: './e2e' },
   { target: './src', from: './bench' },
+  // the simulator and the gallery run in the browser too
+  { target: ['./host-sim', './gallery'], from: NODE_ONLY },
 ];
 
 // Product files only (a test may reach below or beside what it tests): the module's layers,
@@ -85,6 +110,7 @@ const layerZones = [
   { target: './src/app', from: ['./src/service', './src/database'] },
   // no product file leans on the tests' doubles and servers
   { target: ['./src', './packages'], from: './test' },
+  ...nodeOnlyZones,
 ];
 
 export default tseslint.config(

@@ -6,7 +6,7 @@ import { PatientInfoEntity } from '../src/business/patient_manage/model/patient_
 import { NXDHttpConfig } from '../src/commons/network/http/nxd_http_config';
 import { NxdHttpAdapter } from '../src/commons/network/http/nxd_http_adapter';
 import { setChannelTransport } from '../src/platform/channels/method_channel';
-import { registerUndiciTransport } from '../src/platform/http/undici_transport';
+import { registerUndiciTransport } from '../src/platform/http/node/undici_transport';
 import { Api } from '../src/service/api';
 
 // Requests per second of a patient page (20 records) through the whole client path — the
@@ -134,7 +134,7 @@ async function main(): Promise<void> {
   console.log(`ratio ${(ourRate / rawRate).toFixed(3)} (target >= 0.85)`);
   if (records < 0) console.log(records);
 
-  await HttpManager.resetForTest();
+  await manager.close();
   await agent.close();
   server.kill();
 }

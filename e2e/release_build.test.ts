@@ -55,6 +55,21 @@ describe('the release bundle', () => {
     expect(withDevRoute).toEqual([]);
   });
 
+  // Property and method names and texts outlive minification; a test hook or a test's tool
+  // would show as one of these.
+  it.each([
+    ['a hook named for tests', /\b\w*(?:For|_for_?)Tests?\b/i],
+    ['the test runner', /\bvitest\b/],
+    ['the testing library', /TestingLibrary|@testing-library/],
+  ])('carries nothing test-only: no %s', (_what, marker) => {
+    const scripts = filesUnder(releaseDir).filter((f) => f.endsWith('.js'));
+    const found = scripts.flatMap((f) => {
+      const hit = marker.exec(readFileSync(join(releaseDir, f), 'utf8'));
+      return hit ? [`${f}: ${hit[0]}`] : [];
+    });
+    expect(found).toEqual([]);
+  });
+
   it("starts the page's boot check first, from a file of its own (a page policy allows no inline script)", () => {
     const html = readFileSync(join(releaseDir, 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];

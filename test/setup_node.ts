@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { ConsoleLogger, setConsoleLoggerForTest } from '../src/platform/log/console_logger';
+import { ConsoleLogger, installConsoleLogger } from '../src/platform/log/console_logger';
 import { registry } from '../src/platform/state/registry';
 
 // The development logger stays on, so every log line is still built, but writes nowhere: the
@@ -12,7 +12,7 @@ const silent = {
   error: () => undefined,
 };
 beforeEach(() => {
-  setConsoleLoggerForTest(new ConsoleLogger(true, silent));
+  installConsoleLogger(new ConsoleLogger(true, silent));
 });
 
 // Every test starts with an empty controller registry, as a new container would. The registry
@@ -20,5 +20,5 @@ beforeEach(() => {
 // diagnostics too.
 afterEach(() => {
   registry.reset();
-  setConsoleLoggerForTest(undefined);
+  installConsoleLogger(undefined);
 });

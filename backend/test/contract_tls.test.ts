@@ -8,7 +8,7 @@ import { NXDHttpConfig } from '../../src/commons/network/http/nxd_http_config';
 import { setChannelTransport } from '../../src/platform/channels/method_channel';
 import { setOverlay } from '../../src/platform/overlay/overlay';
 import { RecordingOverlay } from '../../test/support/recording_overlay';
-import { registerUndiciTransport } from '../../src/platform/http/undici_transport';
+import { registerUndiciTransport } from '../../src/platform/http/node/undici_transport';
 import { setDeploymentSettings } from '../../src/platform/settings/deployment_settings';
 import { Api } from '../../src/service/api';
 import { PatientManageApi } from '../../src/service/patient_manage_api';

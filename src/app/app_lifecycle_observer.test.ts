@@ -1,16 +1,16 @@
 import { afterEach, expect, it } from 'vitest';
 import {
   dispatchLifecycle,
-  resetLifecycleForTest,
+  installPageVisibility,
   addPageVisibilityObserver,
   type LifecycleName,
 } from '../platform/events/lifecycle';
-import { ConsoleLogger, setConsoleLoggerForTest } from '../platform/log/console_logger';
+import { ConsoleLogger, installConsoleLogger } from '../platform/log/console_logger';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
 
 afterEach(() => {
-  resetLifecycleForTest();
-  setConsoleLoggerForTest(undefined);
+  installPageVisibility();
+  installConsoleLogger(undefined);
 });
 
 it.each<[LifecycleName, string]>([
@@ -28,7 +28,7 @@ it.each<[LifecycleName, string]>([
         .split('\n')[0]!
         .replace(/^\[.\] /, ''),
     );
-  setConsoleLoggerForTest(
+  installConsoleLogger(
     new ConsoleLogger(true, { debug: write, info: write, warn: write, error: write }),
   );
   addPageVisibilityObserver(new AppLifecycleObserver());

@@ -9,7 +9,11 @@ import { Log, LogLevel } from '../commons/utils/log';
 import type { HostBridge } from '../platform/bridge/host_bridge';
 import { defaultHandlers } from '../platform/bridge/connect';
 import type { OpenMessage } from '../platform/bridge/messages';
-import { configureBackHandling } from '../platform/navigation/back_handlers';
+import { BackHandlers, installBackHandlers } from '../platform/navigation/back_handlers';
+import {
+  ContainerCloseListeners,
+  installContainerCloseListeners,
+} from '../platform/navigation/container_close';
 import { installHostNavigator } from '../platform/navigation/host_navigator';
 import { installInternalNavigator } from '../platform/navigation/internal_navigator';
 import {
@@ -59,10 +63,13 @@ export class ContainerShell {
       pushNamed: (path, args) => this.stack.pushPage(path, 'internal', args ?? {}),
       pop: (result) => this.stack.pop(result),
     });
-    configureBackHandling({
-      topPageKey: () => this.stack.top?.key,
-      defaultAction: () => this.stack.pop(),
-    });
+    installBackHandlers(
+      new BackHandlers({
+        topPageKey: () => this.stack.top?.key,
+        defaultAction: () => this.stack.pop(),
+      }),
+    );
+    installContainerCloseListeners(new ContainerCloseListeners());
     bridge.setHandlers(defaultHandlers({ open: (m) => this.open(m) }));
   }
 

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { expect, it, vi } from 'vitest';
 import { installEmptyTransport } from '../../test/support/empty_transport';
-import { setConsoleLoggerForTest } from '../platform/log/console_logger';
+import { installConsoleLogger } from '../platform/log/console_logger';
 import { main } from './main';
 
 // A page that fails while drawing, to see where React's report of it goes.
@@ -17,7 +17,7 @@ vi.mock('../business/patient_manage/pages/patient_manage_route_page', () => ({
 it('a release build shows the error view of a failing page and writes nothing to the console', async () => {
   vi.stubEnv('DEV', false);
   // the logger a release build makes for itself, not the test's silent one
-  setConsoleLoggerForTest(undefined);
+  installConsoleLogger(undefined);
   const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) =>
     vi.spyOn(console, m).mockImplementation(() => undefined),
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpManager } from '../../packages/nxf_parts/src/http/http_manager';
+import { replaceHttpManager } from '../../test/support/fresh_http_manager';
 import { PatientContainerController } from '../business/patient_manage/controllers/patient_container_controller';
 import { PatientManageController } from '../business/patient_manage/controllers/patient_manage_controller';
 import { ContainerType, containerTypeTag } from '../commons/constants/container_type';
@@ -65,7 +65,7 @@ const ARGS = {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   sent = [];
   answers = new Map([
     ['team_list', reply([{ teamId: 't1', teamName: '团队一' }])],
@@ -87,7 +87,7 @@ beforeEach(async () => {
 afterEach(async () => {
   registry.reset();
   Api.httpConfig = undefined;
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   setTransportFactory(undefined);
   setChannelTransport(undefined);
 });

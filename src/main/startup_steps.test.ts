@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setChannelTransport } from '../platform/channels/method_channel';
 import { httpProxyOverride } from '../platform/screen/system_ui';
-import { setPlatformForTest } from '../platform/screen/platform';
+import { decidePlatform } from '../platform/screen/platform';
 import { Api } from '../service/api';
 import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
 
 afterEach(() => {
   setChannelTransport(undefined);
-  setPlatformForTest(undefined);
+  decidePlatform(undefined);
   Api.proxy = '';
   Api.port = '';
 });
@@ -38,7 +38,7 @@ describe('setNXSystemUIOverlayStyle', () => {
     [false, { statusBarIconBrightness: 'light', statusBarColor: 'transparent' }],
     [true, { statusBarIconBrightness: 'light' }],
   ])('on iOS=%s sends %j', async (ios, style) => {
-    setPlatformForTest(ios);
+    decidePlatform(ios);
     const calls: unknown[] = [];
     setChannelTransport((channel, method, args) => {
       calls.push([channel, method, args]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { isArgumentKeyError } from '../commons/utils/argument_error';
 import {
   ConsoleLogger,
-  setConsoleLoggerForTest,
+  installConsoleLogger,
   type ConsoleSink,
 } from '../platform/log/console_logger';
 import { Api } from '../service/api';
@@ -25,7 +25,7 @@ afterEach(() => {
   Api.httpConfig = undefined;
   Api.proxy = '';
   Api.port = '';
-  setConsoleLoggerForTest(undefined);
+  installConsoleLogger(undefined);
 });
 
 function failure(run: () => unknown): string {
@@ -255,7 +255,7 @@ describe('routeFactory', () => {
       warn: (t) => lines.push(String(t)),
       error: (t) => lines.push(String(t)),
     };
-    setConsoleLoggerForTest(new ConsoleLogger(true, sink));
+    installConsoleLogger(new ConsoleLogger(true, sink));
     routes.routeFactory(
       {
         name: 'vantelEidtTagPage',

@@ -4,7 +4,7 @@ import { RecordingHttpManager } from '../../test/support/recording_http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerType } from '../commons/constants/container_type';
 import {
-  NXDHttpManager,
+  installHttpFacade,
   type FailureCallback,
   type HttpParams,
 } from '../commons/network/http/nxd_http_manager';
@@ -24,7 +24,7 @@ beforeEach(() => {
   previousSink = setConvertFailureSink(() => undefined);
 });
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
+  installHttpFacade(undefined);
   setConvertFailureSink(previousSink);
 });
 

@@ -1,10 +1,7 @@
-import {
-  configureBackHandling,
-  resetBackHandlersForTest,
-} from '../../src/platform/navigation/back_handlers';
-import { resetContainerCloseForTest } from '../../src/platform/navigation/container_close';
-import { setHostNavigatorForTest } from '../../src/platform/navigation/host_navigator';
-import { setInternalNavigatorForTest } from '../../src/platform/navigation/internal_navigator';
+import { BackHandlers, installBackHandlers } from '../../src/platform/navigation/back_handlers';
+import { installContainerCloseListeners } from '../../src/platform/navigation/container_close';
+import { installHostNavigator } from '../../src/platform/navigation/host_navigator';
+import { installInternalNavigator } from '../../src/platform/navigation/internal_navigator';
 import { navigatorOf, PageStack } from '../../src/platform/navigation/page_stack';
 
 /** What the host received when the container closed, and what was stored at that moment. */
@@ -29,18 +26,20 @@ export function containerStack(readStore: () => unknown) {
     },
   );
   stack.setRoot('root', {}, 'root:c1', 'root');
-  setHostNavigatorForTest(navigatorOf(stack));
-  setInternalNavigatorForTest({
+  installHostNavigator(navigatorOf(stack));
+  installInternalNavigator({
     pushNamed: (path, args) => stack.pushPage(path, 'internal', args ?? {}),
     pop: (result) => stack.pop(result),
   });
-  configureBackHandling({ topPageKey: () => stack.top?.key, defaultAction: () => stack.pop() });
+  installBackHandlers(
+    new BackHandlers({ topPageKey: () => stack.top?.key, defaultAction: () => stack.pop() }),
+  );
   return { stack, closes };
 }
 
 export function removeContainerStack(): void {
-  setHostNavigatorForTest(undefined);
-  setInternalNavigatorForTest(undefined);
-  resetBackHandlersForTest();
-  resetContainerCloseForTest();
+  installHostNavigator(undefined);
+  installInternalNavigator(undefined);
+  installBackHandlers();
+  installContainerCloseListeners();
 }

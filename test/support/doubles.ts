@@ -1,11 +1,11 @@
-import { NXDHttpManager } from '../../src/commons/network/http/nxd_http_manager';
+import { installHttpFacade } from '../../src/commons/network/http/nxd_http_manager';
 import { setChannelTransport } from '../../src/platform/channels/method_channel';
-import { setHostNavigatorForTest } from '../../src/platform/navigation/host_navigator';
+import { installHostNavigator } from '../../src/platform/navigation/host_navigator';
 import { overlay as currentOverlay, setOverlay } from '../../src/platform/overlay/overlay';
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
-  setPreferencesForTest,
+  installPreferenceStore,
 } from '../../src/platform/prefs/preference_store';
 import { RecordingHostNavigator } from './recording_host_navigator';
 import { RecordingHttpManager } from './recording_http';
@@ -34,17 +34,17 @@ const undo: (() => void)[] = [];
 export function installDoubles(options: DoublesOptions = {}): Doubles {
   removeDoubles();
   const http = RecordingHttpManager.install();
-  undo.push(() => NXDHttpManager.setInstanceForTest(undefined));
+  undo.push(() => installHttpFacade(undefined));
   const hostNavigator = new RecordingHostNavigator();
-  setHostNavigatorForTest(hostNavigator);
-  undo.push(() => setHostNavigatorForTest(undefined));
+  installHostNavigator(hostNavigator);
+  undo.push(() => installHostNavigator(undefined));
   const previousOverlay = currentOverlay();
   const overlay = new RecordingOverlay();
   setOverlay(overlay);
   undo.push(() => setOverlay(previousOverlay));
   const prefs = new KeyValuePreferenceStore(new MemoryBackend());
-  setPreferencesForTest(prefs);
-  undo.push(() => setPreferencesForTest(undefined));
+  installPreferenceStore(prefs);
+  undo.push(() => installPreferenceStore(undefined));
   if (options.channels) {
     setChannelTransport(() => Promise.resolve(null));
     undo.push(() => setChannelTransport(undefined));

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import {
   NXDHttpManager,
+  installHttpFacade,
   type FailureCallback,
   type GetOptions,
   type HttpParams,
@@ -29,10 +30,10 @@ export interface RecordedCall {
 export class RecordingHttpManager extends NXDHttpManager {
   readonly calls: RecordedCall[] = [];
 
-  /** Makes a new recorder the facade's instance; undo with `NXDHttpManager.setInstanceForTest()`. */
+  /** Makes a new recorder the facade's instance; undo with `installHttpFacade(undefined)`. */
   static install(): RecordingHttpManager {
     const fake = new RecordingHttpManager();
-    NXDHttpManager.setInstanceForTest(fake);
+    installHttpFacade(fake);
     return fake;
   }
 

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setChannelTransport } from '../../platform/channels/method_channel';
 import {
   ConsoleLogger,
-  setConsoleLoggerForTest,
+  installConsoleLogger,
   type ConsoleSink,
 } from '../../platform/log/console_logger';
-import { setPlatformForTest } from '../../platform/screen/platform';
+import { decidePlatform } from '../../platform/screen/platform';
 import { argbToCss, NXColor } from '../constants/nx_color';
 import { EmptyUtils } from './empty_utils';
 import { Log, LogLevel } from './log';
@@ -26,8 +26,8 @@ class Sink implements ConsoleSink {
 }
 
 afterEach(() => {
-  setConsoleLoggerForTest(undefined);
-  setPlatformForTest(undefined);
+  installConsoleLogger(undefined);
+  decidePlatform(undefined);
   setChannelTransport(undefined);
 });
 
@@ -40,7 +40,7 @@ describe('Log', () => {
     ['ERROR', () => Log.x('bad', LogLevel.ERROR, 'E'), 'E#bad', 'error'],
   ])('writes the line with %s', (_l, write, line, severity) => {
     const sink = new Sink();
-    setConsoleLoggerForTest(new ConsoleLogger(true, sink));
+    installConsoleLogger(new ConsoleLogger(true, sink));
     write();
     expect(sink.texts).toEqual([line]);
     expect(sink.lines[0]?.[0]).toBe(severity);
@@ -48,7 +48,7 @@ describe('Log', () => {
 
   it('prints nothing in a release build', () => {
     const sink = new Sink();
-    setConsoleLoggerForTest(new ConsoleLogger(false, sink));
+    installConsoleLogger(new ConsoleLogger(false, sink));
     Log.i('a', { tag: 't' });
     Log.d('b');
     Log.x('c', LogLevel.ERROR);
@@ -64,7 +64,7 @@ describe('Log', () => {
       vi.spyOn(console, m).mockImplementation(() => undefined),
     );
     try {
-      setConsoleLoggerForTest(undefined);
+      installConsoleLogger(undefined);
       Log.i('a', { tag: 't' });
       expect(spies.reduce((n, s) => n + s.mock.calls.length, 0)).toBe(count);
     } finally {
@@ -121,7 +121,7 @@ describe('Utils and EmptyUtils', () => {
     [true, 44],
     [false, 56],
   ])('appBarHeight on iOS=%s is %s', (ios, height) => {
-    setPlatformForTest(ios);
+    decidePlatform(ios);
     expect(ScreenUtils.appBarHeight).toBe(height);
   });
 
@@ -172,7 +172,7 @@ describe('NativeChannelUtils', () => {
   };
 
   it('makes no call on Android', () => {
-    setPlatformForTest(false);
+    decidePlatform(false);
     const calls = record();
     everything();
     expect(calls).toEqual([]);
@@ -183,14 +183,14 @@ describe('NativeChannelUtils', () => {
     [1, 'PatientSearchChannel.popDisabled'],
     [3, 'PatientSearchChannel.popDisabled'],
   ])('tab %s sends %s on iOS', (tab, call) => {
-    setPlatformForTest(true);
+    decidePlatform(true);
     const calls = record();
     NativeChannelUtils.patientManageNativeGestures(tab);
     expect(calls).toEqual([call]);
   });
 
   it('sends setIOSStatus with black on iOS', () => {
-    setPlatformForTest(true);
+    decidePlatform(true);
     const calls = record();
     NativeChannelUtils.setStatusBarColor();
     expect(calls).toEqual(['PatientSearchChannel.setIOSStatus {"color":"black"}']);
@@ -201,7 +201,7 @@ describe('NativeChannelUtils', () => {
     ['a number answer', () => Promise.resolve(3), []],
     ['a failed call', () => Promise.reject(new Error('notImplemented')), []],
   ])('passes only text answers to the callback: %s', async (_l, answer, expected) => {
-    setPlatformForTest(true);
+    decidePlatform(true);
     record(answer);
     const got: string[] = [];
     NativeChannelUtils.popDisabled('popOpen', (a) => got.push(a));

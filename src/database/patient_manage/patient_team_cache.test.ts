@@ -3,7 +3,7 @@ import { TeamInfoEntity } from '../../business/patient_manage/model/team_info_en
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
-  setPreferencesForTest,
+  installPreferenceStore,
 } from '../../platform/prefs/preference_store';
 import { PatientTeamCache } from './patient_team_cache';
 
@@ -12,8 +12,8 @@ let store: KeyValuePreferenceStore;
 
 beforeEach(() => {
   store = new KeyValuePreferenceStore(new MemoryBackend());
-  setPreferencesForTest(store);
-  return () => setPreferencesForTest(undefined);
+  installPreferenceStore(store);
+  return () => installPreferenceStore(undefined);
 });
 
 function team(teamId: string, teamName: string): TeamInfoEntity {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
-  setPreferencesForTest,
+  installPreferenceStore,
   type PreferenceStore,
 } from '../../platform/prefs/preference_store';
 import { SEARCH_KEYWORDS_KEY, SearchKeywordsStore } from './search_keywords_store';
@@ -10,9 +10,9 @@ import { SEARCH_KEYWORDS_KEY, SearchKeywordsStore } from './search_keywords_stor
 let store: PreferenceStore;
 beforeEach(() => {
   store = new KeyValuePreferenceStore(new MemoryBackend());
-  setPreferencesForTest(store);
+  installPreferenceStore(store);
 });
-afterEach(() => setPreferencesForTest(undefined));
+afterEach(() => installPreferenceStore(undefined));
 
 describe('SearchKeywordsStore.add', () => {
   it.each<[string, string[], string, string[]]>([
@@ -76,7 +76,7 @@ describe('SearchKeywordsStore read and save', () => {
       },
       remove: () => undefined,
     };
-    setPreferencesForTest(refusing);
+    installPreferenceStore(refusing);
     expect(SearchKeywordsStore.read()).toEqual([]);
     expect(() => SearchKeywordsStore.save(['a'])).not.toThrow();
   });

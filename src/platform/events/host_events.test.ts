@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HostBridge } from '../bridge/host_bridge';
 import { defaultHandlers } from '../bridge/connect';
 import { hostEvents } from './host_events';
-import { addPageVisibilityObserver, appLifecycleState, resetLifecycleForTest } from './lifecycle';
+import { addPageVisibilityObserver, appLifecycleState, installPageVisibility } from './lifecycle';
 
 afterEach(() => {
   hostEvents.clear();
-  resetLifecycleForTest();
+  installPageVisibility();
 });
 
 function wiredBridge(): HostBridge {

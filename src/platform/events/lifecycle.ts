@@ -27,49 +27,67 @@ export interface PageVisibilityObserver {
 /** The application lifecycle state is the host's: it starts resumed and changes only by report. */
 export type AppLifecycleState = 'resumed' | 'paused';
 
-const observers = new Set<PageVisibilityObserver>();
-let appState: AppLifecycleState = 'resumed';
+/** One container's observers and the application state its host last reported. */
+export class PageVisibility {
+  private readonly observers = new Set<PageVisibilityObserver>();
+  private appState: AppLifecycleState = 'resumed';
 
-export function addPageVisibilityObserver(observer: PageVisibilityObserver): () => void {
-  observers.add(observer);
-  return () => {
-    observers.delete(observer);
-  };
-}
+  add(observer: PageVisibilityObserver): () => void {
+    this.observers.add(observer);
+    return () => {
+      this.observers.delete(observer);
+    };
+  }
 
-export function appLifecycleState(): AppLifecycleState {
-  return appState;
-}
+  get state(): AppLifecycleState {
+    return this.appState;
+  }
 
-export function dispatchLifecycle(name: LifecycleName): void {
-  if (name === 'foreground') appState = 'resumed';
-  if (name === 'background') appState = 'paused';
-  for (const o of [...observers]) {
-    switch (name) {
-      case 'pagePush':
-        o.onPagePush?.();
-        break;
-      case 'pageShow':
-        o.onPageShow?.();
-        break;
-      case 'pageHide':
-        o.onPageHide?.();
-        break;
-      case 'pagePop':
-        o.onPagePop?.();
-        break;
-      case 'foreground':
-        o.onForground?.();
-        break;
-      case 'background':
-        o.onBackground?.();
-        break;
-    }
+  dispatch(name: LifecycleName): void {
+    if (name === 'foreground') this.appState = 'resumed';
+    if (name === 'background') this.appState = 'paused';
+    for (const o of [...this.observers]) notify(o, name);
   }
 }
 
-/** For tests. */
-export function resetLifecycleForTest(): void {
-  observers.clear();
-  appState = 'resumed';
+function notify(o: PageVisibilityObserver, name: LifecycleName): void {
+  switch (name) {
+    case 'pagePush':
+      o.onPagePush?.();
+      break;
+    case 'pageShow':
+      o.onPageShow?.();
+      break;
+    case 'pageHide':
+      o.onPageHide?.();
+      break;
+    case 'pagePop':
+      o.onPagePop?.();
+      break;
+    case 'foreground':
+      o.onForground?.();
+      break;
+    case 'background':
+      o.onBackground?.();
+      break;
+  }
+}
+
+let current = new PageVisibility();
+
+/** Hands in the container's observers and state; without an argument, new ones (resumed). */
+export function installPageVisibility(visibility: PageVisibility = new PageVisibility()): void {
+  current = visibility;
+}
+
+export function addPageVisibilityObserver(observer: PageVisibilityObserver): () => void {
+  return current.add(observer);
+}
+
+export function appLifecycleState(): AppLifecycleState {
+  return current.state;
+}
+
+export function dispatchLifecycle(name: LifecycleName): void {
+  current.dispatch(name);
 }

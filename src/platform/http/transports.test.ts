@@ -17,7 +17,8 @@ import {
   type HttpTransport,
   type TransportOptions,
 } from './http_transport';
-import { createUndiciTransport, setAdditionalPlatformRoots } from './undici_transport';
+import { setAdditionalPlatformRoots } from './node/trust_store';
+import { createUndiciTransport } from './node/undici_transport';
 
 // Both transports must give the same outcome for what both can observe.
 

@@ -64,8 +64,11 @@ export function consoleLogger(): ConsoleLogger {
   return logger;
 }
 
-/** For tests: a logger with its own sink and build mode; undefined restores the default. */
-export function setConsoleLoggerForTest(next: ConsoleLogger | undefined): void {
+/**
+ * Makes `next` the container's logger (its own sink and build mode); undefined goes back to
+ * the default, made on first use.
+ */
+export function installConsoleLogger(next: ConsoleLogger | undefined): void {
   logger = next;
 }
 

@@ -8,27 +8,45 @@ import { devWarn } from '../log/console_logger';
 
 type Listener = () => void;
 
-const listeners = new Set<Listener>();
+/** The listeners of one container. */
+export class ContainerCloseListeners {
+  private readonly listeners = new Set<Listener>();
 
-export function addContainerCloseListener(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+  add(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 
-/** Runs every listener once; one that throws does not keep the others or the close from running. */
-export function announceContainerClose(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (error) {
-      devWarn(`a close listener failed: ${error instanceof Error ? error.message : String(error)}`);
+  /** Runs every listener once; one that throws keeps neither the others nor the close from running. */
+  announce(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        devWarn(
+          `a close listener failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
     }
   }
 }
 
-/** For tests. */
-export function resetContainerCloseForTest(): void {
-  listeners.clear();
+let current = new ContainerCloseListeners();
+
+/** The shell hands in its container's listeners; without an argument, new ones. */
+export function installContainerCloseListeners(
+  listeners: ContainerCloseListeners = new ContainerCloseListeners(),
+): void {
+  current = listeners;
+}
+
+export function addContainerCloseListener(listener: Listener): () => void {
+  return current.add(listener);
+}
+
+/** Runs every listener once; one that throws does not keep the others or the close from running. */
+export function announceContainerClose(): void {
+  current.announce();
 }

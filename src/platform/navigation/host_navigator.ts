@@ -19,7 +19,6 @@ export interface HostNavigator {
 }
 
 let installed: HostNavigator | undefined;
-let forTest: HostNavigator | undefined;
 
 // Until the shell has started there is no page to push onto or close.
 const notStarted: HostNavigator = {
@@ -29,15 +28,13 @@ const notStarted: HostNavigator = {
 
 /** The navigator of this container. */
 export function hostNavigator(): HostNavigator {
-  return forTest ?? installed ?? notStarted;
+  return installed ?? notStarted;
 }
 
-/** Called once by the shell when the container's page stack exists. */
+/**
+ * Called once by the shell when the container's page stack exists (a test hands in its own);
+ * undefined leaves the container without one, as before start-up.
+ */
 export function installHostNavigator(navigator: HostNavigator | undefined): void {
   installed = navigator;
-}
-
-/** Replaces the navigator for tests; pass undefined to restore the installed one. */
-export function setHostNavigatorForTest(fake: HostNavigator | undefined): void {
-  forTest = fake;
 }

@@ -9,7 +9,6 @@ export interface InternalNavigator {
 }
 
 let installed: InternalNavigator | undefined;
-let forTest: InternalNavigator | undefined;
 
 const notStarted: InternalNavigator = {
   pushNamed: () => Promise.resolve(undefined),
@@ -17,13 +16,10 @@ const notStarted: InternalNavigator = {
 };
 
 export function internalNavigator(): InternalNavigator {
-  return forTest ?? installed ?? notStarted;
+  return installed ?? notStarted;
 }
 
+/** Called once by the shell with its page stack; undefined: none, as before start-up. */
 export function installInternalNavigator(navigator: InternalNavigator | undefined): void {
   installed = navigator;
-}
-
-export function setInternalNavigatorForTest(fake: InternalNavigator | undefined): void {
-  forTest = fake;
 }

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  configureBackHandling,
-  handleBack,
-  pushBackHandler,
-  resetBackHandlersForTest,
-} from './back_handlers';
-import { addContainerCloseListener, resetContainerCloseForTest } from './container_close';
+import { BackHandlers, handleBack, installBackHandlers, pushBackHandler } from './back_handlers';
+import { addContainerCloseListener, installContainerCloseListeners } from './container_close';
 import { PageStack, type PageCatalog, type PageStackHost } from './page_stack';
 
 class FakeHost implements PageStackHost {
@@ -38,7 +33,7 @@ function stackWithRoot() {
 }
 
 describe('PageStack', () => {
-  afterEach(() => resetContainerCloseForTest());
+  afterEach(() => installContainerCloseListeners());
 
   it('keeps a module route pushed without a new container inside and resolves with its result', async () => {
     const { host, stack } = stackWithRoot();
@@ -120,11 +115,13 @@ describe('PageStack', () => {
 });
 
 describe('back', () => {
-  afterEach(() => resetBackHandlersForTest());
+  afterEach(() => installBackHandlers());
 
   function wired() {
     const { host, stack } = stackWithRoot();
-    configureBackHandling({ topPageKey: () => stack.top?.key, defaultAction: () => stack.pop() });
+    installBackHandlers(
+      new BackHandlers({ topPageKey: () => stack.top?.key, defaultAction: () => stack.pop() }),
+    );
     return { host, stack };
   }
 

@@ -109,7 +109,7 @@ export async function preferencesReady(): Promise<PreferenceStore> {
   return Promise.resolve(preferences());
 }
 
-/** Replaces the store, for tests. */
-export function setPreferencesForTest(store: PreferenceStore | undefined): void {
+/** Makes `store` the container's store; undefined: the default, made on first use. */
+export function installPreferenceStore(store: PreferenceStore | undefined): void {
   instance = store;
 }

@@ -40,8 +40,3 @@ export function publishStatusBarInset(): void {
     fromHost !== undefined ? `${fromHost}px` : 'env(safe-area-inset-top, 0px)',
   );
 }
-
-/** For tests. */
-export function resetInsetsForTest(): void {
-  cached = undefined;
-}

@@ -18,8 +18,11 @@ export function isIOS(): boolean {
   return detected;
 }
 
-/** For tests: force a platform, or pass undefined to detect again. */
-export function setPlatformForTest(ios: boolean | undefined): void {
+/**
+ * Settles the platform for this container instead of detecting it; undefined detects it again
+ * at the next question.
+ */
+export function decidePlatform(ios: boolean | undefined): void {
   forced = ios;
   detected = undefined;
 }

@@ -2,9 +2,13 @@ import { RecordingOverlay } from '../../../test/support/recording_overlay';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleBack, resetBackHandlersForTest } from '../../platform/navigation/back_handlers';
+import {
+  BackHandlers,
+  handleBack,
+  installBackHandlers,
+} from '../../platform/navigation/back_handlers';
 import { setOverlay } from '../../platform/overlay/overlay';
-import { destroyAllOverlaysForTest } from '../basis/overlay_root';
+import type { OverlayHandle } from '../basis/overlay_root';
 import { TextEditingController } from '../basis/text_editing_controller';
 import { limitEdit } from './add_tag_dialog_view';
 import { CustomAlert, DELETE_GROUP_MESSAGE } from './custom_alert';
@@ -16,15 +20,24 @@ beforeEach(() => {
   setOverlay(toasts);
 });
 
-afterEach(() => {
-  destroyAllOverlaysForTest();
-  resetBackHandlersForTest();
+// Every dialog a test opened, closed after it if the test left it open: the next test's
+// queries must see its own dialog only.
+const opened: OverlayHandle[] = [];
+function keep(handle: OverlayHandle): void {
+  opened.push(handle);
+}
+
+afterEach(async () => {
+  const handles = opened.splice(0);
+  act(() => handles.forEach((h) => h.close()));
+  await act(() => Promise.all(handles.map((h) => h.closed)));
+  installBackHandlers();
 });
 
 function openTagDialog(text = new TextEditingController()) {
   const onCancel = vi.fn();
   const onConfirm = vi.fn();
-  act(() => void CustomAlert.showTagAddDialog(onCancel, onConfirm, text));
+  act(() => keep(CustomAlert.showTagAddDialog(onCancel, onConfirm, text)));
   const input = screen.getByRole('textbox', { name: '自定义标签' });
   return { onCancel, onConfirm, input, text };
 }
@@ -165,7 +178,7 @@ describe('CustomAlert.showTagAddDialog', () => {
 describe('CustomAlert.showConfirmDialog', () => {
   it('shows the message without a heading and confirms once', async () => {
     const onConfirm = vi.fn();
-    act(() => void CustomAlert.showConfirmDialog(onConfirm));
+    act(() => keep(CustomAlert.showConfirmDialog(onConfirm)));
     // Without a heading the message names the dialog.
     expect(screen.getByRole('dialog', { name: DELETE_GROUP_MESSAGE })).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
@@ -181,7 +194,7 @@ describe('CustomAlert.showConfirmDialog', () => {
     ['back', () => act(() => handleBack())],
   ])('%s closes without confirming', async (_how, close) => {
     const onConfirm = vi.fn();
-    act(() => void CustomAlert.showConfirmDialog(onConfirm));
+    act(() => keep(CustomAlert.showConfirmDialog(onConfirm)));
     close();
     await dialogGone();
     expect(onConfirm).not.toHaveBeenCalled();
@@ -189,9 +202,8 @@ describe('CustomAlert.showConfirmDialog', () => {
 
   it('gives back to the page once the dialog has closed', async () => {
     const pageBack = vi.fn();
-    const { configureBackHandling } = await import('../../platform/navigation/back_handlers');
-    configureBackHandling({ topPageKey: () => undefined, defaultAction: pageBack });
-    act(() => void CustomAlert.showConfirmDialog(() => undefined));
+    installBackHandlers(new BackHandlers({ topPageKey: () => undefined, defaultAction: pageBack }));
+    act(() => keep(CustomAlert.showConfirmDialog(() => undefined)));
     act(() => handleBack());
     expect(pageBack).not.toHaveBeenCalled();
     act(() => handleBack());

@@ -21,7 +21,6 @@ export interface OverlayFrame {
 }
 
 const CLOSE_FALLBACK_MS = 1000;
-const open = new Set<{ close(): void; destroy(): void }>();
 
 /**
  * Shows a view above the page in its own root (screens keep their state in controllers, so an
@@ -42,7 +41,6 @@ export function showOverlay(render: (frame: OverlayFrame) => ReactNode): Overlay
     if (state === 'gone') return;
     state = 'gone';
     removeBack();
-    open.delete(entry);
     root.unmount();
     container.remove();
     resolveClosed();
@@ -68,14 +66,7 @@ export function showOverlay(render: (frame: OverlayFrame) => ReactNode): Overlay
     // that never reports it.
     setTimeout(destroy, CLOSE_FALLBACK_MS);
   }
-  const entry = { close, destroy };
-  open.add(entry);
   removeBack = pushBackHandler(close);
   flushSync(() => draw(true));
   return { close, closed };
-}
-
-/** For tests: removes every overlay at once, without animation. */
-export function destroyAllOverlaysForTest(): void {
-  for (const entry of [...open]) entry.destroy();
 }

@@ -11,6 +11,7 @@ import type { HttpAdapter } from './http_adapter';
 import { EARLY_REPLY_KEPT_MS } from './http_client';
 import { createHttpClient } from './http_client_factory';
 import { HttpManager } from './http_manager';
+import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
 import { convertReply } from './nxp_http_adapter';
 
 // A request sent ahead of the screen that will make it: the back end must see it once, the
@@ -64,7 +65,7 @@ let hostCalls: string[];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   transport = new HeldTransport();
   hostCalls = [];
   setTransportFactory(() =>
@@ -78,7 +79,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   setTransportFactory(undefined);
   setChannelTransport(undefined);
 });

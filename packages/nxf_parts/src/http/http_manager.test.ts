@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setChannelTransport } from '../../../../src/platform/channels/method_channel';
 import { setTransportFactory } from '../../../../src/platform/http/http_transport';
-import { registerUndiciTransport } from '../../../../src/platform/http/undici_transport';
+import { registerUndiciTransport } from '../../../../src/platform/http/node/undici_transport';
 import { setDeploymentSettings } from '../../../../src/platform/settings/deployment_settings';
 import { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
 import { encodeQuery } from './http_client';
 import { createHttpClient } from './http_client_factory';
 import { HttpManager } from './http_manager';
+import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
 import { convertReply } from './nxp_http_adapter';
 import { startHttpServer, type TestServer } from '../../../../test/http/test_servers';
 
@@ -21,13 +22,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   setTransportFactory(undefined);
   setChannelTransport(undefined);
   await Promise.all([server.close(), other.close()]);
 });
 
-beforeEach(() => HttpManager.resetForTest());
+beforeEach(() => replaceHttpManager());
 
 /** An adapter whose answers a test sets; it counts the clients it makes. */
 class TestAdapter implements HttpAdapter {

@@ -7,6 +7,16 @@ import { NxpHttpAdapter } from './nxp_http_adapter';
 import type { Result } from './result';
 
 const ENV = '0';
+
+let current: HttpManager | undefined;
+
+/**
+ * Makes `next` the manager every request goes through, with a client table of its own;
+ * undefined: a new one on first use. The clients of the one before stay open (see `close`).
+ */
+export function installHttpManager(next: HttpManager | undefined): void {
+  current = next;
+}
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /**
@@ -15,18 +25,10 @@ const CONTENT_TYPE = 'application/json; charset=utf-8';
  * `Result`; a failure before sending (adapter, client creation) rejects.
  */
 export class HttpManager {
-  private static single: HttpManager | undefined;
-
+  /** The container's manager: the one handed in, else one made on first use. */
   static instance(): HttpManager {
-    HttpManager.single ??= new HttpManager();
-    return HttpManager.single;
-  }
-
-  /** A fresh instance with an empty client table; the old clients are closed. */
-  static async resetForTest(): Promise<void> {
-    const old = HttpManager.single;
-    HttpManager.single = undefined;
-    if (old) await old.closeClients();
+    current ??= new HttpManager();
+    return current;
   }
 
   connectTimeoutMs = 15000;
@@ -125,7 +127,8 @@ export class HttpManager {
     return pending;
   }
 
-  private async closeClients(): Promise<void> {
+  /** Closes every client made so far; a later request makes a new one. */
+  async close(): Promise<void> {
     const clients = [...this.clients.values()];
     this.clients.clear();
     await Promise.allSettled(clients.map((c) => c.close()));

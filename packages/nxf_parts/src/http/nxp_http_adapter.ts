@@ -2,10 +2,10 @@ import { defaultServiceBaseUrl } from '../../../../src/platform/settings/deploym
 import type { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
 import type { HttpClient } from './http_client';
-import { clientIndexForBaseUrl, createHttpClient } from './http_client_factory';
+import { clientIndexForBaseUrl } from './http_client_factory';
 import type { HttpReply } from './http_reply';
 import { NxpHttpBridge } from './nxp_http_bridge';
-import { transportFollowsProxyRule } from '../../../../src/platform/http/http_transport';
+import { createProxiedClient } from './proxied_client';
 import { Result } from './result';
 
 /**
@@ -21,7 +21,8 @@ export class NxpHttpAdapter implements HttpAdapter {
   }
 
   private environments: Promise<Map<string, string>> | undefined;
-  private proxy: string | undefined;
+  /** The host's rule, once it has given one; every new connection of the clients reads it. */
+  proxy: string | undefined;
 
   async getBaseUrl(env: string): Promise<string> {
     this.environments ??= NxpHttpBridge.getHttpEnvironment();
@@ -45,18 +46,10 @@ export class NxpHttpAdapter implements HttpAdapter {
     sendTimeoutMs: number,
   ): Promise<HttpClient> {
     // A host that knew no proxy is asked again at the next client creation.
-    if (this.proxy === undefined) {
-      // Asked whenever a client is made; only a transport that follows the rule waits for the
-      // answer (a WebView's fetch uses the device's proxy and would only be held up by it).
-      const answer = NxpHttpBridge.getProxy().then((rule) => {
-        this.proxy ??= rule;
-      });
-      if (transportFollowsProxyRule()) await answer;
-    }
-    return createHttpClient(
+    return createProxiedClient(
+      this,
       index,
       { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs },
-      () => this.proxy,
       'bundleOnly',
     );
   }

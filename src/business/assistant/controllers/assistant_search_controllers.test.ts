@@ -5,7 +5,7 @@ import { installDoubles, removeDoubles } from '../../../../test/support/doubles'
 import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SearchKeywordsStore } from '../../../database/patient_manage/search_keywords_store';
-import { dispatchLifecycle, resetLifecycleForTest } from '../../../platform/events/lifecycle';
+import { dispatchLifecycle, installPageVisibility } from '../../../platform/events/lifecycle';
 import { handleBack } from '../../../platform/navigation/back_handlers';
 import {} from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   removeDoubles();
   removeContainerStack();
-  resetLifecycleForTest();
+  installPageVisibility();
 });
 
 const patients = (n: number, from = 0) =>

@@ -4,11 +4,11 @@ import { installDoubles, removeDoubles } from '../../../../test/support/doubles'
 import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SEARCH_KEYWORDS_KEY } from '../../../database/patient_manage/search_keywords_store';
-import { dispatchLifecycle, resetLifecycleForTest } from '../../../platform/events/lifecycle';
+import { dispatchLifecycle, installPageVisibility } from '../../../platform/events/lifecycle';
 import { handleBack } from '../../../platform/navigation/back_handlers';
-import { setInternalNavigatorForTest } from '../../../platform/navigation/internal_navigator';
+import { installInternalNavigator } from '../../../platform/navigation/internal_navigator';
 import type { KeyValuePreferenceStore } from '../../../platform/prefs/preference_store';
-import { setPreferencesForTest } from '../../../platform/prefs/preference_store';
+import { installPreferenceStore } from '../../../platform/prefs/preference_store';
 import { registry } from '../../../platform/state/registry';
 import { PatientInfoEntity } from '../model/patient_info_entity';
 import { MgrSearchCtrler } from './mgr_search_ctrler';
@@ -25,7 +25,7 @@ let pops: number;
 beforeEach(() => {
   ({ http, prefs, overlay } = installDoubles());
   pops = 0;
-  setInternalNavigatorForTest({
+  installInternalNavigator({
     pushNamed: () => Promise.resolve(undefined),
     pop: () => {
       pops += 1;
@@ -35,9 +35,9 @@ beforeEach(() => {
 
 afterEach(() => {
   removeDoubles();
-  setInternalNavigatorForTest(undefined);
+  installInternalNavigator(undefined);
   removeContainerStack();
-  resetLifecycleForTest();
+  installPageVisibility();
 });
 
 const patients = (n: number, prefix = 'p') =>
@@ -119,7 +119,7 @@ describe('the search history across a visit', () => {
   });
 
   it('reads an unreadable store as no history, and keeps the visit’s keywords in memory', () => {
-    setPreferencesForTest({
+    installPreferenceStore({
       getStringList: () => {
         throw new Error('not ready');
       },

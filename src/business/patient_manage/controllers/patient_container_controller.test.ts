@@ -2,8 +2,8 @@ import { RecordingHostNavigator } from '../../../../test/support/recording_host_
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../../commons/constants/constant';
 import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
+import { installHttpFacade } from '../../../commons/network/http/nxd_http_manager';
+import { installHostNavigator } from '../../../platform/navigation/host_navigator';
 import { registry } from '../../../platform/state/registry';
 import { TeamInfoEntity } from '../model/team_info_entity';
 import { RecordingHttpManager } from '../../../../test/support/recording_http';
@@ -42,14 +42,14 @@ let navigator: RecordingHostNavigator;
 beforeEach(() => {
   http = RecordingHttpManager.install();
   navigator = new RecordingHostNavigator();
-  setHostNavigatorForTest(navigator);
+  installHostNavigator(navigator);
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
+  installHttpFacade(undefined);
+  installHostNavigator(undefined);
   Constant.currentContainerType = ContainerType.MY_ADD_TIME;
 });
 
@@ -299,7 +299,7 @@ describe('a request that fails before any reply exists', () => {
   // The real facade this time: the HTTP core itself fails, as when its transport cannot load.
   let previousOverlay: Overlay;
   beforeEach(() => {
-    NXDHttpManager.setInstanceForTest(undefined);
+    installHttpFacade(undefined);
     previousOverlay = overlay();
     setOverlay(new RecordingOverlay());
     vi.spyOn(HttpManager.instance(), 'get').mockRejectedValue(new Error('chunk failed to load'));

@@ -1,15 +1,15 @@
 import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import { installHttpFacade } from '../../../commons/network/http/nxd_http_manager';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
+import { installHostNavigator } from '../../../platform/navigation/host_navigator';
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
-  setPreferencesForTest,
+  installPreferenceStore,
 } from '../../../platform/prefs/preference_store';
-import { setPlatformForTest } from '../../../platform/screen/platform';
+import { decidePlatform } from '../../../platform/screen/platform';
 import { registry } from '../../../platform/state/registry';
 import { PatientTeamCache } from '../../../database/patient_manage/patient_team_cache';
 import { RecordingHttpManager } from '../../../../test/support/recording_http';
@@ -36,9 +36,9 @@ let channelCalls: string[];
 beforeEach(() => {
   http = RecordingHttpManager.install();
   prefs = new KeyValuePreferenceStore(new MemoryBackend());
-  setPreferencesForTest(prefs);
+  installPreferenceStore(prefs);
   navigator = new RecordingHostNavigator();
-  setHostNavigatorForTest(navigator);
+  installHostNavigator(navigator);
   channelCalls = [];
   setChannelTransport((channel, method) => {
     channelCalls.push(`${channel}/${method}`);
@@ -48,11 +48,11 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  NXDHttpManager.setInstanceForTest(undefined);
-  setPreferencesForTest(undefined);
-  setHostNavigatorForTest(undefined);
+  installHttpFacade(undefined);
+  installPreferenceStore(undefined);
+  installHostNavigator(undefined);
   setChannelTransport(undefined);
-  setPlatformForTest(undefined);
+  decidePlatform(undefined);
 });
 
 /** Opens the screen, answers its care-team request and waits for the cache read. */
@@ -159,7 +159,7 @@ describe('search entry and back', () => {
     ],
     [false, [], 0, []],
   ])('on iOS %s with teams %j: hasTeam %i', async (ios, teams, hasTeam, calls) => {
-    setPlatformForTest(ios);
+    decidePlatform(ios);
     const c = await openWithTeams(teams);
     c.openSearch();
     expect(channelCalls).toEqual(calls);
@@ -173,7 +173,7 @@ describe('search entry and back', () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      setPlatformForTest(true);
+      decidePlatform(true);
       setChannelTransport(() => Promise.reject(new Error('notImplemented')));
       const c = await openWithTeams([team('a')]);
       c.onReady();

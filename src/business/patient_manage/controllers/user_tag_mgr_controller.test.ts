@@ -3,7 +3,7 @@ import type { RecordingHostNavigator } from '../../../../test/support/recording_
 import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
 import type { RecordingHttpManager } from '../../../../test/support/recording_http';
 import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { setInternalNavigatorForTest } from '../../../platform/navigation/internal_navigator';
+import { installInternalNavigator } from '../../../platform/navigation/internal_navigator';
 import { registry } from '../../../platform/state/registry';
 import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
 import {
@@ -29,7 +29,7 @@ let overlay: RecordingOverlay;
 beforeEach(() => {
   ({ http, hostNavigator: host, overlay } = installDoubles());
   internal = { pops: [] };
-  setInternalNavigatorForTest({
+  installInternalNavigator({
     pushNamed: () => Promise.resolve(undefined),
     pop: (result) => internal.pops.push(result),
   });
@@ -38,7 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   removeDoubles();
-  setInternalNavigatorForTest(undefined);
+  installInternalNavigator(undefined);
 });
 
 /** A tag as the back end sends it. */

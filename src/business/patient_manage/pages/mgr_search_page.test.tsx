@@ -6,9 +6,9 @@ import type { RecordingHttpManager } from '../../../../test/support/recording_ht
 import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
 import { SEARCH_KEYWORDS_KEY } from '../../../database/patient_manage/search_keywords_store';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { dispatchLifecycle, resetLifecycleForTest } from '../../../platform/events/lifecycle';
+import { dispatchLifecycle, installPageVisibility } from '../../../platform/events/lifecycle';
 import type { KeyValuePreferenceStore } from '../../../platform/prefs/preference_store';
-import { setPlatformForTest } from '../../../platform/screen/platform';
+import { decidePlatform } from '../../../platform/screen/platform';
 import { registry } from '../../../platform/state/registry';
 import { RealSearchController } from '../controllers/real_search_controller';
 import { SearchRetController } from '../controllers/search_ret_controller';
@@ -30,15 +30,15 @@ beforeEach(() => {
       statusStyles.push(String((args as Record<string, unknown>).statusBarIconBrightness));
     return Promise.resolve(null);
   });
-  setPlatformForTest(true);
+  decidePlatform(true);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   removeDoubles();
   setChannelTransport(undefined);
-  setPlatformForTest(undefined);
-  resetLifecycleForTest();
+  decidePlatform(undefined);
+  installPageVisibility();
 });
 
 const patients = (n: number, prefix: string) =>

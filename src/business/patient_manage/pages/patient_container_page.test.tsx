@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../../../commons/constants/constant';
 import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import { installHttpFacade } from '../../../commons/network/http/nxd_http_manager';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
 import { hostEvents } from '../../../platform/events/host_events';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
-import { setPlatformForTest } from '../../../platform/screen/platform';
+import { installHostNavigator } from '../../../platform/navigation/host_navigator';
+import { decidePlatform } from '../../../platform/screen/platform';
 import { registry } from '../../../platform/state/registry';
 import { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientContainerController } from '../controllers/patient_container_controller';
@@ -22,13 +22,13 @@ let channelCalls: string[];
 beforeEach(() => {
   http = RecordingHttpManager.install();
   navigator = new RecordingHostNavigator();
-  setHostNavigatorForTest(navigator);
+  installHostNavigator(navigator);
   channelCalls = [];
   setChannelTransport((_channel, method) => {
     channelCalls.push(method);
     return Promise.resolve(null);
   });
-  setPlatformForTest(true);
+  decidePlatform(true);
   // the list draws only what fits around the screen; give the page the design phone's width
   (window as unknown as { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({
     width: 375,
@@ -37,10 +37,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
+  installHttpFacade(undefined);
+  installHostNavigator(undefined);
   setChannelTransport(undefined);
-  setPlatformForTest(undefined);
+  decidePlatform(undefined);
   Constant.currentContainerType = ContainerType.MY_ADD_TIME;
 });
 

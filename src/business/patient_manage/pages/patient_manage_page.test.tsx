@@ -1,15 +1,15 @@
 import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NXDHttpManager } from '../../../commons/network/http/nxd_http_manager';
+import { installHttpFacade } from '../../../commons/network/http/nxd_http_manager';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { setHostNavigatorForTest } from '../../../platform/navigation/host_navigator';
+import { installHostNavigator } from '../../../platform/navigation/host_navigator';
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
-  setPreferencesForTest,
+  installPreferenceStore,
 } from '../../../platform/prefs/preference_store';
-import { setPlatformForTest } from '../../../platform/screen/platform';
+import { decidePlatform } from '../../../platform/screen/platform';
 import { RecordingHttpManager } from '../../../../test/support/recording_http';
 import { PatientManagePage } from './patient_manage_page';
 
@@ -22,22 +22,22 @@ let gestures: string[];
 beforeEach(() => {
   http = RecordingHttpManager.install();
   navigator = new RecordingHostNavigator();
-  setHostNavigatorForTest(navigator);
-  setPreferencesForTest(new KeyValuePreferenceStore(new MemoryBackend()));
+  installHostNavigator(navigator);
+  installPreferenceStore(new KeyValuePreferenceStore(new MemoryBackend()));
   gestures = [];
   setChannelTransport((channel, method) => {
     if (channel === 'PatientSearchChannel') gestures.push(method);
     return Promise.resolve(null);
   });
-  setPlatformForTest(true);
+  decidePlatform(true);
 });
 
 afterEach(() => {
-  NXDHttpManager.setInstanceForTest(undefined);
-  setHostNavigatorForTest(undefined);
-  setPreferencesForTest(undefined);
+  installHttpFacade(undefined);
+  installHostNavigator(undefined);
+  installPreferenceStore(undefined);
   setChannelTransport(undefined);
-  setPlatformForTest(undefined);
+  decidePlatform(undefined);
 });
 
 async function openScreen(teams: unknown[]) {

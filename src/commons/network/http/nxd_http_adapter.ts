@@ -1,14 +1,10 @@
 import type { ClientIndex } from '../../../../packages/nxf_parts/src/http/client_index';
 import type { HttpAdapter } from '../../../../packages/nxf_parts/src/http/http_adapter';
 import type { HttpClient } from '../../../../packages/nxf_parts/src/http/http_client';
-import {
-  clientIndexForBaseUrl,
-  createHttpClient,
-} from '../../../../packages/nxf_parts/src/http/http_client_factory';
+import { clientIndexForBaseUrl } from '../../../../packages/nxf_parts/src/http/http_client_factory';
 import type { HttpReply } from '../../../../packages/nxf_parts/src/http/http_reply';
 import { convertReply } from '../../../../packages/nxf_parts/src/http/nxp_http_adapter';
-import { NxpHttpBridge } from '../../../../packages/nxf_parts/src/http/nxp_http_bridge';
-import { transportFollowsProxyRule } from '../../../platform/http/http_transport';
+import { createProxiedClient } from '../../../../packages/nxf_parts/src/http/proxied_client';
 import type { Result } from '../../../../packages/nxf_parts/src/http/result';
 import { defaultServiceBaseUrl } from '../../../platform/settings/deployment_settings';
 import { Api } from './http_holders';
@@ -55,18 +51,10 @@ export class NxdHttpAdapter implements HttpAdapter {
     // The configuration's rule already puts the device proxy before the page argument; with
     // no configuration yet the device proxy still comes before the host's answer.
     this.proxy = Api.httpConfig ? Api.httpConfig.proxy : deviceProxyRule();
-    if (this.proxy === undefined) {
-      // Asked whenever a client is made; only a transport that follows the rule waits for the
-      // answer (a WebView's fetch uses the device's proxy and would only be held up by it).
-      const answer = NxpHttpBridge.getProxy().then((rule) => {
-        this.proxy ??= rule;
-      });
-      if (transportFollowsProxyRule()) await answer;
-    }
-    return createHttpClient(
+    return createProxiedClient(
+      this,
       index,
       { connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs },
-      () => this.proxy,
       'platformAndBundle',
     );
   }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateDevCertificates, randomDevPassword } from '../../../../scripts/dev_certs';
 import { HttpManager } from '../../../../packages/nxf_parts/src/http/http_manager';
+import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
 import {
   refusedPort,
   startConnectProxy,
@@ -16,10 +17,8 @@ import {
 } from '../../../../test/http/test_servers';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
 import { setOverlay } from '../../../platform/overlay/overlay';
-import {
-  registerUndiciTransport,
-  setAdditionalPlatformRoots,
-} from '../../../platform/http/undici_transport';
+import { setAdditionalPlatformRoots } from '../../../platform/http/node/trust_store';
+import { registerUndiciTransport } from '../../../platform/http/node/undici_transport';
 import { setTransportFactory } from '../../../platform/http/http_transport';
 import { setDeploymentSettings } from '../../../platform/settings/deployment_settings';
 import { Api } from '../../../service/api';
@@ -92,7 +91,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   setTransportFactory(undefined);
   setAdditionalPlatformRoots(undefined);
   await Promise.all(
@@ -125,7 +124,7 @@ interface Setup {
 }
 
 async function prepare(setup: Setup): Promise<void> {
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   const manager = HttpManager.instance();
   manager.connectTimeoutMs = 300;
   manager.receiveTimeoutMs = 300;

@@ -29,16 +29,10 @@ export const NOT_SENT_CODE = -3;
  * promise is left to reject unobserved.
  */
 export class NXDHttpManager {
-  private static single: NXDHttpManager | undefined;
-
+  /** The container's facade: the one handed in, else one made on first use. */
   static instance(): NXDHttpManager {
-    NXDHttpManager.single ??= new NXDHttpManager();
-    return NXDHttpManager.single;
-  }
-
-  /** Replaces the instance, for tests of callers. */
-  static setInstanceForTest(instance: NXDHttpManager | undefined): void {
-    NXDHttpManager.single = instance;
+    facade ??= new NXDHttpManager();
+    return facade;
   }
 
   readonly adapter = NxdHttpAdapter.instance();
@@ -119,6 +113,16 @@ export class NXDHttpManager {
       )
       .catch(reportCallbackFault);
   }
+}
+
+let facade: NXDHttpManager | undefined;
+
+/**
+ * Makes `next` the facade every service sends through (a test hands in one that records);
+ * undefined: the default, made on first use.
+ */
+export function installHttpFacade(next: NXDHttpManager | undefined): void {
+  facade = next;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HttpManager } from '../../../../packages/nxf_parts/src/http/http_manager';
+import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
 import { setChannelTransport } from '../../../platform/channels/method_channel';
 import {
   setTransportFactory,
@@ -53,7 +53,7 @@ let indicator: SeenIndicator;
 let toaster: SeenToaster;
 
 beforeEach(async () => {
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   replies = new Map();
   setTransportFactory(() =>
     Promise.resolve({
@@ -73,7 +73,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   Api.httpConfig = undefined;
-  await HttpManager.resetForTest();
+  await replaceHttpManager();
   setTransportFactory(undefined);
   setChannelTransport(undefined);
 });
