@@ -142,4 +142,15 @@ describe('records read and write as they always did', () => {
     tags.push('b');
     expect(patient.patientTags).toEqual(['a']);
   });
+
+  it('name the field of a list that does not convert, never its value', () => {
+    const lines: string[] = [];
+    setConvertFailureSink((line) => lines.push(line));
+    PatientInfoEntity.fromJson({ planTags: 'secret-13800001111', serviceTags: ['a', null] });
+    MyWrapperTagsEntity.fromJson({ recommendTags: [{}, 'secret-13800001111'] });
+    expect(lines).toContain('PatientInfoEntity.planTags: not a list');
+    expect(lines).toContain('PatientInfoEntity.serviceTags: element 1 did not convert');
+    expect(lines).toContain('MyWrapperTagsEntity.recommendTags: element 1 did not convert');
+    expect(lines.join('\n')).not.toContain('13800001111');
+  });
 });
