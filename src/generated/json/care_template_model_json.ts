@@ -1,5 +1,8 @@
-// JSON reader and writer of CareTemplateModel; the record class delegates to them.
-import { isJsonMap, toText, toTextList } from './base/json_field';
+// The JSON reader and writer of CareTemplateModel,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface CareTemplateModelFields {
   content: string | undefined;
@@ -22,13 +25,17 @@ export function readCareTemplateModel<E extends CareTemplateModelFields>(
   json: unknown,
 ): E {
   if (!isJsonMap(json)) return entity;
-  const content = toText(json.content);
+  const content = fieldConvert.convert('String', json.content);
   if (content !== undefined) entity.content = content;
-  const id = toText(json.id);
+  const id = fieldConvert.convert('String', json.id);
   if (id !== undefined) entity.id = id;
-  const imageList = toTextList(json.imageList, 'CareTemplateModel.imageList');
+  const imageList = fieldConvert.convertListNotNull(
+    'String',
+    json.imageList,
+    'CareTemplateModel.imageList',
+  );
   if (imageList !== undefined) entity.imageList = imageList;
-  const title = toText(json.title);
+  const title = fieldConvert.convert('String', json.title);
   if (title !== undefined) entity.title = title;
   return entity;
 }

@@ -1,5 +1,8 @@
-// JSON reader and writer of GroupInfoEntity; the record class delegates to them.
-import { isJsonMap, toInt, toText } from './base/json_field';
+// The JSON reader and writer of GroupInfoEntity,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface GroupInfoEntityFields {
   classifyBizType: number | undefined;
@@ -21,15 +24,15 @@ export type GroupInfoEntityJson = {
 /** Fills `entity` from `json`; a missing or unconvertible value keeps the field's default. */
 export function readGroupInfoEntity<E extends GroupInfoEntityFields>(entity: E, json: unknown): E {
   if (!isJsonMap(json)) return entity;
-  const classifyBizType = toInt(json.classifyBizType);
+  const classifyBizType = fieldConvert.convert('int', json.classifyBizType);
   if (classifyBizType !== undefined) entity.classifyBizType = classifyBizType;
-  const classifyId = toText(json.classifyId);
+  const classifyId = fieldConvert.convert('String', json.classifyId);
   if (classifyId !== undefined) entity.classifyId = classifyId;
-  const classifyName = toText(json.classifyName);
+  const classifyName = fieldConvert.convert('String', json.classifyName);
   if (classifyName !== undefined) entity.classifyName = classifyName;
-  const classifyType = toInt(json.classifyType);
+  const classifyType = fieldConvert.convert('int', json.classifyType);
   if (classifyType !== undefined) entity.classifyType = classifyType;
-  const memberCount = toInt(json.memberCount);
+  const memberCount = fieldConvert.convert('int', json.memberCount);
   if (memberCount !== undefined) entity.memberCount = memberCount;
   return entity;
 }

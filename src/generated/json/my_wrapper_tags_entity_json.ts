@@ -1,5 +1,8 @@
-// JSON reader and writer of MyWrapperTagsEntity; the record class delegates to them.
-import { isJsonMap, toRecordList, type JsonMap } from './base/json_field';
+// The JSON reader and writer of MyWrapperTagsEntity,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert, type JsonRecordType } from './base/json_converter';
+import { isJsonMap, type JsonMap } from './base/json_field';
 
 export interface MyWrapperTagsEntityFields<T extends { toJson(): JsonMap }> {
   patientTags: T[] | undefined;
@@ -12,22 +15,22 @@ export type MyWrapperTagsEntityJson = {
   recommendTags: JsonMap[] | null;
 };
 
-/** Fills `entity` from `json`; each list element is read by `readElement`. */
+/** Fills `entity` from `json`; each list element is read as an `element` record. */
 export function readMyWrapperTagsEntity<
   T extends { toJson(): JsonMap },
   E extends MyWrapperTagsEntityFields<T>,
->(entity: E, json: unknown, readElement: (element: unknown) => T | undefined): E {
+>(entity: E, json: unknown, element: JsonRecordType<T>): E {
   if (!isJsonMap(json)) return entity;
-  const patientTags = toRecordList(
+  const patientTags = fieldConvert.convertListNotNull(
+    element,
     json.patientTags,
     'MyWrapperTagsEntity.patientTags',
-    readElement,
   );
   if (patientTags !== undefined) entity.patientTags = patientTags;
-  const recommendTags = toRecordList(
+  const recommendTags = fieldConvert.convertListNotNull(
+    element,
     json.recommendTags,
     'MyWrapperTagsEntity.recommendTags',
-    readElement,
   );
   if (recommendTags !== undefined) entity.recommendTags = recommendTags;
   return entity;

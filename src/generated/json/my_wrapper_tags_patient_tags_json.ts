@@ -1,5 +1,8 @@
-// JSON reader and writer of MyWrapperTagsPatientTags; the record class delegates to them.
-import { isJsonMap, toBool, toInt, toText } from './base/json_field';
+// The JSON reader and writer of MyWrapperTagsPatientTags,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface MyWrapperTagsPatientTagsFields {
   classifyId: string | undefined;
@@ -24,15 +27,15 @@ export function readMyWrapperTagsPatientTags<E extends MyWrapperTagsPatientTagsF
   json: unknown,
 ): E {
   if (!isJsonMap(json)) return entity;
-  const classifyId = toText(json.classifyId);
+  const classifyId = fieldConvert.convert('String', json.classifyId);
   if (classifyId !== undefined) entity.classifyId = classifyId;
-  const classifyName = toText(json.classifyName);
+  const classifyName = fieldConvert.convert('String', json.classifyName);
   if (classifyName !== undefined) entity.classifyName = classifyName;
-  const classifyType = toInt(json.classifyType);
+  const classifyType = fieldConvert.convert('int', json.classifyType);
   if (classifyType !== undefined) entity.classifyType = classifyType;
-  const memberCount = toInt(json.memberCount);
+  const memberCount = fieldConvert.convert('int', json.memberCount);
   if (memberCount !== undefined) entity.memberCount = memberCount;
-  const checked = toBool(json.checked);
+  const checked = fieldConvert.convert('bool', json.checked);
   if (checked !== undefined) entity.checked = checked;
   return entity;
 }

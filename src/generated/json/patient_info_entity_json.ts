@@ -1,5 +1,8 @@
-// JSON reader and writer of PatientInfoEntity; the record class delegates to them.
-import { isJsonMap, toInt, toText, toTextList } from './base/json_field';
+// The JSON reader and writer of PatientInfoEntity,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface PatientInfoEntityFields {
   age: string | undefined;
@@ -56,47 +59,59 @@ export function readPatientInfoEntity<E extends PatientInfoEntityFields>(
   json: unknown,
 ): E {
   if (!isJsonMap(json)) return entity;
-  const age = toText(json.age);
+  const age = fieldConvert.convert('String', json.age);
   if (age !== undefined) entity.age = age;
-  const avatar = toText(json.avatar);
+  const avatar = fieldConvert.convert('String', json.avatar);
   if (avatar !== undefined) entity.avatar = avatar;
-  const createTime = toText(json.createTime);
+  const createTime = fieldConvert.convert('String', json.createTime);
   if (createTime !== undefined) entity.createTime = createTime;
-  const customerId = toText(json.customerId);
+  const customerId = fieldConvert.convert('String', json.customerId);
   if (customerId !== undefined) entity.customerId = customerId;
-  const customerPatientId = toText(json.customerPatientId);
+  const customerPatientId = fieldConvert.convert('String', json.customerPatientId);
   if (customerPatientId !== undefined) entity.customerPatientId = customerPatientId;
-  const isFocus = toText(json.isFocus);
+  const isFocus = fieldConvert.convert('String', json.isFocus);
   if (isFocus !== undefined) entity.isFocus = isFocus;
-  const patientDescribe = toText(json.patientDescribe);
+  const patientDescribe = fieldConvert.convert('String', json.patientDescribe);
   if (patientDescribe !== undefined) entity.patientDescribe = patientDescribe;
-  const patientId = toText(json.patientId);
+  const patientId = fieldConvert.convert('String', json.patientId);
   if (patientId !== undefined) entity.patientId = patientId;
-  const patientName = toText(json.patientName);
+  const patientName = fieldConvert.convert('String', json.patientName);
   if (patientName !== undefined) entity.patientName = patientName;
-  const patientRegId = toText(json.patientRegId);
+  const patientRegId = fieldConvert.convert('String', json.patientRegId);
   if (patientRegId !== undefined) entity.patientRegId = patientRegId;
-  const patientTags = toTextList(json.patientTags, 'PatientInfoEntity.patientTags');
+  const patientTags = fieldConvert.convertListNotNull(
+    'String',
+    json.patientTags,
+    'PatientInfoEntity.patientTags',
+  );
   if (patientTags !== undefined) entity.patientTags = patientTags;
-  const planTags = toTextList(json.planTags, 'PatientInfoEntity.planTags');
+  const planTags = fieldConvert.convertListNotNull(
+    'String',
+    json.planTags,
+    'PatientInfoEntity.planTags',
+  );
   if (planTags !== undefined) entity.planTags = planTags;
-  const remark = toText(json.remark);
+  const remark = fieldConvert.convert('String', json.remark);
   if (remark !== undefined) entity.remark = remark;
-  const serviceTags = toTextList(json.serviceTags, 'PatientInfoEntity.serviceTags');
+  const serviceTags = fieldConvert.convertListNotNull(
+    'String',
+    json.serviceTags,
+    'PatientInfoEntity.serviceTags',
+  );
   if (serviceTags !== undefined) entity.serviceTags = serviceTags;
-  const sex = toInt(json.sex);
+  const sex = fieldConvert.convert('int', json.sex);
   if (sex !== undefined) entity.sex = sex;
-  const teamAvatar = toText(json.teamAvatar);
+  const teamAvatar = fieldConvert.convert('String', json.teamAvatar);
   if (teamAvatar !== undefined) entity.teamAvatar = teamAvatar;
-  const teamName = toText(json.teamName);
+  const teamName = fieldConvert.convert('String', json.teamName);
   if (teamName !== undefined) entity.teamName = teamName;
-  const jumpUrl = toText(json.jumpUrl);
+  const jumpUrl = fieldConvert.convert('String', json.jumpUrl);
   if (jumpUrl !== undefined) entity.jumpUrl = jumpUrl;
-  const institutionId = toText(json.institutionId);
+  const institutionId = fieldConvert.convert('String', json.institutionId);
   if (institutionId !== undefined) entity.institutionId = institutionId;
-  const institutionName = toText(json.institutionName);
+  const institutionName = fieldConvert.convert('String', json.institutionName);
   if (institutionName !== undefined) entity.institutionName = institutionName;
-  const accountId = toText(json.accountId);
+  const accountId = fieldConvert.convert('String', json.accountId);
   if (accountId !== undefined) entity.accountId = accountId;
   return entity;
 }

@@ -1,5 +1,8 @@
-// JSON reader and writer of PatientLabelEntity; the record class delegates to them.
-import { isJsonMap, toInt, toText } from './base/json_field';
+// The JSON reader and writer of PatientLabelEntity,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface PatientLabelEntityFields {
   orderNum: number | undefined;
@@ -26,17 +29,17 @@ export function readPatientLabelEntity<E extends PatientLabelEntityFields>(
   json: unknown,
 ): E {
   if (!isJsonMap(json)) return entity;
-  const orderNum = toInt(json.orderNum);
+  const orderNum = fieldConvert.convert('int', json.orderNum);
   if (orderNum !== undefined) entity.orderNum = orderNum;
-  const memberCount = toInt(json.memberCount);
+  const memberCount = fieldConvert.convert('int', json.memberCount);
   if (memberCount !== undefined) entity.memberCount = memberCount;
-  const tagId = toText(json.tagId);
+  const tagId = fieldConvert.convert('String', json.tagId);
   if (tagId !== undefined) entity.tagId = tagId;
-  const tagName = toText(json.tagName);
+  const tagName = fieldConvert.convert('String', json.tagName);
   if (tagName !== undefined) entity.tagName = tagName;
-  const tagType = toText(json.tagType);
+  const tagType = fieldConvert.convert('String', json.tagType);
   if (tagType !== undefined) entity.tagType = tagType;
-  const maxSortNum = toText(json.maxSortNum);
+  const maxSortNum = fieldConvert.convert('String', json.maxSortNum);
   if (maxSortNum !== undefined) entity.maxSortNum = maxSortNum;
   return entity;
 }

@@ -1,5 +1,8 @@
-// JSON reader and writer of TagEntity; the record class delegates to them.
-import { isJsonMap, toBool, toText } from './base/json_field';
+// The JSON reader and writer of TagEntity,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface TagEntityFields {
   id: string | undefined;
@@ -17,11 +20,11 @@ export type TagEntityJson = {
 /** Fills `entity` from `json`; a missing or unconvertible value keeps the field's default. */
 export function readTagEntity<E extends TagEntityFields>(entity: E, json: unknown): E {
   if (!isJsonMap(json)) return entity;
-  const id = toText(json.id);
+  const id = fieldConvert.convert('String', json.id);
   if (id !== undefined) entity.id = id;
-  const text = toText(json.text);
+  const text = fieldConvert.convert('String', json.text);
   if (text !== undefined) entity.text = text;
-  const checked = toBool(json.checked);
+  const checked = fieldConvert.convert('bool', json.checked);
   if (checked !== undefined) entity.checked = checked;
   return entity;
 }

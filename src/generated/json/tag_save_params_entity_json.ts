@@ -1,5 +1,8 @@
-// JSON reader and writer of TagSaveParamsEntity; the record class delegates to them.
-import { isJsonMap, toText, toTextList } from './base/json_field';
+// The JSON reader and writer of TagSaveParamsEntity,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface TagSaveParamsEntityFields {
   customerRegId: string | undefined;
@@ -22,13 +25,17 @@ export function readTagSaveParamsEntity<E extends TagSaveParamsEntityFields>(
   json: unknown,
 ): E {
   if (!isJsonMap(json)) return entity;
-  const customerRegId = toText(json.customerRegId);
+  const customerRegId = fieldConvert.convert('String', json.customerRegId);
   if (customerRegId !== undefined) entity.customerRegId = customerRegId;
-  const patientId = toText(json.patientId);
+  const patientId = fieldConvert.convert('String', json.patientId);
   if (patientId !== undefined) entity.patientId = patientId;
-  const tagNames = toTextList(json.tagNames, 'TagSaveParamsEntity.tagNames');
+  const tagNames = fieldConvert.convertListNotNull(
+    'String',
+    json.tagNames,
+    'TagSaveParamsEntity.tagNames',
+  );
   if (tagNames !== undefined) entity.tagNames = tagNames;
-  const patientTeamId = toText(json.patientTeamId);
+  const patientTeamId = fieldConvert.convert('String', json.patientTeamId);
   if (patientTeamId !== undefined) entity.patientTeamId = patientTeamId;
   return entity;
 }

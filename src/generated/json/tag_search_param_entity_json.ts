@@ -1,5 +1,8 @@
-// JSON reader and writer of TagSearchParamEntity; the record class delegates to them.
-import { isJsonMap, toInt, toText } from './base/json_field';
+// The JSON reader and writer of TagSearchParamEntity,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface TagSearchParamEntityFields {
   tagName: string | undefined;
@@ -22,13 +25,13 @@ export function readTagSearchParamEntity<E extends TagSearchParamEntityFields>(
   json: unknown,
 ): E {
   if (!isJsonMap(json)) return entity;
-  const tagName = toText(json.tagName);
+  const tagName = fieldConvert.convert('String', json.tagName);
   if (tagName !== undefined) entity.tagName = tagName;
-  const pageNum = toInt(json.pageNum);
+  const pageNum = fieldConvert.convert('int', json.pageNum);
   if (pageNum !== undefined) entity.pageNum = pageNum;
-  const pageSize = toInt(json.pageSize);
+  const pageSize = fieldConvert.convert('int', json.pageSize);
   if (pageSize !== undefined) entity.pageSize = pageSize;
-  const patientTeamId = toText(json.patientTeamId);
+  const patientTeamId = fieldConvert.convert('String', json.patientTeamId);
   if (patientTeamId !== undefined) entity.patientTeamId = patientTeamId;
   return entity;
 }

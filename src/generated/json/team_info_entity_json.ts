@@ -1,5 +1,8 @@
-// JSON reader and writer of TeamInfoEntity; the record class delegates to them.
-import { isJsonMap, toBool, toText } from './base/json_field';
+// The JSON reader and writer of TeamInfoEntity,
+// written by scripts/record_json.ts from the record's table in scripts/record_tables.ts:
+// change the table and run that again rather than editing this file.
+import { fieldConvert } from './base/json_converter';
+import { isJsonMap } from './base/json_field';
 
 export interface TeamInfoEntityFields {
   avatar: string | undefined;
@@ -19,13 +22,13 @@ export type TeamInfoEntityJson = {
 /** Fills `entity` from `json`; a missing or unconvertible value keeps the field's default. */
 export function readTeamInfoEntity<E extends TeamInfoEntityFields>(entity: E, json: unknown): E {
   if (!isJsonMap(json)) return entity;
-  const avatar = toText(json.avatar);
+  const avatar = fieldConvert.convert('String', json.avatar);
   if (avatar !== undefined) entity.avatar = avatar;
-  const teamId = toText(json.teamId);
+  const teamId = fieldConvert.convert('String', json.teamId);
   if (teamId !== undefined) entity.teamId = teamId;
-  const teamName = toText(json.teamName);
+  const teamName = fieldConvert.convert('String', json.teamName);
   if (teamName !== undefined) entity.teamName = teamName;
-  const isSelected = toBool(json.isSelected);
+  const isSelected = fieldConvert.convert('bool', json.isSelected);
   if (isSelected !== undefined) entity.isSelected = isSelected;
   return entity;
 }

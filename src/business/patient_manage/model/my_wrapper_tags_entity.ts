@@ -1,4 +1,3 @@
-import { isJsonMap } from '../../../generated/json/base/json_field';
 import {
   readMyWrapperTagsEntity,
   writeMyWrapperTagsEntity,
@@ -35,11 +34,6 @@ export class MyWrapperTagsPatientTags implements MyWrapperTagsPatientTagsFields 
   }
 }
 
-function readTag(element: unknown): MyWrapperTagsPatientTags | undefined {
-  if (element instanceof MyWrapperTagsPatientTags) return element;
-  return isJsonMap(element) ? MyWrapperTagsPatientTags.fromJson(element) : undefined;
-}
-
 /**
  * The tag editor's offer. Both lists stay unset (undefined) when the reply lacks their key;
  * the editor checks them before use.
@@ -50,7 +44,7 @@ export class MyWrapperTagsEntity implements MyWrapperTagsEntityFields<MyWrapperT
   recommendTags: MyWrapperTagsPatientTags[] | undefined = undefined;
 
   static fromJson(json: unknown): MyWrapperTagsEntity {
-    return readMyWrapperTagsEntity(new MyWrapperTagsEntity(), json, readTag);
+    return readMyWrapperTagsEntity(new MyWrapperTagsEntity(), json, MyWrapperTagsPatientTags);
   }
 
   toJson(): MyWrapperTagsEntityJson {

@@ -1,6 +1,7 @@
-// Lenient conversion of single JSON values to field types. Every record reader goes through
-// these functions, so they are written for the common case first: a value that already has the
-// field's type returns at once, without allocation; the text handling runs only for odd values.
+// Lenient conversion of single JSON values to field types. The converter, and through it every
+// record reader, goes through these functions, so they are written for the common case first: a
+// value that already has the field's type returns at once, without allocation; the text handling
+// runs only for odd values.
 
 import { Log } from '../../../commons/utils/log';
 
@@ -152,52 +153,4 @@ export function toDateTime(value: unknown): Date | undefined {
   if (!isDigit(c) && c !== 43 && c !== 45) return undefined;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? undefined : new Date(ms);
-}
-
-/**
- * A list of texts. Absent stays absent; a value that is not a list, or a list with an element
- * that has no text form, gives an empty list.
- */
-export function toTextList(value: unknown, key: string): string[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) {
-    reportConvertFailure(`${key}: not a list`);
-    return [];
-  }
-  const n = value.length;
-  const out: string[] = [];
-  for (let i = 0; i < n; i++) {
-    const e: unknown = value[i];
-    const text = typeof e === 'string' ? e : textForm(e);
-    if (text === undefined) {
-      reportConvertFailure(`${key}: element ${i} has no text form`);
-      return [];
-    }
-    out.push(text);
-  }
-  return out;
-}
-
-/** A list of records, each element read by `read` (which yields nothing for a non-object). */
-export function toRecordList<M>(
-  value: unknown,
-  key: string,
-  read: (element: unknown) => M | undefined,
-): M[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) {
-    reportConvertFailure(`${key}: not a list`);
-    return [];
-  }
-  const n = value.length;
-  const out: M[] = [];
-  for (let i = 0; i < n; i++) {
-    const record = read(value[i]);
-    if (record === undefined) {
-      reportConvertFailure(`${key}: element ${i} is not an object`);
-      return [];
-    }
-    out.push(record);
-  }
-  return out;
 }
