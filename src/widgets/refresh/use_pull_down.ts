@@ -10,6 +10,7 @@ import {
   type PullStatus,
 } from './refresh_gestures';
 import { REFRESH_HEADER_HEIGHT } from './refresh_header_widget';
+import { listenToTouches } from './touch_listeners';
 
 /** How long the header takes to fold away or settle at its height. */
 const HEAD_SETTLE_MS = 200;
@@ -21,6 +22,30 @@ export interface PullDownInput {
   controller: RefreshController;
   /** The caller's latest props, read when a pull is let go. */
   latest: RefObject<{ readonly onRefresh: () => void }>;
+}
+
+/** Opens the header's frame `height` high: with the finger at once, or settling there. */
+function openHead(node: HTMLElement | null, height: number, settle: boolean): void {
+  if (!node) return;
+  node.style.transition = settle ? `height ${HEAD_SETTLE_MS}ms ease-out` : '';
+  node.style.height = `${height}px`;
+}
+
+/** The header's pending steps after a refresh, stopped together when the list goes. */
+class Timers {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.pending.delete(t);
+      run();
+    }, ms);
+    this.pending.add(t);
+  }
+
+  clear(): void {
+    for (const t of this.pending) clearTimeout(t);
+  }
 }
 
 /** Resolves once the controller has no refresh running (at once when it has none). */
@@ -58,25 +83,13 @@ export function usePullDown({ scroller, head, controller, latest }: PullDownInpu
     let start: { x: number; y: number } | null = null;
     let pulling = false;
     let pull = 0;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (ms: number, run: () => void) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        run();
-      }, ms);
-      timers.add(t);
-    };
+    const timers = new Timers();
     const setStatus = (next: PullStatus) => {
       if (next === status) return;
       status = next;
       setPullStatus(next);
     };
-    const setHead = (height: number, settle: boolean) => {
-      const node = head.current;
-      if (!node) return;
-      node.style.transition = settle ? `height ${HEAD_SETTLE_MS}ms ease-out` : '';
-      node.style.height = `${height}px`;
-    };
+    const setHead = (height: number, settle: boolean) => openHead(head.current, height, settle);
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
       start = null;
@@ -120,22 +133,16 @@ export function usePullDown({ scroller, head, controller, latest }: PullDownInpu
       setStatus('refreshing');
       void refresh().then(() => {
         setStatus('complete');
-        later(REFRESH_COMPLETED_MS, () => {
+        timers.later(REFRESH_COMPLETED_MS, () => {
           setHead(0, true);
-          later(HEAD_SETTLE_MS, () => setStatus('pulling'));
+          timers.later(HEAD_SETTLE_MS, () => setStatus('pulling'));
         });
       });
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
+    const stop = listenToTouches(el, { onStart, onMove, onEnd });
     return () => {
-      for (const t of timers) clearTimeout(t);
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
+      timers.clear();
+      stop();
     };
   }, [scroller, head, refresh]);
 

@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { listenToTouches } from './touch_listeners';
 import { mayStartPullUp, pullUpLoads, pullUpStarts, pullUpTransform } from './refresh_gestures';
 
 export interface PullUpInput {
@@ -68,16 +69,7 @@ export function usePullUp({
       setPull(0);
       if (pullUpLoads(released)) startLoading();
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(el, { onStart, onMove, onEnd });
   }, [scroller, content, endDistance, latest, startLoading]);
   return pulledFarEnough;
 }

@@ -34,9 +34,8 @@ export interface RowHeights {
 }
 
 /**
- * The list's layout over its measured row heights. One observer measures every drawn row, made
- * with the list so that rows drawn in its first commit are observed too; a new height re-lays
- * the list out once per frame.
+ * The list's layout over its measured row heights: a new height re-lays the list out once per
+ * frame, and what it moves above the viewport is kept for the list to scroll along by.
  */
 export function useRowHeights(input: RowHeightsInput): RowHeights {
   const {
@@ -88,20 +87,9 @@ export function useRowHeights(input: RowHeightsInput): RowHeights {
   const onResize = useRef<(entries: ResizeObserverEntry[]) => void>(() => undefined);
   onResize.current = (entries) => {
     const top = viewTop();
-    const rows: MeasuredRow[] = [];
-    for (const entry of entries) {
-      const el = entry.target as HTMLElement;
-      const key = el.dataset.section;
-      if (key === undefined) continue;
-      rows.push({
-        key,
-        item: el.dataset.item === undefined ? undefined : Number(el.dataset.item),
-        height: entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight,
-      });
-    }
     const outcome = recordMeasuredRows(
       heights.current,
-      rows,
+      measuredRowsOf(entries),
       {
         layout: layoutRef.current,
         viewTop: top,
@@ -120,18 +108,44 @@ export function useRowHeights(input: RowHeightsInput): RowHeights {
       });
     }
   };
+  const observe = useRowObserver(onResize);
+
+  return { layout, layoutRef, observe, anchorShift };
+}
+
+/**
+ * One observer for every drawn row, made with the list (during its first render) so that rows
+ * drawn in its first commit are observed too.
+ */
+function useRowObserver(
+  onResize: RefObject<(entries: ResizeObserverEntry[]) => void>,
+): RowHeights['observe'] {
   const observer = useRef<ResizeObserver | null>(null);
   if (observer.current === null && typeof ResizeObserver !== 'undefined') {
     observer.current = new ResizeObserver((entries) => onResize.current(entries));
   }
   useEffect(() => () => observer.current?.disconnect(), []);
 
-  const observe = useCallback((el: HTMLElement | null) => {
+  return useCallback((el: HTMLElement | null) => {
     const ro = observer.current;
     if (!el || !ro) return;
     ro.observe(el);
     return () => ro.unobserve(el);
   }, []);
+}
 
-  return { layout, layoutRef, observe, anchorShift };
+/** The heights the observer reported, of the rows and headers the list drew (by their data). */
+function measuredRowsOf(entries: readonly ResizeObserverEntry[]): MeasuredRow[] {
+  const rows: MeasuredRow[] = [];
+  for (const entry of entries) {
+    const el = entry.target as HTMLElement;
+    const key = el.dataset.section;
+    if (key === undefined) continue;
+    rows.push({
+      key,
+      item: el.dataset.item === undefined ? undefined : Number(el.dataset.item),
+      height: entry.borderBoxSize[0]?.blockSize ?? el.offsetHeight,
+    });
+  }
+  return rows;
 }
