@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NXRefresh } from './nx_refresh';
 import { RefreshController } from './refresh_controller';
-import {
-  REFRESH_HEADER_TEXTS,
-  RefreshHeaderWidget,
-  type RefreshHeaderStatus,
-} from './refresh_header_widget';
+import { RefreshHeaderWidget, type RefreshHeaderStatus } from './refresh_header_widget';
 import { NoDataWidget } from './no_data_widget';
 
 function setup(enablePullUp = true) {
@@ -96,8 +92,13 @@ describe('NXRefresh footer', () => {
 });
 
 describe('RefreshHeaderWidget', () => {
-  it.each(Object.entries(REFRESH_HEADER_TEXTS))('%s shows %j', (status, text) => {
-    render(<RefreshHeaderWidget status={status as RefreshHeaderStatus} />);
+  it.each<[RefreshHeaderStatus, string]>([
+    ['idle', '下拉加载新数据'],
+    ['canRefresh', '松开时重新加载数据'],
+    ['refreshing', '重新加载数据中'],
+    ['completed', '数据加载完成'],
+  ])('%s shows %j', (status, text) => {
+    render(<RefreshHeaderWidget status={status} />);
     expect(screen.getByTestId('refresh-header')).toHaveTextContent(text);
   });
 });

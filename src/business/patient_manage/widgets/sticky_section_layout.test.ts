@@ -3,6 +3,9 @@ import {
   headerScrollTarget,
   itemsInRange,
   layoutSections,
+  revealOffset,
+  revealProgress,
+  rowTop,
   sectionsInRange,
   stickySectionIndex,
 } from './sticky_section_layout';
@@ -81,6 +84,42 @@ describe('sectioned list geometry', () => {
     [3, 0, 1000, undefined],
   ])('revealing header %i (list top %d, max %d) scrolls to %s', (section, top, max, target) => {
     expect(headerScrollTarget(layout, section, top, max)).toBe(target);
+  });
+
+  it.each([
+    [0, undefined, 0],
+    [2, undefined, 380],
+    [0, 1, 140],
+    [2, 1, 470],
+    [undefined, 0, undefined], // a section no longer listed
+    [5, undefined, undefined],
+    [5, 0, undefined],
+  ])('section %s, item %s starts at %s', (section, item, top) => {
+    expect(rowTop(layout, section, item)).toBe(top);
+  });
+});
+
+describe('revealing a header', () => {
+  it.each([
+    [0, 300, 0],
+    [150, 300, 0.5],
+    [300, 300, 1],
+    [450, 300, 1], // a late frame lands on the target, not past it
+    [0, 0, 1], // no animation: straight there
+    [10, -1, 1],
+  ])('after %d of %d ms the reveal is %d of the way', (elapsed, duration, progress) => {
+    expect(revealProgress(elapsed, duration)).toBe(progress);
+  });
+
+  it.each([
+    [0, 400, 0, 0],
+    [0, 400, 0.25, 50],
+    [0, 400, 0.5, 200],
+    [0, 400, 0.75, 350],
+    [0, 400, 1, 400],
+    [400, 0, 0.25, 350], // upwards
+  ])('from %d to %d at %d the list is scrolled to %d', (from, to, progress, offset) => {
+    expect(revealOffset(from, to, progress)).toBeCloseTo(offset, 9);
   });
 });
 

@@ -122,3 +122,30 @@ export function headerScrollTarget(
   if (start === undefined || section >= layout.starts.length - 1) return undefined;
   return Math.max(0, Math.min(maxScroll, listTop + start));
 }
+
+/**
+ * Top of a section's header (`item` undefined) or of one of its items; undefined for a row the
+ * layout does not hold (a section no longer listed).
+ */
+export function rowTop(
+  layout: SectionLayout,
+  section: number | undefined,
+  item: number | undefined,
+): number | undefined {
+  if (section === undefined) return undefined;
+  return item === undefined ? layout.starts[section] : layout.itemTops[section]?.[item];
+}
+
+/** How far (0..1) an animated reveal has come after `elapsedMs`; one that takes no time is done. */
+export function revealProgress(elapsedMs: number, durationMs: number): number {
+  return durationMs <= 0 ? 1 : Math.min(1, elapsedMs / durationMs);
+}
+
+/** Scroll offset of a reveal from `from` to `to` at `progress`: slow start, slow stop. */
+export function revealOffset(from: number, to: number, progress: number): number {
+  return from + (to - from) * easeInOut(progress);
+}
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+}
