@@ -43,6 +43,17 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          environmentOptions: {
+            happyDOM: {
+              // With iframe pages off, happy-dom prints an error for every iframe a component
+              // draws (the simulator's phone). Loading on but child frames never navigated: a
+              // frame takes its address and fires `load`, and nothing is fetched.
+              settings: {
+                enableIframePageLoading: true,
+                navigation: { disableChildFrameNavigation: true },
+              },
+            },
+          },
           include: ['src/**/*.test.tsx', 'host-sim/**/*.test.tsx'],
           setupFiles: ['./test/setup_dom.ts'],
         },

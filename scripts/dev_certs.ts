@@ -76,10 +76,16 @@ function keyPair(): KeyPair {
   return { privateKey: forgeKey, publicKey, privateKeyPem: forge.pki.privateKeyToPem(forgeKey) };
 }
 
-function serial(): string {
-  // Positive, 16 bytes: the top bit cleared so the DER integer is not negative.
-  const bytes = randomBytes(16);
-  bytes[0] = (bytes[0] ?? 0) & 0x7f;
+/**
+ * A certificate serial of 16 random bytes whose first byte lies in 0x40–0x7f: the top bit clear,
+ * so the DER integer is positive, and the next bit set, so the first byte is never zero. forge
+ * writes the integer as given, dropping at most one leading zero byte; a serial that began with
+ * two zero bytes came out with a redundant leading zero, which OpenSSL refuses to read ("illegal
+ * padding"): about one certificate in 65,000 could not be loaded.
+ */
+export function serialNumber(random: Buffer = randomBytes(16)): string {
+  const bytes = Buffer.from(random);
+  bytes[0] = ((bytes[0] ?? 0) & 0x3f) | 0x40;
   return bytes.toString('hex');
 }
 
@@ -91,7 +97,7 @@ function certificate(
 ): forge.pki.Certificate {
   const cert = forge.pki.createCertificate();
   cert.publicKey = keys.publicKey;
-  cert.serialNumber = serial();
+  cert.serialNumber = serialNumber();
   const now = Date.now();
   cert.validity.notBefore = new Date(now - 24 * 3600 * 1000);
   cert.validity.notAfter = new Date(now + 365 * 24 * 3600 * 1000);

@@ -38,16 +38,17 @@
  * - `host.close()`: closes the page.
  */
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { MessageLog, type WireMessage } from './host/message_log';
+import {
+  deliverToModule,
+  installHostBridge,
+  sendRawToModule,
+  waitUntilIdle,
+} from './host/page_wire';
+import { replyTableWith, replyTo, type ReplySpec, type ReplyTable } from './host/replies';
 
-export type WireMessage = Record<string, unknown> & { type: string };
-
-export type ReplySpec =
-  | { ok: true; value?: unknown }
-  | { ok: false; code: string; message?: string }
-  | 'silent'
-  | ((args: unknown) => ReplySpec);
-
-export type ReplyTable = Record<string, Record<string, ReplySpec>>;
+export type { WireMessage } from './host/message_log';
+export { DEFAULT_REPLIES, type ReplySpec, type ReplyTable } from './host/replies';
 
 export interface OpenContainerOptions {
   platform?: 'ios' | 'android';
@@ -59,17 +60,6 @@ export interface OpenContainerOptions {
 
 export type LifecycleName =
   'pagePush' | 'pageShow' | 'pageHide' | 'pagePop' | 'foreground' | 'background';
-
-const NOT_IMPLEMENTED: ReplySpec = { ok: false, code: 'notImplemented', message: 'no handler' };
-
-export const DEFAULT_REPLIES: ReplyTable = {
-  PatientSearchChannel: { '*': { ok: true, value: null } },
-  system: {
-    getDeviceProxy: { ok: true, value: null },
-    setSystemUIOverlayStyle: { ok: true, value: null },
-  },
-  'http/bridge': { '*': NOT_IMPLEMENTED },
-};
 
 export interface TestHost {
   readonly page: Page;
@@ -97,7 +87,53 @@ function withQuery(url: string, query: Record<string, string>): string {
   return u.toString();
 }
 
-let bindingCounter = 0;
+/** What the host sends the module, each as one message on the wire. */
+function sender(page: Page) {
+  const deliver = (value: unknown) => deliverToModule(page, value);
+  return {
+    open: (route: string, args: Record<string, unknown> = {}, uniqueId = 'c1') =>
+      deliver({ type: 'open', route, args, uniqueId }),
+    sendResult: (pushId: number, ...result: [] | [unknown]) =>
+      deliver(
+        result.length === 0
+          ? { type: 'result', id: pushId }
+          : { type: 'result', id: pushId, result: result[0] },
+      ),
+    sendEvent: (name: string, payload: Record<string, unknown>) =>
+      deliver({ type: 'event', name, payload }),
+    sendBack: () => deliver({ type: 'back' }),
+    sendLifecycle: (name: LifecycleName) => deliver({ type: 'lifecycle', name }),
+    sendRaw: (value: unknown) => sendRawToModule(page, value),
+  };
+}
+
+/** What the module sent so far, filtered as tests ask for it. */
+function readers(log: MessageLog) {
+  return {
+    messages: log.messages,
+    waitForMessage: (predicate: (m: WireMessage) => boolean, timeoutMs?: number) =>
+      log.waitFor(predicate, timeoutMs),
+    invokes: (channel?: string, method?: string) =>
+      log.ofType(
+        'invoke',
+        (m) =>
+          (channel === undefined || m.channel === channel) &&
+          (method === undefined || m.method === method),
+      ),
+    pushes: (route?: string) => log.ofType('push', (m) => route === undefined || m.route === route),
+    closes: () => log.ofType('close'),
+  };
+}
+
+/** Where the module's pages are, and when it is ready for the next tap. */
+function pageLocators(page: Page) {
+  return {
+    pageOf: (route: string) =>
+      page.locator(`.nx-page[data-route="${route}"]:not(.nx-page--leaving)`),
+    topPage: () => page.locator('.nx-page:not(.nx-page--covered):not(.nx-page--leaving)').last(),
+    whenIdle: (timeoutMs = 20_000) => waitUntilIdle(page, timeoutMs),
+  };
+}
 
 export async function openContainer(
   context: BrowserContext,
@@ -105,135 +141,29 @@ export async function openContainer(
   options: OpenContainerOptions = {},
 ): Promise<TestHost> {
   const page = await context.newPage();
-  const messages: WireMessage[] = [];
-  const waiters: { predicate: (m: WireMessage) => boolean; resolve: (m: WireMessage) => void }[] =
-    [];
-  const replies: ReplyTable = {};
-  for (const table of [DEFAULT_REPLIES, options.replies ?? {}]) {
-    for (const [channel, methods] of Object.entries(table)) {
-      replies[channel] = { ...(replies[channel] ?? {}), ...methods };
-    }
-  }
-
-  const deliver = async (value: unknown) => {
-    const text = typeof value === 'string' ? value : JSON.stringify(value);
-    await page.evaluate((t) => {
-      const bridge = (window as unknown as { nxModuleBridge?: { receive(t: string): void } })
-        .nxModuleBridge;
-      if (!bridge) throw new Error('the module has not defined nxModuleBridge');
-      bridge.receive(t);
-    }, text);
-  };
-
-  const answer = async (m: WireMessage) => {
-    const channel = String(m.channel);
-    const method = String(m.method);
-    let spec: ReplySpec = replies[channel]?.[method] ?? replies[channel]?.['*'] ?? NOT_IMPLEMENTED;
-    while (typeof spec === 'function') spec = spec(m.args);
-    if (spec === 'silent') return;
-    const reply = spec.ok
-      ? { type: 'reply', id: m.id, ok: true, value: spec.value ?? null }
-      : {
-          type: 'reply',
-          id: m.id,
-          ok: false,
-          error: { code: spec.code, message: spec.message ?? spec.code },
-        };
-    await deliver(reply).catch(() => undefined);
-  };
-
-  const binding = `__nxTestHost${++bindingCounter}`;
-  await page.exposeBinding(binding, (_source, text: string) => {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = { type: '(not JSON)', text };
-    }
-    const m = parsed as WireMessage;
-    messages.push(m);
-    for (const w of [...waiters]) {
-      if (w.predicate(m)) {
-        waiters.splice(waiters.indexOf(w), 1);
-        w.resolve(m);
-      }
-    }
-    if (m.type === 'invoke') void answer(m);
+  const log = new MessageLog();
+  const replies = replyTableWith(options.replies);
+  await installHostBridge(page, (text) => {
+    const m = log.record(text);
+    if (m.type !== 'invoke') return;
+    const reply = replyTo(m, replies);
+    if (reply) void deliverToModule(page, reply).catch(() => undefined);
   });
-  await page.addInitScript((name: string) => {
-    const w = window as unknown as Record<string, (t: string) => void> & {
-      nxHostBridge?: { postMessage(t: string): void };
-    };
-    w.nxHostBridge = { postMessage: (t: string) => void w[name]?.(t) };
-  }, binding);
-
-  const waitForMessage = (predicate: (m: WireMessage) => boolean, timeoutMs = 5000) => {
-    const seen = messages.find(predicate);
-    if (seen) return Promise.resolve(seen);
-    return new Promise<WireMessage>((resolve, reject) => {
-      const waiter = { predicate, resolve: (m: WireMessage) => (clearTimeout(timer), resolve(m)) };
-      const timer = setTimeout(() => {
-        waiters.splice(waiters.indexOf(waiter), 1);
-        reject(
-          new Error(`no matching message in ${timeoutMs} ms; got ${JSON.stringify(messages)}`),
-        );
-      }, timeoutMs);
-      waiters.push(waiter);
-    });
-  };
 
   await page.goto(
     withQuery(moduleUrl, { platform: options.platform ?? 'android', ...(options.query ?? {}) }),
   );
   if (options.awaitReady ?? true) {
-    await waitForMessage((m) => m.type === 'ready', options.readyTimeoutMs ?? 15000);
+    await log.waitFor((m) => m.type === 'ready', options.readyTimeoutMs ?? 15000);
   }
 
   return {
     page,
-    messages,
-    open: (route, args = {}, uniqueId = 'c1') => deliver({ type: 'open', route, args, uniqueId }),
-    waitForMessage,
-    invokes: (channel, method) =>
-      messages.filter(
-        (m) =>
-          m.type === 'invoke' &&
-          (channel === undefined || m.channel === channel) &&
-          (method === undefined || m.method === method),
-      ),
-    pushes: (route) =>
-      messages.filter((m) => m.type === 'push' && (route === undefined || m.route === route)),
-    closes: () => messages.filter((m) => m.type === 'close'),
+    ...readers(log),
+    ...sender(page),
+    ...pageLocators(page),
     setReply: (channel, method, reply) => {
       replies[channel] = { ...(replies[channel] ?? {}), [method]: reply };
-    },
-    sendResult: (pushId, ...result) =>
-      deliver(
-        result.length === 0
-          ? { type: 'result', id: pushId }
-          : { type: 'result', id: pushId, result: result[0] },
-      ),
-    sendEvent: (name, payload) => deliver({ type: 'event', name, payload }),
-    sendBack: () => deliver({ type: 'back' }),
-    sendLifecycle: (name) => deliver({ type: 'lifecycle', name }),
-    sendRaw: (value) =>
-      page.evaluate((v) => {
-        (
-          window as unknown as { nxModuleBridge: { receive(t: unknown): void } }
-        ).nxModuleBridge.receive(v);
-      }, value),
-    pageOf: (route) => page.locator(`.nx-page[data-route="${route}"]:not(.nx-page--leaving)`),
-    topPage: () => page.locator('.nx-page:not(.nx-page--covered):not(.nx-page--leaving)').last(),
-    whenIdle: async (timeoutMs = 20_000) => {
-      await page.waitForFunction(
-        () =>
-          document.querySelector('.nx-toast') === null &&
-          document.querySelector('.nx-loading-mask') === null,
-        undefined,
-        {
-          timeout: timeoutMs,
-        },
-      );
     },
     close: () => page.close(),
   };

@@ -90,15 +90,20 @@ describe('receiving host messages', () => {
     expect(opened).toEqual(['mgrSearchPage']);
   });
 
-  it('survives a handler that throws', () => {
-    const wire = new Wire();
-    const bridge = new HostBridge(wire);
+  it('survives a handler that throws and handles the messages after it', () => {
+    const bridge = new HostBridge(new Wire());
+    const seen: string[] = [];
     bridge.setHandlers({
       back: () => {
-        throw new Error('boom');
+        seen.push('back');
+        if (seen.length === 1) throw new Error('boom');
       },
+      event: (m) => seen.push(`event:${m.name}`),
     });
     expect(() => bridge.receive('{"type":"back"}')).not.toThrow();
+    bridge.receive('{"type":"event","name":"e","payload":{}}');
+    bridge.receive('{"type":"back"}');
+    expect(seen).toEqual(['back', 'event:e', 'back']);
   });
 });
 
@@ -142,7 +147,12 @@ describe('invoke and reply', () => {
     expect(bridge.openInvokeCount).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toBe('timeout');
+    // The late reply, arriving while the next call waits, is not taken for that call's.
+    const next = bridge.invoke('system', 'getDeviceProxy');
     expect(() => bridge.receive({ type: 'reply', id: 1, ok: true, value: null })).not.toThrow();
+    expect(bridge.openInvokeCount).toBe(1);
+    bridge.receive({ type: 'reply', id: 2, ok: true, value: { host: '10.0.0.2', port: 8888 } });
+    await expect(next).resolves.toEqual({ host: '10.0.0.2', port: 8888 });
     expect(bridge.openInvokeCount).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -218,6 +218,7 @@ describe('undici trust of the secure client', () => {
       setAdditionalPlatformRoots(undefined);
       await transport.close();
       await server.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,5 +1,5 @@
 import { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -108,6 +108,7 @@ afterAll(async () => {
       hangUpAfterOkProxy,
     ].map((s) => s.close()),
   );
+  rmSync(dir, { recursive: true, force: true });
 });
 
 let overlay: RecordingOverlay;

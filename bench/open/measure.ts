@@ -1,0 +1,138 @@
+import { writeFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { dragModule, dragReference, type DragFigures } from './finger_drag';
+import type { PagedFixture } from './fixture_server';
+import { HEADER_WATCH_SCRIPT, inPageHostScript } from './in_page_host';
+import { REFS } from './page_builds';
+import { printTrace, type OpenFigures } from './report';
+import { timedOpen, type TraceSink } from './timed_open';
+import { summariseTrace } from './trace_summary';
+
+/** The pages the bench opens, and what the in-page host sends the module. */
+export interface BenchPages {
+  origin: string;
+  moduleUrl: string;
+  bareUrl: string;
+  reactUrl: string;
+  /** The host's `open` of `route`, against the paged back end. */
+  openOf(route: string): Record<string, unknown>;
+  /** The back end the list comparison reads its whole section from. */
+  wholeUrl: string;
+}
+
+const MANAGE = 'vantelPatientManagePage';
+
+/**
+ * Warm-up, then alternating throttled opens of the module, the bare page and the React-only
+ * page, the same unthrottled, and one open of the search route.
+ */
+export async function measureOpens(
+  browser: Browser,
+  pages: BenchPages,
+  runs: number,
+  steadyRuns: number,
+): Promise<OpenFigures> {
+  const { moduleUrl, bareUrl, reactUrl, openOf } = pages;
+  // one untimed round, so that every timed one finds the servers and the browser warm
+  await timedOpen(browser, moduleUrl, inPageHostScript(openOf(MANAGE)));
+  await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT);
+  await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT);
+
+  const o: Omit<OpenFigures, 'search'> = {
+    module: [],
+    bare: [],
+    react: [],
+    steadyModule: [],
+    steadyBare: [],
+    steadyReact: [],
+  };
+  for (let i = 0; i < runs; i++) {
+    o.module.push(await timedOpen(browser, moduleUrl, inPageHostScript(openOf(MANAGE))));
+    o.bare.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT));
+    o.react.push(await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT));
+  }
+  // The same opens at the machine's own speed: on a shared machine the throttled clock moves by
+  // a fifth from one open to the next, while the CPU time of an unthrottled main thread holds
+  // within a few per cent, enough to judge a change of a few per cent.
+  for (let i = 0; i < steadyRuns; i++) {
+    const script = inPageHostScript(openOf(MANAGE));
+    o.steadyModule.push(await timedOpen(browser, moduleUrl, script, undefined, 1));
+    o.steadyBare.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT, undefined, 1));
+    o.steadyReact.push(await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT, undefined, 1));
+  }
+  // another route's first screen, to see that what patient management fetches early stays its own
+  const search = await timedOpen(
+    browser,
+    moduleUrl,
+    inPageHostScript(openOf('mgrSearchPage')).replace(
+      "document.querySelector('[aria-expanded]')",
+      'document.querySelector(\'[data-testid="mgr-search-page"]\')',
+    ),
+  );
+  return { ...o, search };
+}
+
+/** `dragRuns` rounds of drags through the module's list and each reference, `dragMs` each. */
+export async function measureDrags(
+  browser: Browser,
+  pages: BenchPages,
+  paged: PagedFixture,
+  dragRuns: number,
+  dragMs: number,
+): Promise<Record<string, DragFigures[]>> {
+  const { origin } = pages;
+  const drags: Record<string, DragFigures[]> = {
+    module: [],
+    plain: [],
+    virtuoso: [],
+    static: [],
+  };
+  // BENCH_DRAG_MS=0 leaves the drags out, for quick rounds on the open figures
+  for (let i = 0; i < (dragMs > 0 ? dragRuns : 0); i++) {
+    drags.module?.push(await dragModule(browser, origin, paged, pages.openOf(MANAGE), dragMs));
+    for (const variant of ['plain', 'virtuoso'] as const) {
+      drags[variant]?.push(
+        await dragReference(
+          browser,
+          `${origin}/${REFS}/bench/patient_list/compare.html?variant=${variant}&api=${pages.wholeUrl}`,
+          dragMs,
+        ),
+      );
+    }
+    drags.static?.push(
+      await dragReference(browser, `${origin}/${REFS}/bench/open/static_rows.html`, dragMs),
+    );
+  }
+  return drags;
+}
+
+/**
+ * One more open of each page, traced: what the main thread did until the header was painted.
+ * `file` (a .json name) also keeps the traces for DevTools.
+ */
+export async function traceOpens(browser: Browser, pages: BenchPages, file: string) {
+  const traced =
+    (name: string, keep: string): TraceSink =>
+    (json, at) => {
+      if (keep) writeFileSync(keep, json);
+      printTrace(name, summariseTrace(json, at, pages.origin), at);
+    };
+  await timedOpen(
+    browser,
+    pages.moduleUrl,
+    inPageHostScript(pages.openOf(MANAGE)),
+    traced('module', file),
+  );
+  await timedOpen(
+    browser,
+    pages.bareUrl,
+    HEADER_WATCH_SCRIPT,
+    traced('bare page', file.replace(/\.json$/, '.bare.json')),
+  );
+  await timedOpen(
+    browser,
+    pages.reactUrl,
+    HEADER_WATCH_SCRIPT,
+    traced('React-only page', file.replace(/\.json$/, '.react.json')),
+  );
+}

@@ -1,0 +1,131 @@
+import type { DragFigures } from './finger_drag';
+import { FRAME_BUDGET, f0, f1, kib, median } from './figures';
+import type { OpenRun } from './timed_open';
+import type { TraceSummary } from './trace_summary';
+
+/** Every timed open of the bench, by page. */
+export interface OpenFigures {
+  module: OpenRun[];
+  bare: OpenRun[];
+  react: OpenRun[];
+  steadyModule: OpenRun[];
+  steadyBare: OpenRun[];
+  steadyReact: OpenRun[];
+  /** One open of the search route. */
+  search: OpenRun;
+}
+
+export interface RunSettings {
+  cpuSlowdown: number;
+  runs: number;
+  steadyRuns: number;
+  patients: number;
+  dragMs: number;
+  dragRuns: number;
+}
+
+const DRAG_NAMES: Record<string, string> = {
+  module: 'grouped list (ours)',
+  plain: 'every row in the DOM',
+  virtuoso: 'GroupedVirtuoso',
+  static: '200 static rows',
+};
+
+const pickMedian = (runs: OpenRun[], pick: (r: OpenRun) => number) => median(runs.map(pick));
+const runList = (runs: OpenRun[]) => runs.map((r) => f0(r.header)).join(', ');
+
+/** 1. WebView load → first section header, throttled and at the machine's own speed. */
+export function printOpens(o: OpenFigures, settings: RunSettings): void {
+  const m = median(o.module.map((r) => r.header));
+  const b = median(o.bare.map((r) => r.header));
+  const react = median(o.react.map((r) => r.header));
+  console.log(
+    `\nCPU ${settings.cpuSlowdown}× slower from the first byte, 375 × 812 @3, loopback back end, ${settings.runs} alternating runs`,
+  );
+  console.log('\n1. WebView load → first section header painted (median)');
+  console.log(`   module  ${f0(m)} ms   (runs ${runList(o.module)})`);
+  console.log(`   bare    ${f0(b)} ms   (runs ${runList(o.bare)})`);
+  console.log(`   ratio   ${(m / b).toFixed(2)} ×`);
+  console.log(
+    `   React-only page, one div: ${f0(react)} ms = ${(react / b).toFixed(2)} × bare (module ${(m / react).toFixed(2)} × this)   (runs ${runList(o.react)})`,
+  );
+  const thread = (runs: OpenRun[]) =>
+    `${f0(pickMedian(runs, (r) => r.mainThreadMs))} ms (script ${f0(pickMedian(runs, (r) => r.scriptMs))})`;
+  console.log(
+    `   main thread until then: module ${thread(o.module)}, bare ${thread(o.bare)}, React only ${thread(o.react)}`,
+  );
+  const steady = (runs: OpenRun[]) =>
+    `header ${f0(pickMedian(runs, (r) => r.header))} ms, main-thread CPU ${f0(pickMedian(runs, (r) => r.cpuMs))} ms`;
+  console.log(
+    `   unthrottled (median of ${settings.steadyRuns}): module ${steady(o.steadyModule)}; bare ${steady(o.steadyBare)}; React only ${steady(o.steadyReact)}`,
+  );
+}
+
+/** 2. The JavaScript each route makes the WebView load, beside React alone. */
+export function printScripts(o: OpenFigures): void {
+  const reactOnly = o.react[0]?.jsGzip ?? NaN;
+  const js = o.module[0]?.jsGzip ?? NaN;
+  console.log('\n2. JavaScript loaded until then, gzip');
+  console.log(`   patient management  ${kib(js)}  (${(js / reactOnly).toFixed(2)} ×)`);
+  console.log(
+    `   patient search      ${kib(o.search.jsGzip)}  (${(o.search.jsGzip / reactOnly).toFixed(2)} ×)`,
+  );
+  console.log(`   React alone         ${kib(reactOnly)}`);
+  console.log(`   scripts: ${o.module[0]?.scripts.join(' ')}`);
+}
+
+/** 3. The frames of the finger drags, one line per list. */
+export function printDrags(drags: Record<string, DragFigures[]>, settings: RunSettings): void {
+  console.log(
+    `\n3. finger drags through ${settings.patients} patients for ${settings.dragMs / 1000} s (median of ${settings.dragRuns}; late = over ${f1(FRAME_BUDGET)} ms)`,
+  );
+  console.log(
+    '   list                    frames  p50 ms  p95 ms  late %  tasks>50ms  longest ms  script ms  task ms  pages',
+  );
+  for (const [key, runs] of Object.entries(drags)) {
+    const med = (pick: (d: DragFigures) => number) => median(runs.map(pick));
+    console.log(
+      `   ${(DRAG_NAMES[key] ?? key).padEnd(22)} ${f0(med((d) => d.frames)).padStart(7)} ${f1(med((d) => d.p50)).padStart(7)} ${f1(med((d) => d.p95)).padStart(7)} ${f0(100 * med((d) => d.over)).padStart(7)} ${f0(med((d) => d.longTasks)).padStart(11)} ${f1(med((d) => d.longestTask)).padStart(11)} ${f0(med((d) => d.scriptMs)).padStart(10)} ${f0(med((d) => d.taskMs)).padStart(8)} ${f0(med((d) => d.pagesArrived)).padStart(6)}`,
+    );
+  }
+}
+
+/** Requests, marks, host messages and long tasks of one open, in time order. */
+export function printWaterfall(run: OpenRun, apiOrigin: string, moduleOrigin: string): void {
+  const rows: { at: number; what: string }[] = [];
+  for (const r of run.resources) {
+    const name = r.name.replace(apiOrigin, 'api').replace(moduleOrigin, '');
+    rows.push({ at: r.start, what: `→ ${name}` });
+    rows.push({ at: r.end, what: `  ← ${name}` });
+  }
+  for (const [name, at] of Object.entries(run.marks)) rows.push({ at, what: `● ${name}` });
+  for (const m of run.messages)
+    if (m.type !== 'ready')
+      rows.push({
+        at: m.at,
+        // the in-page host also stamps the module's fetch calls, with the path as `channel`
+        what:
+          m.type === 'fetch'
+            ? `⇢ fetch ${m.channel ?? ''}`
+            : `⇢ host: ${m.type} ${m.channel ?? ''} ${m.method ?? ''}`,
+      });
+  for (const t of run.tasks)
+    rows.push({ at: t.start, what: `▮ main thread busy ${f0(t.duration)} ms` });
+  rows.sort((a, b) => a.at - b.at);
+  console.log('\nwaterfall of one module open (ms from navigation start):');
+  for (const r of rows) console.log(`${f0(r.at).padStart(6)}  ${r.what}`);
+}
+
+/** What the main thread did during one traced open, until its header. */
+export function printTrace(name: string, t: TraceSummary, at: number): void {
+  console.log(
+    `\n${name}: main thread of one traced open until its header (${f0(at)} ms), self time in ms:`,
+  );
+  console.log(`   ${t.byKind.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);
+  console.log(`   by event: ${t.byEvent.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);
+  console.log('   by script (compile + run):');
+  for (const [url, ms] of t.byScript) console.log(`   ${f0(ms).padStart(6)}  ${url}`);
+  console.log('   tasks of 8 ms or more:');
+  for (const task of t.tasks)
+    console.log(`   ${f0(task.at).padStart(6)}  ${f0(task.ms).padStart(4)} ms  ${task.what}`);
+}
