@@ -152,17 +152,16 @@ describe('remarks and long names in the grouped list', () => {
       Math.max(40, 22 + row.remarkLines * 20 + (row.secondLine ? 18 : 0)),
       1,
     );
-    // the rows below moved down with it: no row overlaps the next
-    const tops = await visibleList(s.page)
-      .locator('[data-item]')
-      .evaluateAll((rows) =>
-        rows
-          .map((r) => [r.getBoundingClientRect().top, r.getBoundingClientRect().bottom] as const)
-          .sort((a, b) => a[0] - b[0]),
-      );
-    for (let i = 1; i < tops.length; i++) {
-      expect(tops[i]![0]).toBeCloseTo(tops[i - 1]![1]!, 0);
-    }
+    // the rows below moved down with it: no row overlaps the next. The list lays the rows out
+    // again in a task after it has measured the taller head, so a busy machine may need a frame.
+    const gaps = () =>
+      visibleList(s.page)
+        .locator('[data-item]')
+        .evaluateAll((rows) => {
+          const boxes = rows.map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+          return boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i]!.bottom));
+        });
+    await expect.poll(gaps).toEqual((await gaps()).map(() => 0));
   });
 
   it('shows the first rows at 375 × 812', async () => {
