@@ -200,14 +200,15 @@ describe('paging a tab', () => {
       }
       http.last(PRIVATE).fail('');
       expect(toasts.toasts).toEqual(['网络错误!']);
-      if (page === 1) expect(tab.firstLoad).toEqual({ kind: 'failed', message: '网络错误!' });
+      if (page === 1)
+        expect(tab.firstLoad).toEqual({ kind: 'failed', message: '网络错误!', retry: true });
       else expect(tab.refreshController.footerState).toBe('failed');
 
       tab.onRefresh();
       http.last(PRIVATE).fail('服务器开小差了');
       // the facade has shown that message itself
       expect(toasts.toasts).toEqual(['网络错误!']);
-      expect(tab.firstLoad).toEqual({ kind: 'failed', message: '服务器开小差了' });
+      expect(tab.firstLoad).toEqual({ kind: 'failed', message: '服务器开小差了', retry: true });
     },
   );
 
