@@ -6,9 +6,12 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Features meet through routes, services and the kit. The search screens of the assistant and of
-// the prescription picker reuse patient management's cell, label chips, tab strip, its records
-// and its search controller: those files are the only way in.
+// Features meet through routes, services, the UI kit and the shared business folders, which
+// serve every feature and import none (the search kit: what both patient searches keep alike,
+// the stored history and its words). The search screens of the assistant and of the
+// prescription picker also reuse patient management's cell, label chips, tab strip and its
+// records: those files are the only way in.
+const SHARED_BUSINESS = ['search_kit'];
 const FEATURES = [
   ...new Set([
     'assistant',
@@ -16,7 +19,7 @@ const FEATURES = [
     'patient_manage',
     'prescription',
     ...readdirSync(join(import.meta.dirname, 'src/business'), { withFileTypes: true })
-      .filter((d) => d.isDirectory())
+      .filter((d) => d.isDirectory() && !SHARED_BUSINESS.includes(d.name))
       .map((d) => d.name),
   ]),
 ];
@@ -26,7 +29,6 @@ const SHARED_FROM = {
     './widgets/patient_label_widget.tsx',
     './widgets/patient_tab_bar_widget.tsx',
     './model',
-    './controllers/mgr_search_ctrler.ts',
   ],
 };
 const SHARED_TO = new Set(['assistant', 'prescription']);
@@ -36,6 +38,12 @@ const featureZones = FEATURES.flatMap((target) =>
     from: `./src/business/${from}`,
     ...(SHARED_TO.has(target) && SHARED_FROM[from] ? { except: SHARED_FROM[from] } : {}),
     message: 'Features meet through routes, services and the kit, not through each other.',
+  })),
+).concat(
+  SHARED_BUSINESS.map((shared) => ({
+    target: `./src/business/${shared}`,
+    from: FEATURES.map((feature) => `./src/business/${feature}`),
+    message: 'A shared business folder serves the features; it imports none of them.',
   })),
 );
 

@@ -1,6 +1,7 @@
 // The library's imperative overlays need the render shim before anything shows.
 import '../../src/platform/overlay/antd_render';
 import { createRoot } from 'react-dom/client';
+import { LoadingUtil } from '../../src/commons/utils/loading_util';
 import { setOverlay } from '../../src/platform/overlay/overlay';
 import { ScreenOverlay } from '../../src/platform/overlay/screen_overlay';
 import { GalleryPage } from './gallery_page';
@@ -13,6 +14,8 @@ base.href = new URL('../', window.location.href).href;
 document.head.prepend(base);
 
 setOverlay(new ScreenOverlay());
+// the indicator the module draws on this platform (ring, or the spokes on iOS), as at its start
+LoadingUtil.init();
 
 const params = new URLSearchParams(window.location.search);
 const demo = params.get('demo');

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { KitTexts } from '../commons/constants/kit_texts';
 import { Log, LogLevel } from '../commons/utils/log';
 import { hostNavigator } from '../platform/navigation/host_navigator';
 
@@ -19,10 +20,10 @@ export const ROUTE_FAILURE_TEXT = {
 export function RouteErrorView({ route, reason }: RouteErrorViewProps): ReactElement {
   return (
     <div className="nx-route-error" role="alert" data-route-error={route}>
-      <h1 className="nx-route-error__title">页面无法打开</h1>
+      <h1 className="nx-route-error__title">{KitTexts.pageCannotOpen}</h1>
       <p className="nx-route-error__reason">{reason}</p>
       <button type="button" className="nx-route-error__back" onClick={() => hostNavigator().pop()}>
-        返回
+        {KitTexts.back}
       </button>
     </div>
   );

@@ -3,12 +3,13 @@
  * open, in words a host developer can act on. The boot check runs as a classic script beside the
  * module, so it still runs when the module's own scripts were refused or never started.
  */
+import { KitTexts } from '../commons/constants/kit_texts';
 import type { BootCause } from '../platform/bridge/messages';
 
 /** How long the module may take from the page's parse to its first draw before the check gives up. */
 export const BOOT_TIMEOUT_MS = 6000;
 
-export const BOOT_TITLE = '页面无法打开';
+export const BOOT_TITLE = KitTexts.pageCannotOpen;
 
 export interface BootObservation {
   /** `location.protocol` of the page, e.g. "https:" or "file:". */

@@ -4,6 +4,7 @@
  * style sheet is often the first thing that failed to load (and a page policy that allows only
  * its own files still allows styles set this way).
  */
+import { KitTexts } from '../commons/constants/kit_texts';
 import { BOOT_TITLE, type BootFailure } from './boot_verdict';
 
 type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
@@ -53,7 +54,7 @@ export function drawBootError(
   const view = element(doc, 'div', FRAME);
   view.setAttribute('role', 'alert');
   view.setAttribute('data-boot-error', failure.cause);
-  const back = element(doc, 'button', BACK, '返回');
+  const back = element(doc, 'button', BACK, KitTexts.back);
   back.type = 'button';
   back.addEventListener('click', onBack);
   view.append(

@@ -1,4 +1,5 @@
 import { LOADING_LABEL } from './overlay';
+import { SPOKE_STYLES, SPOKES_CLASS } from './spokes';
 import './loading_indicator.css';
 
 export interface LoadingIndicator {
@@ -27,11 +28,11 @@ export class DomLoadingIndicator implements LoadingIndicator {
     if (ring) {
       icon.className = 'nx-loading-ring';
     } else {
-      icon.className = 'nx-spokes';
-      for (let i = 0; i < 12; i++) {
+      icon.className = SPOKES_CLASS;
+      for (const { transform, animationDelay } of SPOKE_STYLES) {
         const spoke = this.doc.createElement('i');
-        spoke.style.transform = `rotate(${i * 30}deg)`;
-        spoke.style.animationDelay = `${(i - 12) / 12}s`;
+        spoke.style.transform = transform;
+        spoke.style.animationDelay = animationDelay;
         icon.appendChild(spoke);
       }
     }

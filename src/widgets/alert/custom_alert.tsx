@@ -1,7 +1,9 @@
+import { KitTexts } from '../../commons/constants/kit_texts';
 import type { TextEditingController } from '../basis/text_editing_controller';
 import { showOverlay, type OverlayHandle } from '../basis/overlay_root';
 import { AddTagDialogView, TAG_MAX_LENGTH } from './add_tag_dialog_view';
 import { IosAlertWidget } from './ios_alert_widget';
+import { CUSTOM_TAG_TITLE } from './tag_text';
 
 export const DELETE_GROUP_MESSAGE =
   '删除标签组后，该组的所有患者将会失去该疾病标签，确认要删除吗？';
@@ -19,7 +21,7 @@ export const CustomAlert = {
         title=""
         message={DELETE_GROUP_MESSAGE}
         confirmText="删除"
-        cancelText="取消"
+        cancelText={KitTexts.cancel}
         onConfirm={() => {
           // A second tap during the closing animation must not confirm twice.
           if (!isOpen()) return;
@@ -42,10 +44,10 @@ export const CustomAlert = {
       <AddTagDialogView
         visible={visible}
         afterClose={afterClose}
-        title="自定义标签"
+        title={CUSTOM_TAG_TITLE}
         note="最多可以输入15个字"
         confirmText="确定"
-        cancelText="取消"
+        cancelText={KitTexts.cancel}
         maxLength={TAG_MAX_LENGTH}
         textController={textController}
         onConfirm={(text) => {

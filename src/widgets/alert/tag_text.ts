@@ -7,6 +7,8 @@
 /** Most characters of a custom tag, counted without the blanks at its ends. */
 export const TAG_MAX_LENGTH = 15;
 export const TAG_EMPTY_ERROR = '标签不能为空';
+/** The custom tag's dialog and the editor's button that opens it. */
+export const CUSTOM_TAG_TITLE = '自定义标签';
 
 /** The tag `typed` stands for; "" when it is blank. */
 export function tagText(typed: string): string {

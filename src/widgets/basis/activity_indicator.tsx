@@ -1,10 +1,9 @@
 import { LOADING_LABEL } from '../../platform/overlay/overlay';
+import { SPOKE_STYLES, SPOKES_CLASS } from '../../platform/overlay/spokes';
 import './ui_kit.css';
 import { px } from './dimens';
 
-const SPOKES = Array.from({ length: 12 }, (_, i) => i);
-
-/** The iOS-style spinner: twelve spokes, each a twelfth of a second behind the last. */
+/** The spokes spinner of the modal loading indicator, at a list's size and in a list's grey. */
 export function ActivityIndicator({
   size = 20,
   color = '#A1A7B3',
@@ -13,17 +12,15 @@ export function ActivityIndicator({
   color?: string;
 }) {
   return (
+    // nx-activity: the in-list spinner, which slows down for those who ask for less motion
     <span
-      className="nx-activity"
+      className={`${SPOKES_CLASS} nx-activity`}
       role="progressbar"
       aria-label={LOADING_LABEL}
       style={{ width: px(size), height: px(size), color }}
     >
-      {SPOKES.map((i) => (
-        <i
-          key={i}
-          style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) / 12}s` }}
-        />
+      {SPOKE_STYLES.map((spoke, i) => (
+        <i key={i} style={spoke} />
       ))}
     </span>
   );

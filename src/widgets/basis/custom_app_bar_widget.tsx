@@ -1,3 +1,4 @@
+import { KitTexts } from '../../commons/constants/kit_texts';
 import { NXColor } from '../../commons/constants/nx_color';
 import { ScreenUtils } from '../../commons/utils/screen_utils';
 import { STATUS_BAR_HEIGHT, appBarHeight, px } from './dimens';
@@ -33,7 +34,7 @@ export function CustomAppBarWidget({ title, onBack }: CustomAppBarWidgetProps) {
       >
         <IconButton
           icon="back"
-          label="返回"
+          label={KitTexts.back}
           onClick={onBack}
           iconSize={24}
           style={{ position: 'relative', zIndex: 1, width: px(48), minWidth: 44, height: '100%' }}

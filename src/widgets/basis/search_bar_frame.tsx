@@ -1,4 +1,5 @@
 import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import { KitTexts } from '../../commons/constants/kit_texts';
 import { NXColor } from '../../commons/constants/nx_color';
 import { Utils } from '../../commons/utils/utils';
 import { INPUT_FONT_SIZE, STATUS_BAR_HEIGHT, appBarHeight, px } from './dimens';
@@ -71,7 +72,7 @@ export function SearchBarFrame({
             color: blue ? NXColor.white : NXColor.mainText,
           }}
         >
-          取消
+          {KitTexts.cancel}
         </button>
       </div>
     </div>

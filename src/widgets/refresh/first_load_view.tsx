@@ -1,9 +1,9 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { LoadingUtil } from '../../commons/utils/loading_util';
 import { NXColor } from '../../commons/constants/nx_color';
-import { Utils } from '../../commons/utils/utils';
 import { px } from '../basis/dimens';
 import { FIRST_LOAD_RETRY_TEXT, firstLoadFace, type FirstLoadStatus } from './first_load';
+import { EmptyStateFrame } from './empty_state_frame';
 import { NoDataWidget } from './no_data_widget';
 
 export interface FirstLoadViewProps {
@@ -65,22 +65,7 @@ export function LoadFailedWidget({
   // Before the browser paints: the toast the facade showed a moment ago must not be seen.
   useLayoutEffect(() => (message ? LoadingUtil.shownOnScreen(message) : undefined), [message]);
   return (
-    <div
-      data-testid="first-load-failed"
-      style={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: px(80),
-        boxSizing: 'border-box',
-      }}
-    >
-      <img
-        src={Utils.getImagePath(imageName)}
-        alt=""
-        style={{ width: px(160), height: px(120), objectFit: 'contain' }}
-      />
+    <EmptyStateFrame testId="first-load-failed" imageName={imageName}>
       {message.length > 0 ? (
         <p
           style={{
@@ -113,6 +98,6 @@ export function LoadFailedWidget({
           {FIRST_LOAD_RETRY_TEXT}
         </button>
       ) : null}
-    </div>
+    </EmptyStateFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { NXColor } from '../../commons/constants/nx_color';
-import { Utils } from '../../commons/utils/utils';
 import { px } from '../basis/dimens';
+import { EmptyStateFrame } from './empty_state_frame';
 
 export interface NoDataWidgetProps {
   text: string;
@@ -17,27 +17,12 @@ export function NoDataWidget({
   imageName,
 }: NoDataWidgetProps) {
   return (
-    <div
-      data-testid="no-data"
-      style={{
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: px(80),
-        boxSizing: 'border-box',
-      }}
-    >
-      <img
-        src={Utils.getImagePath(imageName)}
-        alt=""
-        style={{ width: px(160), height: px(120), objectFit: 'contain' }}
-      />
+    <EmptyStateFrame testId="no-data" imageName={imageName}>
       <p
         style={{ margin: `${px(12)} 0 0`, color: textColor, fontSize: px(14), textAlign: 'center' }}
       >
         {text}
       </p>
-    </div>
+    </EmptyStateFrame>
   );
 }

@@ -1,6 +1,7 @@
 import type { HttpErrorKind } from './http_reply';
 
-const RETRY_LATER = '请求失败, 请稍后重试';
+/** The words of a failure that asking again later may mend; the module's facade shows them too. */
+export const RETRY_LATER_MESSAGE = '请求失败, 请稍后重试';
 
 /** A failure as the caller sees it: a code and a message for the person. */
 export class HttpException {
@@ -24,13 +25,13 @@ export class HttpException {
       case 'receiveTimeout':
         return new HttpException(-1, '请求超时, 请检查网络');
       case 'cancel':
-        return new HttpException(-2, RETRY_LATER);
+        return new HttpException(-2, RETRY_LATER_MESSAGE);
       case 'socket':
         return new HttpException(-1, '请求失败, 请检查网络');
       case 'badResponse': {
         const status = (error as { reply?: { statusCode?: unknown } }).reply?.statusCode;
         if (typeof status === 'number' && status > 0 && status < 500) {
-          return new HttpException(status, RETRY_LATER);
+          return new HttpException(status, RETRY_LATER_MESSAGE);
         }
         return new HttpException(
           typeof status === 'number' && status > 0 ? status : 500,
@@ -38,7 +39,7 @@ export class HttpException {
         );
       }
       default:
-        return new HttpException(-3, RETRY_LATER);
+        return new HttpException(-3, RETRY_LATER_MESSAGE);
     }
   }
 }

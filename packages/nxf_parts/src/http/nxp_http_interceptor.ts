@@ -1,10 +1,9 @@
 import type { ErrorHandler, Interceptor, ReplyHandler, RequestHandler } from './http_client';
-import { HttpException } from './http_exception';
+import { HttpException, RETRY_LATER_MESSAGE } from './http_exception';
 import type { HttpReply, HttpRequestError, HttpRequestOptions } from './http_reply';
 import { NxpHttpBridge } from './nxp_http_bridge';
 import { TOKEN_INVALID_CODE } from './result_codes';
 
-const FAILED = '请求失败, 请稍后重试';
 const TOKEN_HEADER = 'x-norvix-token';
 
 /**
@@ -31,14 +30,14 @@ export class NxpHttpInterceptor implements Interceptor {
     ) {
       // A 2xx without a body is no envelope either: it must not pass for success.
       if (status === undefined || (status >= 0 && status < 300)) reply.statusCode = 500;
-      reply.statusMessage = FAILED;
+      reply.statusMessage = RETRY_LATER_MESSAGE;
       handler.resolve(reply);
       return;
     }
     const envelope = reply.data;
     if (!isEnvelope(envelope)) {
       reply.statusCode = 500;
-      reply.statusMessage = FAILED;
+      reply.statusMessage = RETRY_LATER_MESSAGE;
       handler.resolve(reply);
       return;
     }

@@ -1,3 +1,6 @@
+import { SearchTexts } from '../../search_kit/search_texts';
+import { AssistantTexts } from '../assistant_texts';
+
 /** The result tabs of the assistant search, in tab order. */
 export enum assistantItemType {
   PATIENT = 'PATIENT',
@@ -11,7 +14,11 @@ export const ASSISTANT_ITEM_TYPES: readonly assistantItemType[] = [
   assistantItemType.HOSPITAL,
 ];
 
-export const ASSISTANT_TAB_LABELS: readonly string[] = ['我的患者', '团队患者', '医院患者'];
+export const ASSISTANT_TAB_LABELS: readonly string[] = [
+  SearchTexts.myPatients,
+  SearchTexts.teamPatients,
+  AssistantTexts.hospitalPatients,
+];
 
 /** The tab's own title: what the doctor reads on the tab, and what a screen reader names its list. */
 export function assistantItemLabel(type: assistantItemType): string {

@@ -4,6 +4,7 @@
  * provider back from the page's one, so neither can be loaded without the other.
  */
 import { INPUT_REFUSED_CODE } from '../../../commons/constants/failure_codes';
+import { RESULT_SUCCESS_MESSAGE } from '../../../commons/constants/page_result';
 import type { FailureCallback } from '../../../service/api';
 import { LoadingUtil } from '../../../commons/utils/loading_util';
 import { Log } from '../../../commons/utils/log';
@@ -19,8 +20,10 @@ import {
   type FirstLoadStatus,
 } from '../../../widgets/refresh/first_load';
 import { RefreshController } from '../../../widgets/refresh/refresh_controller';
-import { SearchHistoryController } from '../../patient_manage/controllers/mgr_search_ctrler';
+import { SearchHistoryController } from '../../search_kit/search_history_controller';
+import { SearchTexts } from '../../search_kit/search_texts';
 import type { PatientInfoEntity } from '../../patient_manage/model/patient_info_entity';
+import { AssistantTexts } from '../assistant_texts';
 import { assistantItemTag, assistantItemType } from './assistant_item_type';
 
 /** What the assistant search page shows: the history, or the result tabs. */
@@ -29,9 +32,6 @@ export enum PageShowMode {
   HAS_RESULT = 'HAS_RESULT',
 }
 
-export const EMPTY_KEYWORD_TOAST = '关键字不能为空!';
-export const EMPTY_PROVIDER_TOAST = '参数不能为空!';
-export const NETWORK_ERROR_TOAST = '网络错误!';
 export const ASSISTANT_PAGE_SIZE = 20;
 
 /**
@@ -168,18 +168,18 @@ export class AssistantSearchNapeController extends Controller {
 
   /** Leaves with the patient as the host reads it. */
   performItemClick(patient: PatientInfoEntity): void {
-    homeController().leave({ code: 0, message: '成功', data: [patient.toJson()] });
+    homeController().leave({ code: 0, message: RESULT_SUCCESS_MESSAGE, data: [patient.toJson()] });
   }
 
   beginSearch(page: number, type: assistantItemType): void {
     this.pageNum = page;
     this.keyWord = homeController().keyWord;
     if (this.keyWord === '') {
-      this.refuse(EMPTY_KEYWORD_TOAST, page);
+      this.refuse(SearchTexts.emptyKeyword, page);
       return;
     }
     if (this.providerId === '') {
-      this.refuse(EMPTY_PROVIDER_TOAST, page);
+      this.refuse(AssistantTexts.emptyProvider, page);
       return;
     }
     if (page === 1) {
@@ -195,8 +195,8 @@ export class AssistantSearchNapeController extends Controller {
         return;
       }
       // The facade has shown a message already; a failure without one needs words here.
-      if (message.length === 0) LoadingUtil.showToast(NETWORK_ERROR_TOAST);
-      this.failed(page, message.length > 0 ? message : NETWORK_ERROR_TOAST, code);
+      if (message.length === 0) LoadingUtil.showToast(SearchTexts.networkError);
+      this.failed(page, message.length > 0 ? message : SearchTexts.networkError, code);
     };
     const onSuccess = (patients: PatientInfoEntity[]) => {
       if (generation !== this.generation) {

@@ -14,6 +14,8 @@ import { TabPages } from '../../../widgets/basis/tab_pages';
 import { ViewStyle } from '../../../widgets/basis/view_style';
 import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
 import { PatientTeamType } from '../../patient_manage/model/patient_team_type';
+import { SearchTexts } from '../../search_kit/search_texts';
+import { AssistantTexts } from '../assistant_texts';
 import { PatientTabBarWidget } from '../../patient_manage/widgets/patient_tab_bar_widget';
 import {
   ASSISTANT_ITEM_TYPES,
@@ -28,8 +30,6 @@ import { AssistantSearchNapePage } from './assistant_search_nape_page';
 import { IconButton } from '../../../widgets/basis/icon_button';
 import { pageColumn } from '../../../widgets/basis/page_layout';
 
-export const ASSISTANT_SEARCH_HINT = '搜索您想找的患者';
-const HISTORY_TITLE = '历史搜索';
 const HISTORY_CHIP_MAX = 9;
 
 export interface AssistantSearchHomePageProps {
@@ -75,7 +75,7 @@ export function AssistantSearchHomePage({ args }: AssistantSearchHomePageProps) 
       <ClearableSearchWidget
         textController={c.textController}
         focusNode={c.focusNode}
-        hint={ASSISTANT_SEARCH_HINT}
+        hint={SearchTexts.hint}
         viewStyle={ViewStyle.LIGHT}
         onSubmitted={(text) => {
           c.focusNode.unfocus();
@@ -135,7 +135,7 @@ function HistoryView({ controller: c }: { controller: AssistantSearchHomeControl
   const entries = c.getHisList();
   if (entries.length === 0) return null;
   return (
-    <section aria-label={HISTORY_TITLE} style={{ padding: `0 ${px(15)}` }}>
+    <section aria-label={SearchTexts.history} style={{ padding: `0 ${px(15)}` }}>
       <div
         style={{
           display: 'flex',
@@ -145,11 +145,11 @@ function HistoryView({ controller: c }: { controller: AssistantSearchHomeControl
         }}
       >
         <span style={{ fontSize: px(15), fontWeight: 500, color: NXColor.title }}>
-          {HISTORY_TITLE}
+          {SearchTexts.history}
         </span>
         <IconButton
           icon="ic_gabble_pool"
-          label="清除搜索记录"
+          label={AssistantTexts.clearHistory}
           onClick={() => c.onClearSearchKeys()}
           iconSize={18}
           style={{ width: 44, height: 44, marginRight: -12 }}

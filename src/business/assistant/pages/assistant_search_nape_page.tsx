@@ -7,14 +7,13 @@ import {
   assistantItemTag,
   assistantItemType,
 } from '../controllers/assistant_item_type';
+import { SearchTexts } from '../../search_kit/search_texts';
 import { AssistantSearchNapeController } from '../controllers/assistant_search_controllers';
 import { AssistantGroupContentWidget } from '../widgets/assistant_group_content_widget';
 
 export interface AssistantSearchNapePageProps {
   itemType: assistantItemType;
 }
-
-export const NO_PATIENT_FOUND_TEXT = '未搜索到相关患者';
 
 /** One result tab: its paged list of patients; a tap on a row returns that patient. */
 export function AssistantSearchNapePage({ itemType }: AssistantSearchNapePageProps) {
@@ -39,7 +38,7 @@ export function AssistantSearchNapePage({ itemType }: AssistantSearchNapePagePro
       <FirstLoadView
         status={c.firstLoad}
         rowCount={c.dataList.length}
-        emptyText={NO_PATIENT_FOUND_TEXT}
+        emptyText={SearchTexts.noResult}
         imageName="no_data_search_patient"
         onRetry={() => c.onRefresh()}
       >

@@ -3,6 +3,7 @@ import { NXColor } from '../../../commons/constants/nx_color';
 import { internalNavigator } from '../../../platform/navigation/internal_navigator';
 import { px, STATUS_BAR_HEIGHT } from '../../../widgets/basis/dimens';
 import { ImagePager } from '../../../widgets/basis/image_pager';
+import { EmptyStateFrame } from '../../../widgets/refresh/empty_state_frame';
 import { COUNTER_PILL_COLOR } from './photo_counter_style';
 import { photoBrowseState, photoCounter, photoHeroTag } from './photo_browse_args';
 
@@ -24,21 +25,14 @@ export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
   if (count === 0) {
     // Nothing to page through: say so on the same black page, and a tap still closes it.
     return (
-      <button
-        type="button"
-        onClick={close}
-        data-testid="photo-browse-empty"
-        style={{
-          width: '100%',
-          height: '100%',
-          border: 'none',
-          background: '#000',
-          color: NXColor.secondaryText,
-          fontSize: px(15),
-        }}
+      <EmptyStateFrame
+        testId="photo-browse-empty"
+        placement="centre"
+        background="#000"
+        onTap={close}
       >
-        {NO_PHOTOS_TEXT}
-      </button>
+        <span style={{ color: NXColor.secondaryText, fontSize: px(15) }}>{NO_PHOTOS_TEXT}</span>
+      </EmptyStateFrame>
     );
   }
 

@@ -1,10 +1,6 @@
 import { LoadingUtil } from '../../../commons/utils/loading_util';
 import { Log } from '../../../commons/utils/log';
-import { SearchKeywordsStore } from '../../../database/patient_manage/search_keywords_store';
-import { addPageVisibilityObserver } from '../../../platform/events/lifecycle';
-import { addContainerCloseListener } from '../../../platform/navigation/container_close';
 import { internalNavigator } from '../../../platform/navigation/internal_navigator';
-import { Controller } from '../../../platform/state/controller';
 import { MgrPatientApi } from '../../../service/mgr_patient_api';
 import { FocusNode, TextEditingController } from '../../../widgets/basis/text_editing_controller';
 import {
@@ -14,70 +10,12 @@ import {
   type FirstLoadStatus,
 } from '../../../widgets/refresh/first_load';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
-import { SearchTexts } from './search_texts';
+import { SearchHistoryController } from '../../search_kit/search_history_controller';
+import { SearchTexts } from '../../search_kit/search_texts';
 
 export const SEARCH_PAGE_SIZE = 20;
 
 const TAG = 'MgrSearchCtrler';
-
-/**
- * A search page's share of the stored history: read as the page opens, changed in memory while
- * it shows, written back as it leaves. The patient search and the assistant search keep the
- * same history by the same rules, so they keep it through this one class.
- *
- * "As it leaves" is more than the tear-down: a search that is the first page of its container
- * is never torn down, as closing it ("取消", a chosen patient, the system back) closes the
- * container; and a host may end a hidden or backgrounded container without a word. The history
- * is written at each of those moments, so a visit's keywords survive however it ends.
- */
-export abstract class SearchHistoryController extends Controller {
-  searchKeys: string[] = [];
-  private stopWatchingLeave: (() => void) | undefined;
-
-  override onInit(): void {
-    const save = () => this.onSaveSearchKeys();
-    const stopClose = addContainerCloseListener(save);
-    const stopVisibility = addPageVisibilityObserver({
-      onPageHide: save,
-      onPagePop: save,
-      onBackground: save,
-    });
-    this.stopWatchingLeave = () => {
-      stopClose();
-      stopVisibility();
-    };
-  }
-
-  /** The page leaves: the history is written with what this visit added or cleared. */
-  override onClose(): void {
-    this.stopWatchingLeave?.();
-    this.stopWatchingLeave = undefined;
-    this.onSaveSearchKeys();
-  }
-
-  onReadSearchKeys(): string[] {
-    this.searchKeys = SearchKeywordsStore.read();
-    return this.searchKeys;
-  }
-
-  onSaveSearchKeys(): void {
-    SearchKeywordsStore.save(this.searchKeys);
-  }
-
-  onAddSearchKeys(keyword: string): void {
-    SearchKeywordsStore.add(this.searchKeys, keyword);
-  }
-
-  onClearSearchKeys(): void {
-    this.searchKeys = [];
-    this.update();
-    LoadingUtil.showToast(SearchTexts.historyCleared);
-  }
-
-  getHisList(): string[] {
-    return SearchKeywordsStore.shown(this.searchKeys);
-  }
-}
 
 /** What one side of the pair ended with; a failure keeps its message for the failed face. */
 type SideOutcome = { ok: true } | { ok: false; message: string; code: number };

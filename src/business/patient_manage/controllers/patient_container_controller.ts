@@ -28,6 +28,7 @@ import {
   type HeaderLocation,
 } from './list_scroll_controller';
 import { PatientManageController } from './patient_manage_controller';
+import { PatientManageTexts } from '../patient_manage_texts';
 
 /** Scrolling this far past the point of the last patient page request asks for the next one. */
 export const LOAD_AHEAD_PX = 500;
@@ -356,7 +357,10 @@ export class PatientContainerController extends Controller {
   clickCellHandle(section: ExampleSection, patient: PatientInfoEntity): void {
     this.clickedSection = section;
     Constant.currentContainerType = this.containerType;
-    void hostNavigator().push('native/goWebView', { mUrl: patient.jumpUrl, title: '患者详情页' });
+    void hostNavigator().push('native/goWebView', {
+      mUrl: patient.jumpUrl,
+      title: PatientManageTexts.detailTitle,
+    });
   }
 
   /** A patient changed in the host's detail page: update it in the section it was opened from. */

@@ -13,7 +13,9 @@ import {
 import type { RefreshController } from '../../../widgets/refresh/refresh_controller';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { MgrSearchCtrler, SEARCH_PAGE_SIZE } from './mgr_search_ctrler';
-import { SearchTexts } from './search_texts';
+import { RESULT_SUCCESS_MESSAGE } from '../../../commons/constants/page_result';
+import { SearchTexts } from '../../search_kit/search_texts';
+import { PatientManageTexts } from '../patient_manage_texts';
 
 const TAG = 'RealSearchController';
 
@@ -191,13 +193,13 @@ export class RealSearchController extends Controller {
     // null, not undefined: the key must reach the host even for a patient without a page.
     void hostNavigator().push(
       'native/goWebView',
-      { mUrl: patient.jumpUrl ?? null, title: SearchTexts.detailTitle },
+      { mUrl: patient.jumpUrl ?? null, title: PatientManageTexts.detailTitle },
       { newContainer: true },
     );
   }
 
   setResult2Na(patient: PatientInfoEntity): void {
     Log.d('setResult2Na', { tag: TAG });
-    hostNavigator().pop({ code: 0, message: SearchTexts.success, data: [patient.toJson()] });
+    hostNavigator().pop({ code: 0, message: RESULT_SUCCESS_MESSAGE, data: [patient.toJson()] });
   }
 }

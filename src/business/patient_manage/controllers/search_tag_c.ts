@@ -3,6 +3,7 @@ import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { Controller } from '../../../platform/state/controller';
 import { MgrTagsApi } from '../../../service/mgr_tags_api';
 import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import { SearchTexts } from '../../search_kit/search_texts';
 import { TagSearchParamEntity } from '../model/tag_search_param_entity';
 
 /** States of the tag search (the patient searches have namesakes of their own). */
@@ -13,7 +14,6 @@ export enum PageShowMode {
   RESULT_EMPTY = 'RESULT_EMPTY',
 }
 
-export const EMPTY_KEYWORD_TEXT = '关键字不能为空!';
 /** The one page of tags ever asked for. */
 export const TAG_SEARCH_PAGE_SIZE = 100;
 
@@ -57,7 +57,7 @@ export class SearchTagC extends Controller {
     this.mode = PageShowMode.SEARCHING;
     this.pageNum = 1;
     if (keyword.length === 0) {
-      LoadingUtil.showToast(EMPTY_KEYWORD_TEXT);
+      LoadingUtil.showToast(SearchTexts.emptyKeyword);
       return;
     }
     this.generation += 1;

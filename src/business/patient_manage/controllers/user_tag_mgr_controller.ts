@@ -1,5 +1,6 @@
 import { Log } from '../../../commons/utils/log';
 import { LoadingUtil } from '../../../commons/utils/loading_util';
+import { RESULT_SUCCESS_MESSAGE } from '../../../commons/constants/page_result';
 import { hostNavigator } from '../../../platform/navigation/host_navigator';
 import { internalNavigator } from '../../../platform/navigation/internal_navigator';
 import { Controller } from '../../../platform/state/controller';
@@ -233,7 +234,7 @@ export class UserTagMgrController extends Controller {
     // Back during the second after a save would close the page without its result and let
     // the timer close the page below it.
     if (this.leaving) return;
-    const result: TagEditResult = { code, message: '成功', data: data ?? [] };
+    const result: TagEditResult = { code, message: RESULT_SUCCESS_MESSAGE, data: data ?? [] };
     if (!fromHost) {
       this.leaving = true;
       internalNavigator().pop(result);

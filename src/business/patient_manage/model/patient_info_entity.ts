@@ -1,4 +1,5 @@
 import { EmptyUtils } from '../../../commons/utils/empty_utils';
+import { ageWord, sexWord } from '../../../commons/utils/patient_words';
 import {
   readPatientInfoEntity,
   writePatientInfoEntity,
@@ -48,9 +49,12 @@ export class PatientInfoEntity implements PatientInfoEntityFields {
 
   /** "男 35岁", "女 ", "35岁" or "". */
   getSexAndAge(): string {
-    const sexWord = this.sex === 1 ? '男 ' : this.sex === 2 ? '女 ' : '';
+    const sex = sexWord(this.sex);
+    const sexPart = sex === '' ? '' : `${sex} `;
     const age = this.age;
-    return age !== undefined && !EmptyUtils.isEmptyString(age) ? `${sexWord}${age}岁` : sexWord;
+    return age !== undefined && !EmptyUtils.isEmptyString(age)
+      ? `${sexPart}${ageWord(age)}`
+      : sexPart;
   }
 
   toString(): string {

@@ -19,6 +19,7 @@ import { TagClassifyType, UserTagMgrController } from '../controllers/user_tag_m
 import { MyTagsWgt } from '../widgets/my_tags_wgt';
 import { SelectTagWgt } from '../widgets/select_tag_wgt';
 import { TagSaveBotView } from '../widgets/tag_save_bot_view';
+import { PatientManageTexts } from '../patient_manage_texts';
 import { pageColumn } from '../../../widgets/basis/page_layout';
 
 export interface EditUserTagPageProps {
@@ -59,7 +60,8 @@ export function EditUserTagPage({ args, fromHost }: EditUserTagPageProps) {
       />
     ) : undefined;
 
-  const answeredEmpty = c.offerStatus.kind === 'loaded' ? { emptyText: '暂无标签' } : {};
+  const answeredEmpty =
+    c.offerStatus.kind === 'loaded' ? { emptyText: PatientManageTexts.noLabels } : {};
 
   return (
     <div data-testid="edit-user-tag-page" style={pageColumn(NXColor.white)}>

@@ -10,7 +10,7 @@ import { ViewStyle } from '../../../widgets/basis/view_style';
 import { MgrSearchCtrler } from '../controllers/mgr_search_ctrler';
 import { RealSearchController, RESULT_TAGS } from '../controllers/real_search_controller';
 import { SearchRetController } from '../controllers/search_ret_controller';
-import { SearchTexts } from '../controllers/search_texts';
+import { SearchTexts } from '../../search_kit/search_texts';
 import { Search2TabRet } from '../widgets/search2_tab_ret';
 import { SearchHisView } from '../widgets/search_his_view';
 import { Search_Ret_Page } from '../widgets/search_ret_page';

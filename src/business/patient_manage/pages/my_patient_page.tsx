@@ -6,10 +6,11 @@ import { useController } from '../../../platform/state/use_controller';
 import { TabController } from '../../../widgets/basis/tab_controller';
 import { TabPages } from '../../../widgets/basis/tab_pages';
 import { PatientTeamType } from '../model/patient_team_type';
+import { GroupTabTexts } from '../patient_manage_texts';
 import { PatientTabBarWidget } from '../widgets/patient_tab_bar_widget';
 import { PatientContainerPage } from './patient_container_page';
 
-const TABS = ['服务分组', '添加时间', '标签分组'] as const;
+const TABS = [GroupTabTexts.service, GroupTabTexts.addTime, GroupTabTexts.label] as const;
 const KINDS = [
   ContainerType.MY_SERVICE_GROUP,
   ContainerType.MY_ADD_TIME,

@@ -14,6 +14,7 @@ import {
   readLabelManageSetup,
 } from '../controllers/patient_label_manage_controller';
 import { PatientLabelManageWidget } from '../widgets/patient_label_manage_widget';
+import { PatientManageTexts } from '../patient_manage_texts';
 import { BottomBar } from '../../../widgets/basis/bottom_bar';
 import { pageColumn } from '../../../widgets/basis/page_layout';
 
@@ -44,7 +45,7 @@ export function PatientLabelManagePage({ args }: PatientLabelManagePageProps) {
       <FirstLoadView
         status={c.firstLoad}
         rowCount={c.labelList.length}
-        emptyText="暂无标签"
+        emptyText={PatientManageTexts.noLabels}
         imageName="no_data_label"
         onRetry={() => c.retry()}
       >

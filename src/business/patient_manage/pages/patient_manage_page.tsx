@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { KitTexts } from '../../../commons/constants/kit_texts';
 import { NXColor } from '../../../commons/constants/nx_color';
 import { setBlueStatusBar } from '../../../commons/utils/status_bar';
 import { useController, useRegisteredController } from '../../../platform/state/use_controller';
@@ -6,6 +7,7 @@ import { appBarHeight, px, STATUS_BAR_HEIGHT } from '../../../widgets/basis/dime
 import { TabBarWidget } from '../../../widgets/basis/tab_bar_widget';
 import { TabController } from '../../../widgets/basis/tab_controller';
 import { TabPages } from '../../../widgets/basis/tab_pages';
+import { SearchTexts } from '../../search_kit/search_texts';
 import { PatientManageController } from '../controllers/patient_manage_controller';
 import { SearchPlaceholderWidget } from '../widgets/search_placeholder_widget';
 import { MyPatientPage } from './my_patient_page';
@@ -13,7 +15,7 @@ import { TeamPatientPage } from './team_patient_page';
 import { IconButton } from '../../../widgets/basis/icon_button';
 import { pageColumn } from '../../../widgets/basis/page_layout';
 
-const TABS = ['我的患者', '团队患者'] as const;
+const TABS = [SearchTexts.myPatients, SearchTexts.teamPatients] as const;
 
 /** The doctor's patient overview: own patients and, with care teams, the selected team's. */
 export function PatientManagePage() {
@@ -45,7 +47,7 @@ export function PatientManagePage() {
         >
           <IconButton
             icon="back"
-            label="返回"
+            label={KitTexts.back}
             onClick={() => c.back()}
             iconSize={24}
             style={{ width: px(44), height: '100%' }}

@@ -9,6 +9,9 @@ import type { TeamInfoEntity } from '../model/team_info_entity';
 import { IconButton } from '../../../widgets/basis/icon_button';
 import { pageColumn } from '../../../widgets/basis/page_layout';
 
+/** The sheet's heading, and what a screen reader calls the sheet. */
+const SHEET_TITLE = '团队切换';
+
 export interface SwitchTeamPageProps {
   teamList: readonly TeamInfoEntity[];
   onSelect: (index: number) => void;
@@ -32,7 +35,7 @@ export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPagePr
         }}
       >
         <span style={{ flex: 1, fontSize: px(17), fontWeight: 600, color: NXColor.title }}>
-          团队切换
+          {SHEET_TITLE}
         </span>
         {/* a 44 × 44 tap area around the picture; the negative margin keeps it where it was */}
         <IconButton
@@ -102,6 +105,6 @@ export function showSwitchTeamSheet(
 ): void {
   showBottomSheet(
     (close) => <SwitchTeamPage teamList={teamList} onSelect={onSelect} onClose={close} />,
-    { height: `${ScreenUtils.screenHeight / 1.9}px`, 'aria-label': '团队切换' },
+    { height: `${ScreenUtils.screenHeight / 1.9}px`, 'aria-label': SHEET_TITLE },
   );
 }

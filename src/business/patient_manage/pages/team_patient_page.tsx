@@ -9,12 +9,18 @@ import {
   TeamPatientController,
 } from '../controllers/team_patient_controller';
 import { PatientTeamType } from '../model/patient_team_type';
+import { GroupTabTexts } from '../patient_manage_texts';
 import { PatientTabBarWidget } from '../widgets/patient_tab_bar_widget';
 import { indicatorSpacingFor, Separator, useGestureTabController } from './my_patient_page';
 import { PatientContainerPage } from './patient_container_page';
 import type { TeamInfoEntity } from '../model/team_info_entity';
 
-const TABS = ['服务分组', '方案分组', '添加时间', '标签分组'] as const;
+const TABS = [
+  GroupTabTexts.service,
+  GroupTabTexts.plan,
+  GroupTabTexts.addTime,
+  GroupTabTexts.label,
+] as const;
 
 /**
  * The sheet and its library are fetched on the first tap of "切换团队", not with the screen: most

@@ -8,7 +8,7 @@ import { TabPages } from '../../../widgets/basis/tab_pages';
 import { MgrSearchCtrler } from '../controllers/mgr_search_ctrler';
 import { RESULT_TAGS } from '../controllers/real_search_controller';
 import { SearchRetController } from '../controllers/search_ret_controller';
-import { SearchTexts } from '../controllers/search_texts';
+import { SearchTexts } from '../../search_kit/search_texts';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { PatientTeamType } from '../model/patient_team_type';
 import { PatientTabBarWidget } from './patient_tab_bar_widget';

@@ -1,7 +1,8 @@
 import { NXColor } from '../../../commons/constants/nx_color';
 import { px } from '../../../widgets/basis/dimens';
 import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
-import { SearchTexts } from '../controllers/search_texts';
+import { SearchTexts } from '../../search_kit/search_texts';
+import { PatientManageTexts } from '../patient_manage_texts';
 import './search_his_view.css';
 import { IconButton } from '../../../widgets/basis/icon_button';
 
@@ -37,7 +38,7 @@ export function SearchHisView({ entries, onChip, onClear }: SearchHisViewProps) 
         </h2>
         <IconButton
           icon="ic_gabble_pool"
-          label={SearchTexts.clearHistory}
+          label={PatientManageTexts.clearHistory}
           onClick={onClear}
           iconSize={18}
           style={{ width: 44, height: 44, marginRight: px(-12) }}

@@ -2,6 +2,9 @@ import { NXColor } from '../../../commons/constants/nx_color';
 import { Utils } from '../../../commons/utils/utils';
 import { px } from '../../../widgets/basis/dimens';
 
+/** What the field says, and what a screen reader calls the button. */
+const PLACEHOLDER = '搜索患者';
+
 export interface SearchPlaceholderWidgetProps {
   onTap: () => void;
 }
@@ -15,7 +18,7 @@ export function SearchPlaceholderWidget({ onTap }: SearchPlaceholderWidgetProps)
     <button
       type="button"
       className="nx-tap"
-      aria-label="搜索患者"
+      aria-label={PLACEHOLDER}
       onClick={onTap}
       style={{
         flex: 1,
@@ -45,7 +48,7 @@ export function SearchPlaceholderWidget({ onTap }: SearchPlaceholderWidgetProps)
           style={{ width: px(16), height: px(16), marginRight: px(6), flexShrink: 0 }}
         />
         <span style={{ color: NXColor.secondaryText, fontSize: px(14), whiteSpace: 'nowrap' }}>
-          搜索患者
+          {PLACEHOLDER}
         </span>
       </span>
     </button>

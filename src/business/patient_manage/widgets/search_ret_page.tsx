@@ -7,7 +7,7 @@ import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
 import { RefreshController } from '../../../widgets/refresh/refresh_controller';
 import { MgrSearchCtrler } from '../controllers/mgr_search_ctrler';
 import { RealSearchController } from '../controllers/real_search_controller';
-import { SearchTexts } from '../controllers/search_texts';
+import { SearchTexts } from '../../search_kit/search_texts';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { PatientGroupContentWidget } from './patient_group_content_widget';
 

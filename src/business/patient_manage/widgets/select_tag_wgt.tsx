@@ -4,10 +4,13 @@ import { Utils } from '../../../commons/utils/utils';
 import { registry } from '../../../platform/state/registry';
 import { px } from '../../../widgets/basis/dimens';
 import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import { CUSTOM_TAG_TITLE } from '../../../widgets/alert/tag_text';
 import { DIY_ADD_TAG_CTRL, type SelectTagController } from '../controllers/select_tag_controller';
 import type { MyWrapperTagsPatientTags } from '../model/my_wrapper_tags_entity';
 import { PALE_BLUE } from './my_tags_wgt';
 import './tag_chips.css';
+
+const CHOSEN_TITLE = '已选标签';
 import { IconButton } from '../../../widgets/basis/icon_button';
 
 type OnDelete = (index: number, tag: MyWrapperTagsPatientTags) => void;
@@ -26,10 +29,10 @@ export function SelectTagWgt({ selectedTags, selectTagController, onDelete }: Se
     registry.put(new TextEditingController(), DIY_ADD_TAG_CTRL),
   );
   return (
-    <section aria-label="已选标签" style={{ padding: `${px(14)} ${px(15)} ${px(8)}` }}>
+    <section aria-label={CHOSEN_TITLE} style={{ padding: `${px(14)} ${px(15)} ${px(8)}` }}>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: px(15), fontWeight: 500, color: NXColor.title }}>
-          已选标签
+          {CHOSEN_TITLE}
         </h2>
         <button
           type="button"
@@ -50,7 +53,7 @@ export function SelectTagWgt({ selectedTags, selectTagController, onDelete }: Se
             alt=""
             style={{ width: px(16), height: px(16), marginRight: px(4) }}
           />
-          自定义标签
+          {CUSTOM_TAG_TITLE}
         </button>
       </div>
       <UserSelectTagWgt selectedTags={selectedTags} onDelete={onDelete} />

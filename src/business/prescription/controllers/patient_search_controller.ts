@@ -11,6 +11,7 @@ import {
 } from '../../../widgets/refresh/first_load';
 import type { PatientModel } from '../models/patient_model';
 import { TOKEN_INVALID_CODE } from '../../../commons/constants/failure_codes';
+import { RESULT_SUCCESS_MESSAGE } from '../../../commons/constants/page_result';
 
 /** What the host receives for the chosen patient of a prescription. */
 export interface PrescriptionPatient {
@@ -99,7 +100,7 @@ export class PatientSearchController extends Controller {
   goPrescription(index: number): void {
     const patient = this.patientList[index];
     if (!patient) return;
-    this.close({ code: 0, message: '成功', data: [prescriptionPatient(patient)] });
+    this.close({ code: 0, message: RESULT_SUCCESS_MESSAGE, data: [prescriptionPatient(patient)] });
   }
 
   /**

@@ -1,4 +1,5 @@
 import { HttpManager } from '../../../../packages/nxf_parts/src/http/http_manager';
+import { RETRY_LATER_MESSAGE } from '../../../../packages/nxf_parts/src/http/http_exception';
 import type { Result } from '../../../../packages/nxf_parts/src/http/result';
 import { LoadingUtil } from '../../utils/loading_util';
 import { NxdHttpAdapter } from './nxd_http_adapter';
@@ -16,7 +17,7 @@ export interface GetOptions {
 
 const SUCCESS = 200;
 /** Shown when a request failed before any reply existed (bad settings, unreadable bundle, …). */
-const NOT_SENT_MESSAGE = '请求失败, 请稍后重试';
+const NOT_SENT_MESSAGE = RETRY_LATER_MESSAGE;
 /**
  * The failure code of a request that failed before any reply existed: the "other failure" of
  * the HTTP layer, so callers need not tell it apart from one that was sent.
