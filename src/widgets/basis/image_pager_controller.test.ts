@@ -49,7 +49,7 @@ describe('taps on the pager', () => {
     expect(seen).toEqual(['tap']);
   });
 
-  it.each([60, 150])(
+  it.each([60, 150, 290])(
     'taps %d ms apart zoom in around the tap point, and again zoom back out',
     (gap) => {
       const { c, seen, tap, wait, under } = pager();
