@@ -249,6 +249,57 @@ describe('the photo browser', () => {
     await page.context().close();
   });
 
+  it('a picture that fails to load says so in its place, and swiping and a tap still work', async () => {
+    const missing = `${backendUrl}/static/missing/care-01-1.svg`;
+    const broken = 'data:image/png;base64,bm90IGEgcGljdHVyZQ==';
+    const { host, page, errors } = await openDev(
+      '/photo_browse',
+      { selIndex: 0, images: [missing, images[1], broken] },
+      false,
+      { statusBarHeight: '44' },
+    );
+    const counter = page.getByTestId('photo-counter');
+    await expect.poll(() => counter.textContent(), { timeout: 15_000 }).toBe('1/3');
+    const failed = page.getByTestId('image-pager-failed');
+    await expect.poll(() => failed.count(), { timeout: 15_000 }).toBe(2);
+    // The message of the page on screen lies in the viewport, readable, centred on the page.
+    const box = (await failed.first().boundingBox())!;
+    expect(box.x).toBe(0);
+    expect(await failed.first().textContent()).toBe('图片加载失败');
+    // No picture the browser gave up on stays in the page to draw its broken-picture icon.
+    const brokenImages = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLImageElement>('.nx-image-pager img')].filter(
+            (img) => img.complete && img.naturalWidth === 0,
+          ).length,
+      );
+    expect(await brokenImages()).toBe(0);
+    await page.waitForTimeout(300);
+    await shot(page, 'photo_failed');
+
+    const finger = await Finger.on(page);
+    // A double tap has nothing to zoom and does not close; the swipe below then turns the page
+    // at once rather than panning an empty zoom.
+    await doubleTap(finger, page, { x: 187, y: 400 });
+    await page.waitForTimeout(500);
+    expect(host.closes()).toHaveLength(0);
+
+    await finger.drag({ x: 320, y: 400 }, { x: 40, y: 400 }, { steps: 10, holdMs: 0 });
+    await expect.poll(() => counter.textContent()).toBe('2/3');
+    await finger.drag({ x: 320, y: 400 }, { x: 40, y: 400 }, { steps: 10, holdMs: 0 });
+    await expect.poll(() => counter.textContent()).toBe('3/3');
+    await page.waitForTimeout(600);
+    expect((await failed.nth(1).boundingBox())!.x).toBe(0);
+    expect(await brokenImages()).toBe(0);
+
+    await finger.tap({ x: 187, y: 600 });
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect('result' in close).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('without pictures it says so, and a tap still closes it', async () => {
     const { host, page } = await openDev('/photo_browse', { selIndex: 3 }, false);
     await page.getByText('暂无图片').waitFor();

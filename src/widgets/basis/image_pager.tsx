@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { useController } from '../../platform/state/use_controller';
-import { ImagePagerController } from './image_pager_controller';
+import { ImagePagerController, PICTURE_FAILED_TEXT } from './image_pager_controller';
 import './ui_kit.css';
 
 export interface ImagePagerProps {
@@ -22,7 +22,8 @@ const EASE = '280ms cubic-bezier(0.2, 0.8, 0.2, 1)';
 
 /**
  * Full-screen, zoomable (pinch, double tap), swipeable pictures on black, one page per url,
- * each fitted inside the page without cropping. The gestures live in `ImagePagerController`.
+ * each fitted inside the page without cropping; a picture that cannot be loaded says so in its
+ * place. The gestures live in `ImagePagerController`.
  */
 export function ImagePager({ visible = true, ...props }: ImagePagerProps) {
   return visible ? <Pager {...props} /> : null;
@@ -86,27 +87,34 @@ function Pager({
       >
         {images.map((image, i) => (
           <div key={i} className="nx-image-pager-page">
-            <div
-              className="nx-image-pager-zoom"
-              style={
-                i === c.index
-                  ? { transform: `translate(${x}px, ${y}px) scale(${scale})`, transition: ease }
-                  : undefined
-              }
-            >
-              <img
-                src={image}
-                alt=""
-                data-hero={heroTag?.(image, i)}
-                draggable={false}
-                onLoad={(e) =>
-                  c.setPictureSize(i, {
-                    width: e.currentTarget.naturalWidth,
-                    height: e.currentTarget.naturalHeight,
-                  })
+            {c.hasFailed(i) ? (
+              <div className="nx-image-pager-failed" data-testid="image-pager-failed">
+                {PICTURE_FAILED_TEXT}
+              </div>
+            ) : (
+              <div
+                className="nx-image-pager-zoom"
+                style={
+                  i === c.index
+                    ? { transform: `translate(${x}px, ${y}px) scale(${scale})`, transition: ease }
+                    : undefined
                 }
-              />
-            </div>
+              >
+                <img
+                  src={image}
+                  alt=""
+                  data-hero={heroTag?.(image, i)}
+                  draggable={false}
+                  onLoad={(e) =>
+                    c.setPictureSize(i, {
+                      width: e.currentTarget.naturalWidth,
+                      height: e.currentTarget.naturalHeight,
+                    })
+                  }
+                  onError={() => c.setPictureFailed(i)}
+                />
+              </div>
+            )}
           </div>
         ))}
       </div>

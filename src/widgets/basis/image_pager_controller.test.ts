@@ -49,7 +49,7 @@ describe('taps on the pager', () => {
     expect(seen).toEqual(['tap']);
   });
 
-  it.each([60, 150])(
+  it.each([60, 150, 290])(
     'taps %d ms apart zoom in around the tap point, and again zoom back out',
     (gap) => {
       const { c, seen, tap, wait, under } = pager();
@@ -160,6 +160,35 @@ describe('pinching', () => {
     c.pointerMove(1, { x: 195, y: 400 });
     c.pointerMove(2, { x: 205, y: 400 });
     expect(c.view).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+});
+
+describe('a picture that failed to load', () => {
+  it('has nothing to zoom, yet a single tap closes and a swipe turns the page', () => {
+    const { c, seen, tap, wait, drag } = pager();
+    c.setPictureFailed(2);
+    expect([c.hasFailed(2), c.hasFailed(3)]).toEqual([true, false]);
+    tap({ x: 150, y: 420 });
+    wait(80);
+    tap({ x: 150, y: 420 });
+    c.pointerDown(1, { x: 150, y: 400 });
+    c.pointerDown(2, { x: 250, y: 400 });
+    c.pointerMove(1, { x: 50, y: 400 });
+    c.pointerMove(2, { x: 350, y: 400 });
+    c.pointerUp(2, { x: 350, y: 400 });
+    c.pointerUp(1, { x: 50, y: 400 });
+    expect(c.view).toEqual({ scale: 1, x: 0, y: 0 });
+    wait(1000);
+    tap({ x: 187, y: 600 });
+    wait(DOUBLE_TAP_WINDOW_MS);
+    expect(seen).toEqual(['tap']);
+    drag({ x: 320, y: 400 }, { x: 40, y: 400 }, 10, 40);
+    expect(c.index).toBe(3);
+    // The next picture loaded, so it zooms as usual.
+    tap({ x: 150, y: 420 });
+    wait(80);
+    tap({ x: 150, y: 420 });
+    expect(c.view.scale).toBeGreaterThan(1);
   });
 });
 

@@ -22,6 +22,9 @@ const FLICK_MIN_DISTANCE = 20;
 /** Dragging past the first or last page moves it only this much of the finger's way. */
 const EDGE_RESISTANCE = 0.3;
 
+/** Shown in place of a picture that cannot be loaded, instead of the browser's broken picture. */
+export const PICTURE_FAILED_TEXT = '图片加载失败';
+
 type Gesture =
   | { kind: 'press'; from: Point; view: ZoomView }
   | { kind: 'drag'; from: Point; view: ZoomView }
@@ -31,6 +34,7 @@ type Gesture =
  * The pager's gestures: one finger swipes between pages, or pans a zoomed picture (and turns the
  * page once the picture's edge is reached); two fingers pinch; a double tap zooms in at the tap
  * point and back out; a single tap, known only after the double-tap window, is the caller's.
+ * A picture that failed to load has nothing to zoom: its page only swipes and taps.
  * Points are in the pager's own coordinates, its top-left corner at 0, 0.
  */
 export class ImagePagerController extends Controller {
@@ -43,6 +47,7 @@ export class ImagePagerController extends Controller {
   private moving = false;
   private pageSize: Size = { width: 0, height: 0 };
   private readonly pictures = new Map<number, Size>();
+  private readonly failures = new Set<number>();
   private readonly fingers = new Map<number, Point>();
   private gesture: Gesture | null = null;
   private lastMove = { x: 0, at: 0, velocity: 0 };
@@ -98,6 +103,18 @@ export class ImagePagerController extends Controller {
     }
   }
 
+  /** The picture at `index` could not be loaded (a bad address, an error status, no network). */
+  setPictureFailed(index: number): void {
+    if (this.failures.has(index)) return;
+    this.failures.add(index);
+    if (index === this.current) this.zoom = IDENTITY_VIEW;
+    this.update();
+  }
+
+  hasFailed(index: number): boolean {
+    return this.failures.has(index);
+  }
+
   pointerDown(id: number, at: Point): void {
     this.taps.down(id, at);
     this.fingers.set(id, at);
@@ -115,7 +132,7 @@ export class ImagePagerController extends Controller {
     if (!g) return;
     if (g.kind === 'pinch') {
       const [a, b] = [...this.fingers.values()];
-      if (!a || !b) return;
+      if (!a || !b || this.failures.has(this.current)) return;
       this.zoom = pinchView(
         g.view,
         g.from,
@@ -217,6 +234,7 @@ export class ImagePagerController extends Controller {
   }
 
   private doubleTap(at: Point): void {
+    if (this.failures.has(this.current)) return;
     this.zoom = doubleTapView(this.zoom, at, this.pageSize, this.picture());
     this.update();
   }

@@ -68,6 +68,26 @@ describe('telling taps apart', () => {
       ['double 100,200 @270'],
     ],
     [
+      'a second press 290 ms after the first tap lifts is a double tap',
+      [
+        [0, 'down', 1, 100, 200],
+        [60, 'up', 1, 100, 200],
+        [350, 'down', 1, 100, 200],
+        [410, 'up', 1, 100, 200],
+      ],
+      ['double 100,200 @410'],
+    ],
+    [
+      'a second press 310 ms after the first tap lifts comes too late: two single taps',
+      [
+        [0, 'down', 1, 100, 200],
+        [60, 'up', 1, 100, 200],
+        [370, 'down', 1, 100, 200],
+        [430, 'up', 1, 100, 200],
+      ],
+      ['single 100,200 @360', 'single 100,200 @730'],
+    ],
+    [
       'a slow second press inside the window still makes a double tap',
       [
         [0, 'down', 1, 100, 200],

@@ -23,8 +23,11 @@ export interface TapPoint {
 export const TAP_SLOP = 10;
 /** A press held longer than this is not a tap (a person reading, or about to drag). */
 export const LONG_PRESS_MS = 500;
-/** The second tap of a double tap must land this soon after the first one lifts. */
-export const DOUBLE_TAP_WINDOW_MS = 280;
+/**
+ * The second press of a double tap must start within this long after the first tap lifts: the
+ * double-tap window phones use, so a doctor's habitual double tap zooms instead of closing.
+ */
+export const DOUBLE_TAP_WINDOW_MS = 300;
 /** ...and this close to it; a tap elsewhere is a new single tap. */
 export const DOUBLE_TAP_DISTANCE = 48;
 
