@@ -137,6 +137,8 @@ export default tseslint.config(
       // every graph rule (no-cycle above all) passes on nothing.
       'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      // the TypeScript resolver follows tsconfig.json's references to the layers' paths
+      // (`@platform/…`), so the zones below see the file an alias names
       'import-x/resolver': { typescript: true, node: true },
     },
     rules: {

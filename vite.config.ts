@@ -1,7 +1,32 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * The layers' import names (`@platform/…`, `@widgets/…`), read from the type checker's paths so
+ * that the two never disagree: `@x/*` → `./dir/*` becomes `@x` → `<root>/dir`. The file is
+ * plain JSON for this reason.
+ */
+function layerAliases(): Record<string, string> {
+  const base = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, 'tsconfig.base.json'), 'utf8'),
+  ) as {
+    compilerOptions: { paths: Record<string, string[]> };
+  };
+  return Object.fromEntries(
+    Object.entries(base.compilerOptions.paths).map(([name, [target]]) => {
+      if (!name.endsWith('/*') || !target?.endsWith('/*')) {
+        throw new Error(
+          `tsconfig.base.json: path ${name} must map a folder, as "@x/*": ["./dir/*"]`,
+        );
+      }
+      return [name.slice(0, -2), resolve(import.meta.dirname, target.slice(0, -2))];
+    }),
+  );
+}
+export const LAYER_ALIASES = layerAliases();
 
 /**
  * Marks every chunk of the release build with V8's compile hint: a Chromium WebView then
@@ -56,6 +81,7 @@ function bootCheck(): Plugin {
         envPrefix: config.envPrefix,
         publicDir: false,
         logLevel: 'warn',
+        resolve: { alias: LAYER_ALIASES },
         build: {
           write: false,
           // older than the module's own target: an engine that cannot run the module still
@@ -104,6 +130,7 @@ function bootCheck(): Plugin {
 export default defineConfig({
   plugins: [react(), bootCheck(), compileHints()],
   base: './',
+  resolve: { alias: LAYER_ALIASES },
   server: { host: '127.0.0.1', strictPort: false },
   build: {
     target: 'es2020',

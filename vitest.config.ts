@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { LAYER_ALIASES } from './vite.config';
 
 // Tests that talk over real sockets to servers they start (TLS, proxy, time-outs, resets, the
 // stand-in back end): slower, and they need free local ports. A new one goes in this list.
@@ -10,8 +11,11 @@ const INTEGRATION = [
   'src/platform/http/transports.test.ts',
 ];
 
+// Its own config, not an extension of vite.config.ts: the layers' import names are the one
+// thing the tests must share with the build.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: LAYER_ALIASES },
   test: {
     projects: [
       {

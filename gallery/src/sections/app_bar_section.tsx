@@ -1,4 +1,4 @@
-import { CustomAppBarWidget } from '../../../src/widgets/basis/custom_app_bar_widget';
+import { CustomAppBarWidget } from '@widgets/basis/custom_app_bar_widget';
 import { Section, type Note } from './section_frame';
 
 export function AppBarSection({ note }: { note: Note }) {

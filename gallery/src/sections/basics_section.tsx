@@ -1,13 +1,13 @@
-import { NXColor } from '../../../src/commons/constants/nx_color';
-import { NXTextStyle } from '../../../src/commons/constants/nx_text_style';
-import { LoadingUtil } from '../../../src/commons/utils/loading_util';
+import { NXColor } from '@commons/constants/nx_color';
+import { NXTextStyle } from '@commons/constants/nx_text_style';
+import { LoadingUtil } from '@commons/utils/loading_util';
 import {
   ButtonWidget,
   DividerWidget,
   GestureDetectorWidget,
   PaddingWidget,
   TextWidget,
-} from '../../../src/widgets/basis/basic_widgets';
+} from '@widgets/basis/basic_widgets';
 import { Section, type Note } from './section_frame';
 
 export function BasicsSection({ note }: { note: Note }) {

@@ -1,5 +1,5 @@
-import { ImageWidget } from '../../../src/widgets/basis/image_widget';
-import { NetWorkImageWidget } from '../../../src/widgets/basis/net_work_image_widget';
+import { ImageWidget } from '@widgets/basis/image_widget';
+import { NetWorkImageWidget } from '@widgets/basis/net_work_image_widget';
 import { Section, type Note } from './section_frame';
 
 export function ImagesSection({ note }: { note: Note }) {

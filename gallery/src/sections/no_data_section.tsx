@@ -1,5 +1,5 @@
-import { NXColor } from '../../../src/commons/constants/nx_color';
-import { NoDataWidget } from '../../../src/widgets/refresh/no_data_widget';
+import { NXColor } from '@commons/constants/nx_color';
+import { NoDataWidget } from '@widgets/refresh/no_data_widget';
 import { Section } from './section_frame';
 
 const EMPTY_STATES: [text: string, image: string][] = [

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { LoadingUtil } from '../../../src/commons/utils/loading_util';
-import { CustomAlert } from '../../../src/widgets/alert/custom_alert';
-import { ButtonWidget } from '../../../src/widgets/basis/basic_widgets';
-import { showBottomSheet } from '../../../src/widgets/basis/bottom_sheet';
-import { ImagePager } from '../../../src/widgets/basis/image_pager';
-import { TextEditingController } from '../../../src/widgets/basis/text_editing_controller';
+import { LoadingUtil } from '@commons/utils/loading_util';
+import { CustomAlert } from '@widgets/alert/custom_alert';
+import { ButtonWidget } from '@widgets/basis/basic_widgets';
+import { showBottomSheet } from '@widgets/basis/bottom_sheet';
+import { ImagePager } from '@widgets/basis/image_pager';
+import { TextEditingController } from '@widgets/basis/text_editing_controller';
 import { Section, type Note } from './section_frame';
 import { TeamSheet } from './team_sheet';
 

@@ -1,5 +1,5 @@
-import { NXColor } from '../../../src/commons/constants/nx_color';
-import { ImageWidget } from '../../../src/widgets/basis/image_widget';
+import { NXColor } from '@commons/constants/nx_color';
+import { ImageWidget } from '@widgets/basis/image_widget';
 import { Section } from './section_frame';
 
 const PICTURES = [

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { NXColor } from '../../../src/commons/constants/nx_color';
-import { NXDecorations } from '../../../src/commons/constants/nx_decorations';
-import { ButtonWidget } from '../../../src/widgets/basis/basic_widgets';
+import { NXColor } from '@commons/constants/nx_color';
+import { NXDecorations } from '@commons/constants/nx_decorations';
+import { ButtonWidget } from '@widgets/basis/basic_widgets';
 import { DemoListController } from '../demo_list';
 import { DemoRefreshList } from '../demos';
 import { Caption, Section } from './section_frame';

@@ -1,12 +1,12 @@
-import { DividerWidget } from '../../../src/widgets/basis/basic_widgets';
+import { DividerWidget } from '@widgets/basis/basic_widgets';
 import {
   RefreshFooterWidget,
   type RefreshFooterStatus,
-} from '../../../src/widgets/refresh/refresh_footer_widget';
+} from '@widgets/refresh/refresh_footer_widget';
 import {
   RefreshHeaderWidget,
   type RefreshHeaderStatus,
-} from '../../../src/widgets/refresh/refresh_header_widget';
+} from '@widgets/refresh/refresh_header_widget';
 import { Section, type Note } from './section_frame';
 
 const HEADER_STATES: RefreshHeaderStatus[] = ['idle', 'canRefresh', 'refreshing', 'completed'];

@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { NXColor } from '../../../src/commons/constants/nx_color';
-import { registry } from '../../../src/platform/state/registry';
-import { ButtonWidget } from '../../../src/widgets/basis/basic_widgets';
-import { ClearableSearchWidget } from '../../../src/widgets/basis/clearable_search_widget';
-import { SearchWgtController } from '../../../src/widgets/basis/search_wgt_controller';
-import { SearchWidget } from '../../../src/widgets/basis/search_widget';
-import {
-  FocusNode,
-  TextEditingController,
-} from '../../../src/widgets/basis/text_editing_controller';
-import { ViewStyle } from '../../../src/widgets/basis/view_style';
+import { NXColor } from '@commons/constants/nx_color';
+import { registry } from '@platform/state/registry';
+import { ButtonWidget } from '@widgets/basis/basic_widgets';
+import { ClearableSearchWidget } from '@widgets/basis/clearable_search_widget';
+import { SearchWgtController } from '@widgets/basis/search_wgt_controller';
+import { SearchWidget } from '@widgets/basis/search_widget';
+import { FocusNode, TextEditingController } from '@widgets/basis/text_editing_controller';
+import { ViewStyle } from '@widgets/basis/view_style';
 import { Caption, Section, type Note } from './section_frame';
 
 /** The gallery does not open the keyboard by itself. */

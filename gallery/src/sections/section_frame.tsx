@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NXColor } from '../../../src/commons/constants/nx_color';
+import { NXColor } from '@commons/constants/nx_color';
 
 /** One titled block of the gallery; `pad` false lets a full-width widget touch the edges. */
 export function Section({

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { NXColor } from '../../../src/commons/constants/nx_color';
-import { TabBarWidget } from '../../../src/widgets/basis/tab_bar_widget';
-import { TabController } from '../../../src/widgets/basis/tab_controller';
-import { TabPages } from '../../../src/widgets/basis/tab_pages';
+import { NXColor } from '@commons/constants/nx_color';
+import { TabBarWidget } from '@widgets/basis/tab_bar_widget';
+import { TabController } from '@widgets/basis/tab_controller';
+import { TabPages } from '@widgets/basis/tab_pages';
 import { STRIP_COLORS, blueUnderline } from '../demos';
 import { Section } from './section_frame';
 

@@ -1,6 +1,6 @@
-import { NXColor } from '../../../src/commons/constants/nx_color';
-import { GestureDetectorWidget } from '../../../src/widgets/basis/basic_widgets';
-import { ImageWidget } from '../../../src/widgets/basis/image_widget';
+import { NXColor } from '@commons/constants/nx_color';
+import { GestureDetectorWidget } from '@widgets/basis/basic_widgets';
+import { ImageWidget } from '@widgets/basis/image_widget';
 
 /** What the bottom sheet demo shows: a team switcher's title bar and two teams. */
 export function TeamSheet({ close }: { close: () => void }) {

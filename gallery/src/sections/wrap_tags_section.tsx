@@ -1,4 +1,4 @@
-import { WrapTagView } from '../../../src/widgets/basis/wrap_tag_view';
+import { WrapTagView } from '@widgets/basis/wrap_tag_view';
 import { Caption, Section, type Note } from './section_frame';
 
 export function WrapTagsSection({ note }: { note: Note }) {

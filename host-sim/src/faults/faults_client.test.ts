@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../backend/src/server';
-import { refusedPort } from '../../../test/http/test_servers';
+import { startBackend, type RunningBackend } from '@backend/server';
+import { refusedPort } from '@test/http/test_servers';
 import {
   describeFault,
   EMPTY_FAULT_FORM,

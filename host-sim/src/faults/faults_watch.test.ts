@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../../backend/src/server';
-import { refusedPort } from '../../../test/http/test_servers';
+import { startBackend, type RunningBackend } from '@backend/server';
+import { refusedPort } from '@test/http/test_servers';
 import { describeFault, FaultsClient, type PendingFault } from './faults_client';
 import { FAULTS_POLL_MS, FaultsWatch, type Schedule } from './faults_watch';
 

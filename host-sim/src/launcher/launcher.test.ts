@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_DOCTORS, TOKEN_MANY_TEAMS, TOKEN_NO_TEAM } from '../../../backend/src/dev_doctors';
-import { startBackend, type RunningBackend } from '../../../backend/src/server';
-import { refusedPort } from '../../../test/http/test_servers';
+import { DEV_DOCTORS, TOKEN_MANY_TEAMS, TOKEN_NO_TEAM } from '@backend/dev_doctors';
+import { startBackend, type RunningBackend } from '@backend/server';
+import { refusedPort } from '@test/http/test_servers';
 import type { PatientsLookup } from '../wire/doctor_patients';
 import { LAUNCHER_PRESETS } from '../wire/presets';
 import { SimHost } from '../wire/sim_host';

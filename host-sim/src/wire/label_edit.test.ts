@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DOCTOR_MANY_TEAMS,
-  TOKEN_MANY_TEAMS,
-  TOKEN_ONE_TEAM,
-} from '../../../backend/src/dev_doctors';
-import { startBackend, type RunningBackend } from '../../../backend/src/server';
+import { DOCTOR_MANY_TEAMS, TOKEN_MANY_TEAMS, TOKEN_ONE_TEAM } from '@backend/dev_doctors';
+import { startBackend, type RunningBackend } from '@backend/server';
 import { backendAccessOf, saveLabelEdit, type BackendAccess } from './label_edit';
 import { SimHost } from './sim_host';
 

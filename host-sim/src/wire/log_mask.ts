@@ -3,7 +3,7 @@
  * masked there as the module masks them in its own logs. Every header value of an argument map
  * (the token among them) and the token of "updateToken" become the mark; the rest is shown.
  */
-import { REDACTED } from '../../../src/routes/route_log';
+import { REDACTED } from '@routes/route_log';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { NXPages } from '../../../src/routes/nx_pages';
-import { DEV_DOCTORS } from '../../../backend/src/dev_doctors';
+import { NXPages } from '@routes/nx_pages';
+import { DEV_DOCTORS } from '@backend/dev_doctors';
 import { DEV_ROUTE_PRESETS, presetArgs, ROUTE_PRESETS, TOKEN_PRESETS } from './presets';
 
 it('each development container pushes an internal route of the module, with what it needs', () => {

@@ -5,7 +5,7 @@
  */
 import { answerInvoke, type SimSettings } from './channel_answers';
 import { BACKEND_BASE_URL, MODULE_ROUTES } from './presets';
-import { REDACTED } from '../../../src/routes/route_log';
+import { REDACTED } from '@routes/route_log';
 import { wireLogText } from './log_mask';
 
 export type Wire = Record<string, unknown>;

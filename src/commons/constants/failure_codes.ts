@@ -3,7 +3,7 @@
  * only where the same request could answer otherwise.
  */
 
-import { TOKEN_INVALID_CODE } from '../../../packages/nxf_parts/src/http/result_codes';
+import { TOKEN_INVALID_CODE } from '@nxf/http/result_codes';
 
 export { TOKEN_INVALID_CODE };
 

@@ -9,7 +9,7 @@ import {
   startHttpsServer,
   startSilentServer,
   type TestServer,
-} from '../../../test/http/test_servers';
+} from '@test/http/test_servers';
 import { createFetchTransport } from './fetch_transport';
 import {
   isTransportFailure,

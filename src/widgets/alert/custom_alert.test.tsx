@@ -1,4 +1,4 @@
-import { RecordingOverlay } from '../../../test/support/recording_overlay';
+import { RecordingOverlay } from '@test/support/recording_overlay';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

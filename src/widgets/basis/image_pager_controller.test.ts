@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../test/support/fake_clock';
+import { FakeClock } from '@test/support/fake_clock';
 import { ImagePagerController } from './image_pager_controller';
 import { DOUBLE_TAP_WINDOW_MS } from './tap_classifier';
 import type { Point } from './zoom_math';

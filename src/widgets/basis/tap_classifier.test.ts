@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../test/support/fake_clock';
+import { FakeClock } from '@test/support/fake_clock';
 import { DOUBLE_TAP_WINDOW_MS, TapClassifier } from './tap_classifier';
 
 // One finger event at a time: [ms, kind, finger, x, y]. Fingers are 1 and 2.

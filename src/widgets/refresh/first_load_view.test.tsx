@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingOverlay } from '../../../test/support/recording_overlay';
+import { RecordingOverlay } from '@test/support/recording_overlay';
 import { setOverlay } from '../../platform/overlay/overlay';
 import { FIRST_LOAD_LOADED, FIRST_LOAD_LOADING, firstLoadFailed } from './first_load';
 import { FirstLoadView } from './first_load_view';

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setChannelTransport } from '../../../../src/platform/channels/method_channel';
+import { setChannelTransport } from '@platform/channels/method_channel';
 import {
   setTransportFactory,
   transportFailure,
   type TransportReply,
   type TransportRequest,
-} from '../../../../src/platform/http/http_transport';
+} from '@platform/http/http_transport';
 import { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
 import { EARLY_REPLY_KEPT_MS } from './http_client';
 import { createHttpClient } from './http_client_factory';
 import { HttpManager } from './http_manager';
-import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
+import { replaceHttpManager } from '@test/support/fresh_http_manager';
 import { convertReply } from './nxp_http_adapter';
 
 // A request sent ahead of the screen that will make it: the back end must see it once, the

@@ -2,7 +2,7 @@ import type {
   HttpTransport,
   TransportReply,
   TransportRequest,
-} from '../../../../src/platform/http/http_transport';
+} from '@platform/http/http_transport';
 import {
   httpRequestError,
   type HttpErrorKind,

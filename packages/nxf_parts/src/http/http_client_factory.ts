@@ -1,9 +1,9 @@
-import { createTransport } from '../../../../src/platform/http/http_transport';
+import { createTransport } from '@platform/http/http_transport';
 import {
   defaultServiceBaseUrl,
   deploymentSettings,
   type DeploymentSettings,
-} from '../../../../src/platform/settings/deployment_settings';
+} from '@platform/settings/deployment_settings';
 import { ClientIndex } from './client_index';
 import { HttpClient } from './http_client';
 import { NxpHttpInterceptor } from './nxp_http_interceptor';

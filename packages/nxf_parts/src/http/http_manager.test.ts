@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setChannelTransport } from '../../../../src/platform/channels/method_channel';
-import { setTransportFactory } from '../../../../src/platform/http/http_transport';
-import { registerUndiciTransport } from '../../../../src/platform/http/node/undici_transport';
-import { setDeploymentSettings } from '../../../../src/platform/settings/deployment_settings';
+import { setChannelTransport } from '@platform/channels/method_channel';
+import { setTransportFactory } from '@platform/http/http_transport';
+import { registerUndiciTransport } from '@platform/http/node/undici_transport';
+import { setDeploymentSettings } from '@platform/settings/deployment_settings';
 import { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
 import { encodeQuery } from './http_client';
 import { createHttpClient } from './http_client_factory';
 import { HttpManager } from './http_manager';
-import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
+import { replaceHttpManager } from '@test/support/fresh_http_manager';
 import { convertReply } from './nxp_http_adapter';
-import { startHttpServer, type TestServer } from '../../../../test/http/test_servers';
+import { startHttpServer, type TestServer } from '@test/http/test_servers';
 
 let server: TestServer;
 let other: TestServer;

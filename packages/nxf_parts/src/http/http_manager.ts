@@ -1,4 +1,4 @@
-import type { HttpMethod } from '../../../../src/platform/http/http_transport';
+import type { HttpMethod } from '@platform/http/http_transport';
 import type { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
 import type { HttpClient } from './http_client';

@@ -1,4 +1,4 @@
-import type { HttpMethod } from '../../../../src/platform/http/http_transport';
+import type { HttpMethod } from '@platform/http/http_transport';
 
 export interface HttpRequestOptions {
   readonly method: HttpMethod;

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setChannelTransport } from '../../../../src/platform/channels/method_channel';
-import {
-  setTransportFactory,
-  type TransportOptions,
-} from '../../../../src/platform/http/http_transport';
-import { setDeploymentSettings } from '../../../../src/platform/settings/deployment_settings';
+import { setChannelTransport } from '@platform/channels/method_channel';
+import { setTransportFactory, type TransportOptions } from '@platform/http/http_transport';
+import { setDeploymentSettings } from '@platform/settings/deployment_settings';
 import { ClientIndex } from './client_index';
 import { NxpHttpAdapter } from './nxp_http_adapter';
 

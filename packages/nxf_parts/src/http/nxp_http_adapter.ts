@@ -1,4 +1,4 @@
-import { defaultServiceBaseUrl } from '../../../../src/platform/settings/deployment_settings';
+import { defaultServiceBaseUrl } from '@platform/settings/deployment_settings';
 import type { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
 import type { HttpClient } from './http_client';

@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  ChannelCallError,
-  setChannelTransport,
-} from '../../../../src/platform/channels/method_channel';
+import { ChannelCallError, setChannelTransport } from '@platform/channels/method_channel';
 import { NxpHttpBridge } from './nxp_http_bridge';
 
 afterEach(() => setChannelTransport(undefined));

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../../../../src/platform/channels/method_channel';
+import { MethodChannel } from '@platform/channels/method_channel';
 
 /**
  * The networking layer's own channel to the host. No function fails towards its caller: a

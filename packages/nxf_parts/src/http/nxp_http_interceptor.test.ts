@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setChannelTransport } from '../../../../src/platform/channels/method_channel';
+import { setChannelTransport } from '@platform/channels/method_channel';
 import { HttpException } from './http_exception';
 import {
   httpRequestError,

@@ -1,4 +1,4 @@
-import { transportFollowsProxyRule } from '../../../../src/platform/http/http_transport';
+import { transportFollowsProxyRule } from '@platform/http/http_transport';
 import type { ClientIndex } from './client_index';
 import type { HttpClient } from './http_client';
 import { createHttpClient, type ClientTimeouts } from './http_client_factory';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { containerStack, removeContainerStack } from '../../../../test/support/container_stack';
-import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
-import type { RecordingHttpManager } from '../../../../test/support/recording_http';
-import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { SearchKeywordsStore } from '../../../database/patient_manage/search_keywords_store';
-import { dispatchLifecycle, installPageVisibility } from '../../../platform/events/lifecycle';
-import { handleBack } from '../../../platform/navigation/back_handlers';
-import {} from '../../../platform/prefs/preference_store';
-import { registry } from '../../../platform/state/registry';
+import { containerStack, removeContainerStack } from '@test/support/container_stack';
+import type { RecordingHostNavigator } from '@test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '@test/support/doubles';
+import type { RecordingHttpManager } from '@test/support/recording_http';
+import type { RecordingOverlay } from '@test/support/recording_overlay';
+import { SearchKeywordsStore } from '@database/patient_manage/search_keywords_store';
+import { dispatchLifecycle, installPageVisibility } from '@platform/events/lifecycle';
+import { handleBack } from '@platform/navigation/back_handlers';
+import {} from '@platform/prefs/preference_store';
+import { registry } from '@platform/state/registry';
 import { ASSISTANT_ITEM_TYPES, assistantItemTag, assistantItemType } from './assistant_item_type';
 import {
   AssistantSearchHomeController,

@@ -3,23 +3,23 @@
  * keyword and tab to the tab's controller, and a tab's controller reads the keyword, tab and
  * provider back from the page's one, so neither can be loaded without the other.
  */
-import { INPUT_REFUSED_CODE } from '../../../commons/constants/failure_codes';
-import { RESULT_SUCCESS_MESSAGE } from '../../../commons/constants/page_result';
-import type { FailureCallback } from '../../../service/api';
-import { LoadingUtil } from '../../../commons/utils/loading_util';
-import { Log } from '../../../commons/utils/log';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { Controller } from '../../../platform/state/controller';
-import { registry } from '../../../platform/state/registry';
-import { MgrPatientApi } from '../../../service/mgr_patient_api';
-import { FocusNode, TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import { INPUT_REFUSED_CODE } from '@commons/constants/failure_codes';
+import { RESULT_SUCCESS_MESSAGE } from '@commons/constants/page_result';
+import type { FailureCallback } from '@service/api';
+import { LoadingUtil } from '@commons/utils/loading_util';
+import { Log } from '@commons/utils/log';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { Controller } from '@platform/state/controller';
+import { registry } from '@platform/state/registry';
+import { MgrPatientApi } from '@service/mgr_patient_api';
+import { FocusNode, TextEditingController } from '@widgets/basis/text_editing_controller';
 import {
   FIRST_LOAD_LOADED,
   FIRST_LOAD_LOADING,
   firstLoadFailed,
   type FirstLoadStatus,
-} from '../../../widgets/refresh/first_load';
-import { RefreshController } from '../../../widgets/refresh/refresh_controller';
+} from '@widgets/refresh/first_load';
+import { RefreshController } from '@widgets/refresh/refresh_controller';
 import { SearchHistoryController } from '../../search_kit/search_history_controller';
 import { SearchTexts } from '../../search_kit/search_texts';
 import type { PatientInfoEntity } from '../../patient_manage/model/patient_info_entity';

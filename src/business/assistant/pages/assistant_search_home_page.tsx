@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { KeyboardUtils } from '../../../commons/utils/keyboard_utils';
-import { ScreenUtils } from '../../../commons/utils/screen_utils';
-import { isIOS } from '../../../platform/screen/platform';
-import { setSystemUIOverlayStyle } from '../../../platform/screen/system_ui';
-import { registry } from '../../../platform/state/registry';
-import { useController, useRegisteredController } from '../../../platform/state/use_controller';
-import { ClearableSearchWidget } from '../../../widgets/basis/clearable_search_widget';
-import { px } from '../../../widgets/basis/dimens';
-import { characterCount, SearchWgtController } from '../../../widgets/basis/search_wgt_controller';
-import { TabController } from '../../../widgets/basis/tab_controller';
-import { TabPages } from '../../../widgets/basis/tab_pages';
-import { ViewStyle } from '../../../widgets/basis/view_style';
-import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
+import { NXColor } from '@commons/constants/nx_color';
+import { KeyboardUtils } from '@commons/utils/keyboard_utils';
+import { ScreenUtils } from '@commons/utils/screen_utils';
+import { isIOS } from '@platform/screen/platform';
+import { setSystemUIOverlayStyle } from '@platform/screen/system_ui';
+import { registry } from '@platform/state/registry';
+import { useController, useRegisteredController } from '@platform/state/use_controller';
+import { ClearableSearchWidget } from '@widgets/basis/clearable_search_widget';
+import { px } from '@widgets/basis/dimens';
+import { characterCount, SearchWgtController } from '@widgets/basis/search_wgt_controller';
+import { TabController } from '@widgets/basis/tab_controller';
+import { TabPages } from '@widgets/basis/tab_pages';
+import { ViewStyle } from '@widgets/basis/view_style';
+import { WrapTagView } from '@widgets/basis/wrap_tag_view';
 import { PatientTeamType } from '../../patient_manage/model/patient_team_type';
 import { SearchTexts } from '../../search_kit/search_texts';
 import { AssistantTexts } from '../assistant_texts';
@@ -27,8 +27,8 @@ import {
   PageShowMode,
 } from '../controllers/assistant_search_controllers';
 import { AssistantSearchNapePage } from './assistant_search_nape_page';
-import { IconButton } from '../../../widgets/basis/icon_button';
-import { pageColumn } from '../../../widgets/basis/page_layout';
+import { IconButton } from '@widgets/basis/icon_button';
+import { pageColumn } from '@widgets/basis/page_layout';
 
 const HISTORY_CHIP_MAX = 9;
 

@@ -1,7 +1,7 @@
-import { Log } from '../../../commons/utils/log';
-import { useController, useRegisteredController } from '../../../platform/state/use_controller';
-import { FirstLoadView } from '../../../widgets/refresh/first_load_view';
-import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
+import { Log } from '@commons/utils/log';
+import { useController, useRegisteredController } from '@platform/state/use_controller';
+import { FirstLoadView } from '@widgets/refresh/first_load_view';
+import { NXRefresh } from '@widgets/refresh/nx_refresh';
 import {
   assistantItemLabel,
   assistantItemTag,

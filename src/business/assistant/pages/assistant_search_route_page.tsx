@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
+import { lazyScreen } from '@platform/navigation/lazy_screen';
 
 // Loaded on first open: the route table stays light, and only containers that search on a
 // doctor's behalf fetch this page.

@@ -3,7 +3,7 @@ import {
   writeCareTemplateModel,
   type CareTemplateModelFields,
   type CareTemplateModelJson,
-} from '../../../generated/json/care_template_model_json';
+} from '@generated/json/care_template_model_json';
 
 /** A care template with its photos. */
 export class CareTemplateModel implements CareTemplateModelFields {

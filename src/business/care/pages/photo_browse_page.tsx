@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { internalNavigator } from '../../../platform/navigation/internal_navigator';
-import { px, STATUS_BAR_HEIGHT } from '../../../widgets/basis/dimens';
-import { ImagePager } from '../../../widgets/basis/image_pager';
-import { EmptyStateFrame } from '../../../widgets/refresh/empty_state_frame';
+import { NXColor } from '@commons/constants/nx_color';
+import { internalNavigator } from '@platform/navigation/internal_navigator';
+import { px, STATUS_BAR_HEIGHT } from '@widgets/basis/dimens';
+import { ImagePager } from '@widgets/basis/image_pager';
+import { EmptyStateFrame } from '@widgets/refresh/empty_state_frame';
 import { COUNTER_PILL_COLOR } from './photo_counter_style';
 import { photoBrowseState, photoCounter, photoHeroTag } from './photo_browse_args';
 

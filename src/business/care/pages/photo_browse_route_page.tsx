@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
+import { lazyScreen } from '@platform/navigation/lazy_screen';
 
 // Loaded on first open, like every page: only containers that browse photos fetch the pager.
 const screen = lazyScreen(

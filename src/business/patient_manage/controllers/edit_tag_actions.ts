@@ -1,7 +1,7 @@
-import { Log } from '../../../commons/utils/log';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { registry } from '../../../platform/state/registry';
-import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import { Log } from '@commons/utils/log';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { registry } from '@platform/state/registry';
+import { TextEditingController } from '@widgets/basis/text_editing_controller';
 import { TagSaveParamsEntity } from '../model/tag_save_params_entity';
 import { DIY_ADD_TAG_CTRL, SelectTagController } from './select_tag_controller';
 import { tagNamed, UserTagMgrController } from './user_tag_mgr_controller';

@@ -1,14 +1,14 @@
-import { LoadingUtil } from '../../../commons/utils/loading_util';
-import { Log } from '../../../commons/utils/log';
-import { internalNavigator } from '../../../platform/navigation/internal_navigator';
-import { MgrPatientApi } from '../../../service/mgr_patient_api';
-import { FocusNode, TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import { LoadingUtil } from '@commons/utils/loading_util';
+import { Log } from '@commons/utils/log';
+import { internalNavigator } from '@platform/navigation/internal_navigator';
+import { MgrPatientApi } from '@service/mgr_patient_api';
+import { FocusNode, TextEditingController } from '@widgets/basis/text_editing_controller';
 import {
   FIRST_LOAD_LOADED,
   FIRST_LOAD_LOADING,
   firstLoadFailed,
   type FirstLoadStatus,
-} from '../../../widgets/refresh/first_load';
+} from '@widgets/refresh/first_load';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { SearchHistoryController } from '../../search_kit/search_history_controller';
 import { SearchTexts } from '../../search_kit/search_texts';

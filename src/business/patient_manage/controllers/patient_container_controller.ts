@@ -1,23 +1,23 @@
-import { Constant } from '../../../commons/constants/constant';
-import { type ContainerType, isTeamContainerType } from '../../../commons/constants/container_type';
-import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { Controller } from '../../../platform/state/controller';
-import { registry } from '../../../platform/state/registry';
+import { Constant } from '@commons/constants/constant';
+import { type ContainerType, isTeamContainerType } from '@commons/constants/container_type';
+import { NativeChannelUtils } from '@commons/utils/native_channel_utils';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { Controller } from '@platform/state/controller';
+import { registry } from '@platform/state/registry';
 import {
   groupListPath,
   groupPageParams,
   PATIENT_PAGE_SIZE,
   PatientManageApi,
   patientListPathAndKey,
-} from '../../../service/patient_manage_api';
+} from '@service/patient_manage_api';
 import {
   FIRST_LOAD_LOADED,
   FIRST_LOAD_LOADING,
   firstLoadFailed,
   type FirstLoadStatus,
-} from '../../../widgets/refresh/first_load';
-import { RefreshController } from '../../../widgets/refresh/refresh_controller';
+} from '@widgets/refresh/first_load';
+import { RefreshController } from '@widgets/refresh/refresh_controller';
 import { ExampleSection, sectionsKeepingOpen } from '../model/example_section';
 import { PatientInfoEntity } from '../model/patient_info_entity';
 import {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { installHttpFacade } from '../../../commons/network/http/nxd_http_manager';
-import { installHostNavigator } from '../../../platform/navigation/host_navigator';
-import { registry } from '../../../platform/state/registry';
+import { RecordingHostNavigator } from '@test/support/recording_host_navigator';
+import { RecordingHttpManager } from '@test/support/recording_http';
+import { ContainerType, containerTypeTag } from '@commons/constants/container_type';
+import { installHttpFacade } from '@commons/network/http/nxd_http_manager';
+import { installHostNavigator } from '@platform/navigation/host_navigator';
+import { registry } from '@platform/state/registry';
 import { PatientLabelEntity } from '../model/patient_label_entity';
 import { TeamInfoEntity } from '../model/team_info_entity';
 import {

@@ -1,15 +1,15 @@
-import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { Controller } from '../../../platform/state/controller';
-import { registry } from '../../../platform/state/registry';
-import { PatientLabelManageApi } from '../../../service/patient_label_manage_api';
+import { ContainerType, containerTypeTag } from '@commons/constants/container_type';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { Controller } from '@platform/state/controller';
+import { registry } from '@platform/state/registry';
+import { PatientLabelManageApi } from '@service/patient_label_manage_api';
 import {
   FIRST_LOAD_LOADED,
   FIRST_LOAD_LOADING,
   firstLoadFailed,
   type FirstLoadStatus,
-} from '../../../widgets/refresh/first_load';
-import { RefreshController } from '../../../widgets/refresh/refresh_controller';
+} from '@widgets/refresh/first_load';
+import { RefreshController } from '@widgets/refresh/refresh_controller';
 import type { PatientLabelEntity } from '../model/patient_label_entity';
 import { PatientContainerController } from './patient_container_controller';
 import { TeamPatientController } from './team_patient_controller';

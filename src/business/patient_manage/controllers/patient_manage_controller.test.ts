@@ -1,18 +1,18 @@
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { RecordingHostNavigator } from '@test/support/recording_host_navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { installHttpFacade } from '../../../commons/network/http/nxd_http_manager';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { installHostNavigator } from '../../../platform/navigation/host_navigator';
+import { ContainerType, containerTypeTag } from '@commons/constants/container_type';
+import { installHttpFacade } from '@commons/network/http/nxd_http_manager';
+import { setChannelTransport } from '@platform/channels/method_channel';
+import { installHostNavigator } from '@platform/navigation/host_navigator';
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
   installPreferenceStore,
-} from '../../../platform/prefs/preference_store';
-import { decidePlatform } from '../../../platform/screen/platform';
-import { registry } from '../../../platform/state/registry';
-import { PatientTeamCache } from '../../../database/patient_manage/patient_team_cache';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
+} from '@platform/prefs/preference_store';
+import { decidePlatform } from '@platform/screen/platform';
+import { registry } from '@platform/state/registry';
+import { PatientTeamCache } from '@database/patient_manage/patient_team_cache';
+import { RecordingHttpManager } from '@test/support/recording_http';
 import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';
 import {

@@ -1,9 +1,9 @@
-import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
-import { Utils } from '../../../commons/utils/utils';
-import { PatientTeamCache } from '../../../database/patient_manage/patient_team_cache';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { Controller } from '../../../platform/state/controller';
-import { PatientManageApi } from '../../../service/patient_manage_api';
+import { NativeChannelUtils } from '@commons/utils/native_channel_utils';
+import { Utils } from '@commons/utils/utils';
+import { PatientTeamCache } from '@database/patient_manage/patient_team_cache';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { Controller } from '@platform/state/controller';
+import { PatientManageApi } from '@service/patient_manage_api';
 import type { TeamInfoEntity } from '../model/team_info_entity';
 
 /**

@@ -1,19 +1,19 @@
-import { LoadingUtil } from '../../../commons/utils/loading_util';
-import { Log } from '../../../commons/utils/log';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { Controller } from '../../../platform/state/controller';
-import { registry } from '../../../platform/state/registry';
-import { MgrPatientApi } from '../../../service/mgr_patient_api';
+import { LoadingUtil } from '@commons/utils/loading_util';
+import { Log } from '@commons/utils/log';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { Controller } from '@platform/state/controller';
+import { registry } from '@platform/state/registry';
+import { MgrPatientApi } from '@service/mgr_patient_api';
 import {
   FIRST_LOAD_LOADED,
   FIRST_LOAD_LOADING,
   firstLoadFailed,
   type FirstLoadStatus,
-} from '../../../widgets/refresh/first_load';
-import type { RefreshController } from '../../../widgets/refresh/refresh_controller';
+} from '@widgets/refresh/first_load';
+import type { RefreshController } from '@widgets/refresh/refresh_controller';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { MgrSearchCtrler, SEARCH_PAGE_SIZE } from './mgr_search_ctrler';
-import { RESULT_SUCCESS_MESSAGE } from '../../../commons/constants/page_result';
+import { RESULT_SUCCESS_MESSAGE } from '@commons/constants/page_result';
 import { SearchTexts } from '../../search_kit/search_texts';
 import { PatientManageTexts } from '../patient_manage_texts';
 

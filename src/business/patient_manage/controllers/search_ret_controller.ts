@@ -1,5 +1,5 @@
-import { Controller } from '../../../platform/state/controller';
-import { registry } from '../../../platform/state/registry';
+import { Controller } from '@platform/state/controller';
+import { registry } from '@platform/state/registry';
 import { RealSearchController } from './real_search_controller';
 
 /** The two result tabs: which one is selected, and the first page of a tab shown empty. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
-import type { RecordingHttpManager } from '../../../../test/support/recording_http';
-import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { registry } from '../../../platform/state/registry';
+import type { RecordingHostNavigator } from '@test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '@test/support/doubles';
+import type { RecordingHttpManager } from '@test/support/recording_http';
+import type { RecordingOverlay } from '@test/support/recording_overlay';
+import { registry } from '@platform/state/registry';
 import { PageShowMode, readSearchTagArgs, SearchTagC } from './search_tag_c';
 
 const PERSONAL = 'dpm/doctor_patient_tag/search';

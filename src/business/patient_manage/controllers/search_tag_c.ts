@@ -1,8 +1,8 @@
-import { LoadingUtil } from '../../../commons/utils/loading_util';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { Controller } from '../../../platform/state/controller';
-import { MgrTagsApi } from '../../../service/mgr_tags_api';
-import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import { LoadingUtil } from '@commons/utils/loading_util';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { Controller } from '@platform/state/controller';
+import { MgrTagsApi } from '@service/mgr_tags_api';
+import { TextEditingController } from '@widgets/basis/text_editing_controller';
 import { SearchTexts } from '../../search_kit/search_texts';
 import { TagSearchParamEntity } from '../model/tag_search_param_entity';
 

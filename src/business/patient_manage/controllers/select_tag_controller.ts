@@ -1,7 +1,7 @@
-import { Log } from '../../../commons/utils/log';
-import { Controller } from '../../../platform/state/controller';
-import { registry } from '../../../platform/state/registry';
-import type { TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import { Log } from '@commons/utils/log';
+import { Controller } from '@platform/state/controller';
+import { registry } from '@platform/state/registry';
+import type { TextEditingController } from '@widgets/basis/text_editing_controller';
 import { UserTagMgrController } from './user_tag_mgr_controller';
 
 /** Registry tag of the custom-tag dialog's text, shared by the editor and its search result. */

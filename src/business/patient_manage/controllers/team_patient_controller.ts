@@ -1,6 +1,6 @@
-import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { Controller } from '../../../platform/state/controller';
-import { registry } from '../../../platform/state/registry';
+import { ContainerType, containerTypeTag } from '@commons/constants/container_type';
+import { Controller } from '@platform/state/controller';
+import { registry } from '@platform/state/registry';
 import type { TeamInfoEntity } from '../model/team_info_entity';
 import { PatientContainerController } from './patient_container_controller';
 import { PatientManageController } from './patient_manage_controller';

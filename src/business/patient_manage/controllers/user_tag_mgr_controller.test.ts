@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
-import type { RecordingHttpManager } from '../../../../test/support/recording_http';
-import type { RecordingOverlay } from '../../../../test/support/recording_overlay';
-import { installInternalNavigator } from '../../../platform/navigation/internal_navigator';
-import { registry } from '../../../platform/state/registry';
-import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import type { RecordingHostNavigator } from '@test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '@test/support/doubles';
+import type { RecordingHttpManager } from '@test/support/recording_http';
+import type { RecordingOverlay } from '@test/support/recording_overlay';
+import { installInternalNavigator } from '@platform/navigation/internal_navigator';
+import { registry } from '@platform/state/registry';
+import { TextEditingController } from '@widgets/basis/text_editing_controller';
 import {
   applyTagSearchResult,
   buildTagSaveParams,

@@ -1,17 +1,17 @@
-import { Log } from '../../../commons/utils/log';
-import { LoadingUtil } from '../../../commons/utils/loading_util';
-import { RESULT_SUCCESS_MESSAGE } from '../../../commons/constants/page_result';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { internalNavigator } from '../../../platform/navigation/internal_navigator';
-import { Controller } from '../../../platform/state/controller';
-import { MgrTagsApi } from '../../../service/mgr_tags_api';
-import { TAG_EMPTY_ERROR, tagText } from '../../../widgets/alert/tag_text';
+import { Log } from '@commons/utils/log';
+import { LoadingUtil } from '@commons/utils/loading_util';
+import { RESULT_SUCCESS_MESSAGE } from '@commons/constants/page_result';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { internalNavigator } from '@platform/navigation/internal_navigator';
+import { Controller } from '@platform/state/controller';
+import { MgrTagsApi } from '@service/mgr_tags_api';
+import { TAG_EMPTY_ERROR, tagText } from '@widgets/alert/tag_text';
 import {
   FIRST_LOAD_LOADED,
   FIRST_LOAD_LOADING,
   firstLoadFailed,
   type FirstLoadStatus,
-} from '../../../widgets/refresh/first_load';
+} from '@widgets/refresh/first_load';
 import {
   MyWrapperTagsPatientTags,
   type MyWrapperTagsEntity,

@@ -3,7 +3,7 @@ import {
   writeGroupInfoEntity,
   type GroupInfoEntityFields,
   type GroupInfoEntityJson,
-} from '../../../generated/json/group_info_entity_json';
+} from '@generated/json/group_info_entity_json';
 
 /** One group (section) of a grouped patient list. */
 export class GroupInfoEntity implements GroupInfoEntityFields {

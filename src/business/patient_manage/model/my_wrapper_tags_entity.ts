@@ -3,13 +3,13 @@ import {
   writeMyWrapperTagsEntity,
   type MyWrapperTagsEntityFields,
   type MyWrapperTagsEntityJson,
-} from '../../../generated/json/my_wrapper_tags_entity_json';
+} from '@generated/json/my_wrapper_tags_entity_json';
 import {
   readMyWrapperTagsPatientTags,
   writeMyWrapperTagsPatientTags,
   type MyWrapperTagsPatientTagsFields,
   type MyWrapperTagsPatientTagsJson,
-} from '../../../generated/json/my_wrapper_tags_patient_tags_json';
+} from '@generated/json/my_wrapper_tags_patient_tags_json';
 
 /** One tag offered by the tag editor. */
 export class MyWrapperTagsPatientTags implements MyWrapperTagsPatientTagsFields {

@@ -1,11 +1,11 @@
-import { EmptyUtils } from '../../../commons/utils/empty_utils';
-import { ageWord, sexWord } from '../../../commons/utils/patient_words';
+import { EmptyUtils } from '@commons/utils/empty_utils';
+import { ageWord, sexWord } from '@commons/utils/patient_words';
 import {
   readPatientInfoEntity,
   writePatientInfoEntity,
   type PatientInfoEntityFields,
   type PatientInfoEntityJson,
-} from '../../../generated/json/patient_info_entity_json';
+} from '@generated/json/patient_info_entity_json';
 
 /**
  * A patient of the grouped lists, the keyword searches and the assistant search; also what the

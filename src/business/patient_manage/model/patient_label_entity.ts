@@ -3,7 +3,7 @@ import {
   writePatientLabelEntity,
   type PatientLabelEntityFields,
   type PatientLabelEntityJson,
-} from '../../../generated/json/patient_label_entity_json';
+} from '@generated/json/patient_label_entity_json';
 
 /** A label of the label manager. */
 export class PatientLabelEntity implements PatientLabelEntityFields {

@@ -3,7 +3,7 @@ import {
   writeTagEntity,
   type TagEntityFields,
   type TagEntityJson,
-} from '../../../generated/json/tag_entity_json';
+} from '@generated/json/tag_entity_json';
 
 /** A selectable tag. Its fields have no defaults: each stays unset when its key is missing. */
 export class TagEntity implements TagEntityFields {

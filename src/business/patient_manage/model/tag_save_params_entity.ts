@@ -3,7 +3,7 @@ import {
   writeTagSaveParamsEntity,
   type TagSaveParamsEntityFields,
   type TagSaveParamsEntityJson,
-} from '../../../generated/json/tag_save_params_entity_json';
+} from '@generated/json/tag_save_params_entity_json';
 
 /** Body of the batch tag save. */
 export class TagSaveParamsEntity implements TagSaveParamsEntityFields {

@@ -3,7 +3,7 @@ import {
   writeTagSearchParamEntity,
   type TagSearchParamEntityFields,
   type TagSearchParamEntityJson,
-} from '../../../generated/json/tag_search_param_entity_json';
+} from '@generated/json/tag_search_param_entity_json';
 
 /** Query of the tag search. */
 export class TagSearchParamEntity implements TagSearchParamEntityFields {

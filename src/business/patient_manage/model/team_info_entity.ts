@@ -3,7 +3,7 @@ import {
   writeTeamInfoEntity,
   type TeamInfoEntityFields,
   type TeamInfoEntityJson,
-} from '../../../generated/json/team_info_entity_json';
+} from '@generated/json/team_info_entity_json';
 
 /** A care team of the doctor. */
 export class TeamInfoEntity implements TeamInfoEntityFields {

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
-import { pushBackHandler } from '../../../platform/navigation/back_handlers';
-import { useController, useRegisteredController } from '../../../platform/state/use_controller';
-import { LazyCustomAlert } from '../../../widgets/alert/lazy_custom_alert';
-import { CustomAppBarWidget } from '../../../widgets/basis/custom_app_bar_widget';
-import { DividerWidget } from '../../../widgets/basis/basic_widgets';
-import { px } from '../../../widgets/basis/dimens';
-import { LoadFailedWidget } from '../../../widgets/refresh/first_load_view';
+import { NXColor } from '@commons/constants/nx_color';
+import { Utils } from '@commons/utils/utils';
+import { pushBackHandler } from '@platform/navigation/back_handlers';
+import { useController, useRegisteredController } from '@platform/state/use_controller';
+import { LazyCustomAlert } from '@widgets/alert/lazy_custom_alert';
+import { CustomAppBarWidget } from '@widgets/basis/custom_app_bar_widget';
+import { DividerWidget } from '@widgets/basis/basic_widgets';
+import { px } from '@widgets/basis/dimens';
+import { LoadFailedWidget } from '@widgets/refresh/first_load_view';
 import {
   buildTagSaveParams,
   openTagSearch,
@@ -20,7 +20,7 @@ import { MyTagsWgt } from '../widgets/my_tags_wgt';
 import { SelectTagWgt } from '../widgets/select_tag_wgt';
 import { TagSaveBotView } from '../widgets/tag_save_bot_view';
 import { PatientManageTexts } from '../patient_manage_texts';
-import { pageColumn } from '../../../widgets/basis/page_layout';
+import { pageColumn } from '@widgets/basis/page_layout';
 
 export interface EditUserTagPageProps {
   args: Record<string, unknown>;

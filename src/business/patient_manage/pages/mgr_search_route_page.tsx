@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
-import { LOADING_FRAMES } from '../../../widgets/basis/page_loading_frame';
+import { lazyScreen } from '@platform/navigation/lazy_screen';
+import { LOADING_FRAMES } from '@widgets/basis/page_loading_frame';
 
 // Loaded on first open, or while patient management is idle: containers that never search
 // never fetch it. A push that comes before its code shows the search's frame.

@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { ContainerType } from '../../../commons/constants/container_type';
-import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
-import { ScreenUtils } from '../../../commons/utils/screen_utils';
-import { useController } from '../../../platform/state/use_controller';
-import { TabController } from '../../../widgets/basis/tab_controller';
-import { TabPages } from '../../../widgets/basis/tab_pages';
+import { ContainerType } from '@commons/constants/container_type';
+import { NativeChannelUtils } from '@commons/utils/native_channel_utils';
+import { ScreenUtils } from '@commons/utils/screen_utils';
+import { useController } from '@platform/state/use_controller';
+import { TabController } from '@widgets/basis/tab_controller';
+import { TabPages } from '@widgets/basis/tab_pages';
 import { PatientTeamType } from '../model/patient_team_type';
 import { GroupTabTexts } from '../patient_manage_texts';
 import { PatientTabBarWidget } from '../widgets/patient_tab_bar_widget';

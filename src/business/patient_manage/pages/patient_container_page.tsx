@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Constant } from '../../../commons/constants/constant';
-import { ContainerType, containerTypeTag } from '../../../commons/constants/container_type';
-import { hostEvents } from '../../../platform/events/host_events';
-import { registry } from '../../../platform/state/registry';
-import { useRegisteredController } from '../../../platform/state/use_controller';
+import { Constant } from '@commons/constants/constant';
+import { ContainerType, containerTypeTag } from '@commons/constants/container_type';
+import { hostEvents } from '@platform/events/host_events';
+import { registry } from '@platform/state/registry';
+import { useRegisteredController } from '@platform/state/use_controller';
 import { PatientContainerController } from '../controllers/patient_container_controller';
 import { PatientContainerGroupWidget } from '../widgets/patient_container_group_widget';
 

@@ -1,22 +1,22 @@
 import { useEffect } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
-import { setBlueStatusBar } from '../../../commons/utils/status_bar';
-import { useController, useRegisteredController } from '../../../platform/state/use_controller';
-import { LazyCustomAlert } from '../../../widgets/alert/lazy_custom_alert';
-import { ButtonWidget } from '../../../widgets/basis/basic_widgets';
-import { CustomAppBarWidget } from '../../../widgets/basis/custom_app_bar_widget';
-import { px } from '../../../widgets/basis/dimens';
-import { FirstLoadView } from '../../../widgets/refresh/first_load_view';
-import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
+import { NXColor } from '@commons/constants/nx_color';
+import { Utils } from '@commons/utils/utils';
+import { setBlueStatusBar } from '@commons/utils/status_bar';
+import { useController, useRegisteredController } from '@platform/state/use_controller';
+import { LazyCustomAlert } from '@widgets/alert/lazy_custom_alert';
+import { ButtonWidget } from '@widgets/basis/basic_widgets';
+import { CustomAppBarWidget } from '@widgets/basis/custom_app_bar_widget';
+import { px } from '@widgets/basis/dimens';
+import { FirstLoadView } from '@widgets/refresh/first_load_view';
+import { NXRefresh } from '@widgets/refresh/nx_refresh';
 import {
   PatientLabelManageController,
   readLabelManageSetup,
 } from '../controllers/patient_label_manage_controller';
 import { PatientLabelManageWidget } from '../widgets/patient_label_manage_widget';
 import { PatientManageTexts } from '../patient_manage_texts';
-import { BottomBar } from '../../../widgets/basis/bottom_bar';
-import { pageColumn } from '../../../widgets/basis/page_layout';
+import { BottomBar } from '@widgets/basis/bottom_bar';
+import { pageColumn } from '@widgets/basis/page_layout';
 
 export interface PatientLabelManagePageProps {
   args: Record<string, unknown>;

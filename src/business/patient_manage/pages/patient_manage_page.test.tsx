@@ -1,16 +1,16 @@
-import { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
+import { RecordingHostNavigator } from '@test/support/recording_host_navigator';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installHttpFacade } from '../../../commons/network/http/nxd_http_manager';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { installHostNavigator } from '../../../platform/navigation/host_navigator';
+import { installHttpFacade } from '@commons/network/http/nxd_http_manager';
+import { setChannelTransport } from '@platform/channels/method_channel';
+import { installHostNavigator } from '@platform/navigation/host_navigator';
 import {
   KeyValuePreferenceStore,
   MemoryBackend,
   installPreferenceStore,
-} from '../../../platform/prefs/preference_store';
-import { decidePlatform } from '../../../platform/screen/platform';
-import { RecordingHttpManager } from '../../../../test/support/recording_http';
+} from '@platform/prefs/preference_store';
+import { decidePlatform } from '@platform/screen/platform';
+import { RecordingHttpManager } from '@test/support/recording_http';
 import { PatientManagePage } from './patient_manage_page';
 
 const TEAM_LIST = 'dpm/doctor_patient_team_group/team_list';

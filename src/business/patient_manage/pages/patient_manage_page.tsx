@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { KitTexts } from '../../../commons/constants/kit_texts';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { setBlueStatusBar } from '../../../commons/utils/status_bar';
-import { useController, useRegisteredController } from '../../../platform/state/use_controller';
-import { appBarHeight, px, STATUS_BAR_HEIGHT } from '../../../widgets/basis/dimens';
-import { TabBarWidget } from '../../../widgets/basis/tab_bar_widget';
-import { TabController } from '../../../widgets/basis/tab_controller';
-import { TabPages } from '../../../widgets/basis/tab_pages';
+import { KitTexts } from '@commons/constants/kit_texts';
+import { NXColor } from '@commons/constants/nx_color';
+import { setBlueStatusBar } from '@commons/utils/status_bar';
+import { useController, useRegisteredController } from '@platform/state/use_controller';
+import { appBarHeight, px, STATUS_BAR_HEIGHT } from '@widgets/basis/dimens';
+import { TabBarWidget } from '@widgets/basis/tab_bar_widget';
+import { TabController } from '@widgets/basis/tab_controller';
+import { TabPages } from '@widgets/basis/tab_pages';
 import { SearchTexts } from '../../search_kit/search_texts';
 import { PatientManageController } from '../controllers/patient_manage_controller';
 import { SearchPlaceholderWidget } from '../widgets/search_placeholder_widget';
 import { MyPatientPage } from './my_patient_page';
 import { TeamPatientPage } from './team_patient_page';
-import { IconButton } from '../../../widgets/basis/icon_button';
-import { pageColumn } from '../../../widgets/basis/page_layout';
+import { IconButton } from '@widgets/basis/icon_button';
+import { pageColumn } from '@widgets/basis/page_layout';
 
 const TABS = [SearchTexts.myPatients, SearchTexts.teamPatients] as const;
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
+import { lazyScreen } from '@platform/navigation/lazy_screen';
 
 // Loaded on first open: the route table stays light (it is read in Node by its tests and before
 // any page is opened), and the list code is fetched only by containers that show it. Drawn at

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { KeyboardUtils } from '../../../commons/utils/keyboard_utils';
-import { useRegisteredController } from '../../../platform/state/use_controller';
-import { ClearableSearchWidget } from '../../../widgets/basis/clearable_search_widget';
-import { px } from '../../../widgets/basis/dimens';
-import { FocusNode } from '../../../widgets/basis/text_editing_controller';
-import { ViewStyle } from '../../../widgets/basis/view_style';
-import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
+import { NXColor } from '@commons/constants/nx_color';
+import { KeyboardUtils } from '@commons/utils/keyboard_utils';
+import { useRegisteredController } from '@platform/state/use_controller';
+import { ClearableSearchWidget } from '@widgets/basis/clearable_search_widget';
+import { px } from '@widgets/basis/dimens';
+import { FocusNode } from '@widgets/basis/text_editing_controller';
+import { ViewStyle } from '@widgets/basis/view_style';
+import { WrapTagView } from '@widgets/basis/wrap_tag_view';
 import { PageShowMode, readSearchTagArgs, SearchTagC } from '../controllers/search_tag_c';
 import '../widgets/tag_chips.css';
-import { pageColumn } from '../../../widgets/basis/page_layout';
+import { pageColumn } from '@widgets/basis/page_layout';
 
 /** The keyboard opens once the page has slid in. */
 const FOCUS_DELAY_MS = 300;

@@ -1,13 +1,13 @@
 import { useReducer } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { ScreenUtils } from '../../../commons/utils/screen_utils';
-import { Utils } from '../../../commons/utils/utils';
-import { px } from '../../../widgets/basis/dimens';
-import { showBottomSheet } from '../../../widgets/basis/bottom_sheet';
+import { NXColor } from '@commons/constants/nx_color';
+import { ScreenUtils } from '@commons/utils/screen_utils';
+import { Utils } from '@commons/utils/utils';
+import { px } from '@widgets/basis/dimens';
+import { showBottomSheet } from '@widgets/basis/bottom_sheet';
 import { markSelectedTeam } from '../controllers/team_patient_controller';
 import type { TeamInfoEntity } from '../model/team_info_entity';
-import { IconButton } from '../../../widgets/basis/icon_button';
-import { pageColumn } from '../../../widgets/basis/page_layout';
+import { IconButton } from '@widgets/basis/icon_button';
+import { pageColumn } from '@widgets/basis/page_layout';
 
 /** The sheet's heading, and what a screen reader calls the sheet. */
 const SHEET_TITLE = '团队切换';

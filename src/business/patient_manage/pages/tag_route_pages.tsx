@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
-import { LOADING_FRAMES } from '../../../widgets/basis/page_loading_frame';
+import { lazyScreen } from '@platform/navigation/lazy_screen';
+import { LOADING_FRAMES } from '@widgets/basis/page_loading_frame';
 
 // Each screen's code is fetched the first time a container opens it, or while the page that
 // pushes it is idle: a container that shows the tag editor never loads the label manager, and

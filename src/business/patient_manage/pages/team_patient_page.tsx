@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { LoadingUtil } from '../../../commons/utils/loading_util';
-import { ScreenUtils } from '../../../commons/utils/screen_utils';
-import { NativeChannelUtils } from '../../../commons/utils/native_channel_utils';
-import { useRegisteredController } from '../../../platform/state/use_controller';
-import { TabPages } from '../../../widgets/basis/tab_pages';
+import { LoadingUtil } from '@commons/utils/loading_util';
+import { ScreenUtils } from '@commons/utils/screen_utils';
+import { NativeChannelUtils } from '@commons/utils/native_channel_utils';
+import { useRegisteredController } from '@platform/state/use_controller';
+import { TabPages } from '@widgets/basis/tab_pages';
 import {
   TEAM_CONTAINER_TYPES,
   TeamPatientController,

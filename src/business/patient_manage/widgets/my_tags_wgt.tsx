@@ -1,9 +1,9 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { px } from '../../../widgets/basis/dimens';
+import { NXColor } from '@commons/constants/nx_color';
+import { px } from '@widgets/basis/dimens';
 import { TagClassifyType } from '../controllers/user_tag_mgr_controller';
 import type { MyWrapperTagsPatientTags } from '../model/my_wrapper_tags_entity';
 import './tag_chips.css';
-import { IconButton } from '../../../widgets/basis/icon_button';
+import { IconButton } from '@widgets/basis/icon_button';
 
 export const PALE_BLUE = '#E8F4FF';
 

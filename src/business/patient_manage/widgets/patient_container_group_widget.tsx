@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { w } from '../../../platform/screen/design_size';
-import { firstLoadFace, type FirstLoadStatus } from '../../../widgets/refresh/first_load';
-import { FirstLoadView } from '../../../widgets/refresh/first_load_view';
-import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
-import type { RefreshController } from '../../../widgets/refresh/refresh_controller';
+import { w } from '@platform/screen/design_size';
+import { firstLoadFace, type FirstLoadStatus } from '@widgets/refresh/first_load';
+import { FirstLoadView } from '@widgets/refresh/first_load_view';
+import { NXRefresh } from '@widgets/refresh/nx_refresh';
+import type { RefreshController } from '@widgets/refresh/refresh_controller';
 import type {
   ExpandableListController,
   HeaderLocation,

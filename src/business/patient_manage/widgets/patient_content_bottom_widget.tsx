@@ -1,6 +1,6 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
-import { px } from '../../../widgets/basis/dimens';
+import { NXColor } from '@commons/constants/nx_color';
+import { Utils } from '@commons/utils/utils';
+import { px } from '@widgets/basis/dimens';
 
 export interface PatientContentBottomWidgetProps {
   onTap: () => void;

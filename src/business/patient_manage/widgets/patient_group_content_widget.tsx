@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Utils } from '../../../commons/utils/utils';
-import { NetWorkImageWidget } from '../../../widgets/basis/net_work_image_widget';
+import { Utils } from '@commons/utils/utils';
+import { NetWorkImageWidget } from '@widgets/basis/net_work_image_widget';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { measureHeadText } from './head_text_measure';
 import { shortenPatientName } from './patient_cell_text';

@@ -1,6 +1,6 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
-import { px } from '../../../widgets/basis/dimens';
+import { NXColor } from '@commons/constants/nx_color';
+import { Utils } from '@commons/utils/utils';
+import { px } from '@widgets/basis/dimens';
 import type { GroupInfoEntity } from '../model/group_info_entity';
 
 export interface PatientGroupWidgetProps {

@@ -1,7 +1,7 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { px } from '../../../widgets/basis/dimens';
+import { NXColor } from '@commons/constants/nx_color';
+import { px } from '@widgets/basis/dimens';
 import type { PatientLabelEntity } from '../model/patient_label_entity';
-import { IconButton } from '../../../widgets/basis/icon_button';
+import { IconButton } from '@widgets/basis/icon_button';
 
 export interface PatientLabelManageWidgetProps {
   label: PatientLabelEntity;

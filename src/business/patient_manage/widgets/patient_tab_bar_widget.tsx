@@ -1,8 +1,8 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { px } from '../../../widgets/basis/dimens';
-import { CustomUnderlineTabIndicator } from '../../../widgets/basis/custom_underline_tab_indicator';
-import type { TabController } from '../../../widgets/basis/tab_controller';
-import { TabBarWidget } from '../../../widgets/basis/tab_bar_widget';
+import { NXColor } from '@commons/constants/nx_color';
+import { px } from '@widgets/basis/dimens';
+import { CustomUnderlineTabIndicator } from '@widgets/basis/custom_underline_tab_indicator';
+import type { TabController } from '@widgets/basis/tab_controller';
+import { TabBarWidget } from '@widgets/basis/tab_bar_widget';
 import { PatientTeamType } from '../model/patient_team_type';
 import type { TeamInfoEntity } from '../model/team_info_entity';
 import { TeamPatientHeaderWidget } from './team_patient_header_widget';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { ScreenUtils } from '../../../commons/utils/screen_utils';
-import { registry } from '../../../platform/state/registry';
-import { useRegisteredController } from '../../../platform/state/use_controller';
-import { TabController } from '../../../widgets/basis/tab_controller';
-import { TabPages } from '../../../widgets/basis/tab_pages';
+import { NXColor } from '@commons/constants/nx_color';
+import { ScreenUtils } from '@commons/utils/screen_utils';
+import { registry } from '@platform/state/registry';
+import { useRegisteredController } from '@platform/state/use_controller';
+import { TabController } from '@widgets/basis/tab_controller';
+import { TabPages } from '@widgets/basis/tab_pages';
 import { MgrSearchCtrler } from '../controllers/mgr_search_ctrler';
 import { RESULT_TAGS } from '../controllers/real_search_controller';
 import { SearchRetController } from '../controllers/search_ret_controller';

@@ -1,10 +1,10 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { px } from '../../../widgets/basis/dimens';
-import { WrapTagView } from '../../../widgets/basis/wrap_tag_view';
+import { NXColor } from '@commons/constants/nx_color';
+import { px } from '@widgets/basis/dimens';
+import { WrapTagView } from '@widgets/basis/wrap_tag_view';
 import { SearchTexts } from '../../search_kit/search_texts';
 import { PatientManageTexts } from '../patient_manage_texts';
 import './search_his_view.css';
-import { IconButton } from '../../../widgets/basis/icon_button';
+import { IconButton } from '@widgets/basis/icon_button';
 
 export interface SearchHisViewProps {
   /** The entries to show, newest first; empty: the view draws nothing at all. */

@@ -1,6 +1,6 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
-import { px } from '../../../widgets/basis/dimens';
+import { NXColor } from '@commons/constants/nx_color';
+import { Utils } from '@commons/utils/utils';
+import { px } from '@widgets/basis/dimens';
 
 /** What the field says, and what a screen reader calls the button. */
 const PLACEHOLDER = '搜索患者';

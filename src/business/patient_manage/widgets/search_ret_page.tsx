@@ -1,10 +1,10 @@
 import { useLayoutEffect, useState } from 'react';
-import { registry } from '../../../platform/state/registry';
-import { useRegisteredController } from '../../../platform/state/use_controller';
-import { FIRST_LOAD_LOADED, type FirstLoadStatus } from '../../../widgets/refresh/first_load';
-import { FirstLoadView } from '../../../widgets/refresh/first_load_view';
-import { NXRefresh } from '../../../widgets/refresh/nx_refresh';
-import { RefreshController } from '../../../widgets/refresh/refresh_controller';
+import { registry } from '@platform/state/registry';
+import { useRegisteredController } from '@platform/state/use_controller';
+import { FIRST_LOAD_LOADED, type FirstLoadStatus } from '@widgets/refresh/first_load';
+import { FirstLoadView } from '@widgets/refresh/first_load_view';
+import { NXRefresh } from '@widgets/refresh/nx_refresh';
+import { RefreshController } from '@widgets/refresh/refresh_controller';
 import { MgrSearchCtrler } from '../controllers/mgr_search_ctrler';
 import { RealSearchController } from '../controllers/real_search_controller';
 import { SearchTexts } from '../../search_kit/search_texts';

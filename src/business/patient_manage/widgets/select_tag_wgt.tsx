@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { Utils } from '../../../commons/utils/utils';
-import { registry } from '../../../platform/state/registry';
-import { px } from '../../../widgets/basis/dimens';
-import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
-import { CUSTOM_TAG_TITLE } from '../../../widgets/alert/tag_text';
+import { NXColor } from '@commons/constants/nx_color';
+import { Utils } from '@commons/utils/utils';
+import { registry } from '@platform/state/registry';
+import { px } from '@widgets/basis/dimens';
+import { TextEditingController } from '@widgets/basis/text_editing_controller';
+import { CUSTOM_TAG_TITLE } from '@widgets/alert/tag_text';
 import { DIY_ADD_TAG_CTRL, type SelectTagController } from '../controllers/select_tag_controller';
 import type { MyWrapperTagsPatientTags } from '../model/my_wrapper_tags_entity';
 import { PALE_BLUE } from './my_tags_wgt';
 import './tag_chips.css';
 
 const CHOSEN_TITLE = '已选标签';
-import { IconButton } from '../../../widgets/basis/icon_button';
+import { IconButton } from '@widgets/basis/icon_button';
 
 type OnDelete = (index: number, tag: MyWrapperTagsPatientTags) => void;
 

@@ -1,7 +1,7 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { ButtonWidget } from '../../../widgets/basis/basic_widgets';
-import { BottomBar } from '../../../widgets/basis/bottom_bar';
-import { px } from '../../../widgets/basis/dimens';
+import { NXColor } from '@commons/constants/nx_color';
+import { ButtonWidget } from '@widgets/basis/basic_widgets';
+import { BottomBar } from '@widgets/basis/bottom_bar';
+import { px } from '@widgets/basis/dimens';
 
 export interface TagSaveBotViewProps {
   onSave: () => void;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
-import type { RecordingHttpManager } from '../../../../test/support/recording_http';
-import { registry } from '../../../platform/state/registry';
+import type { RecordingHostNavigator } from '@test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '@test/support/doubles';
+import type { RecordingHttpManager } from '@test/support/recording_http';
+import { registry } from '@platform/state/registry';
 import { PatientModel } from '../models/patient_model';
 import { prescriptionSexAndAge } from '../widgets/patient_search_text';
 import { PatientSearchController } from './patient_search_controller';

@@ -1,17 +1,17 @@
-import { Log } from '../../../commons/utils/log';
-import { hostNavigator } from '../../../platform/navigation/host_navigator';
-import { Controller } from '../../../platform/state/controller';
-import { PatientSearchApi } from '../../../service/patient_search_api';
-import { TextEditingController } from '../../../widgets/basis/text_editing_controller';
+import { Log } from '@commons/utils/log';
+import { hostNavigator } from '@platform/navigation/host_navigator';
+import { Controller } from '@platform/state/controller';
+import { PatientSearchApi } from '@service/patient_search_api';
+import { TextEditingController } from '@widgets/basis/text_editing_controller';
 import {
   FIRST_LOAD_LOADED,
   FIRST_LOAD_LOADING,
   firstLoadFailed,
   type FirstLoadStatus,
-} from '../../../widgets/refresh/first_load';
+} from '@widgets/refresh/first_load';
 import type { PatientModel } from '../models/patient_model';
-import { TOKEN_INVALID_CODE } from '../../../commons/constants/failure_codes';
-import { RESULT_SUCCESS_MESSAGE } from '../../../commons/constants/page_result';
+import { TOKEN_INVALID_CODE } from '@commons/constants/failure_codes';
+import { RESULT_SUCCESS_MESSAGE } from '@commons/constants/page_result';
 
 /** What the host receives for the chosen patient of a prescription. */
 export interface PrescriptionPatient {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { RecordingHostNavigator } from '../../../../test/support/recording_host_navigator';
-import { installDoubles, removeDoubles } from '../../../../test/support/doubles';
-import { searchField, submitSearch } from '../../../../test/support/search_field';
-import type { RecordingHttpManager } from '../../../../test/support/recording_http';
+import type { RecordingHostNavigator } from '@test/support/recording_host_navigator';
+import { installDoubles, removeDoubles } from '@test/support/doubles';
+import { searchField, submitSearch } from '@test/support/search_field';
+import type { RecordingHttpManager } from '@test/support/recording_http';
 import { PatientSearchPage } from './patient_search_page';
 
 let http: RecordingHttpManager;

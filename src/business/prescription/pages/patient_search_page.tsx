@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { NXColor } from '../../../commons/constants/nx_color';
-import { isIOS } from '../../../platform/screen/platform';
-import { setSystemUIOverlayStyle } from '../../../platform/screen/system_ui';
-import { useController, useRegisteredController } from '../../../platform/state/use_controller';
-import { SearchWidget } from '../../../widgets/basis/search_widget';
-import { FocusNode } from '../../../widgets/basis/text_editing_controller';
-import { statusBarInset } from '../../../platform/screen/insets';
-import { firstLoadFace } from '../../../widgets/refresh/first_load';
-import { LoadFailedWidget } from '../../../widgets/refresh/first_load_view';
-import { NoDataWidget } from '../../../widgets/refresh/no_data_widget';
+import { NXColor } from '@commons/constants/nx_color';
+import { isIOS } from '@platform/screen/platform';
+import { setSystemUIOverlayStyle } from '@platform/screen/system_ui';
+import { useController, useRegisteredController } from '@platform/state/use_controller';
+import { SearchWidget } from '@widgets/basis/search_widget';
+import { FocusNode } from '@widgets/basis/text_editing_controller';
+import { statusBarInset } from '@platform/screen/insets';
+import { firstLoadFace } from '@widgets/refresh/first_load';
+import { LoadFailedWidget } from '@widgets/refresh/first_load_view';
+import { NoDataWidget } from '@widgets/refresh/no_data_widget';
 import { PatientSearchController } from '../controllers/patient_search_controller';
 import { PatientSearchWidget } from '../widgets/patient_search_widget';
-import { pageColumn } from '../../../widgets/basis/page_layout';
+import { pageColumn } from '@widgets/basis/page_layout';
 
 export const NO_RESULT_TEXT = '搜索无结果';
 

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../platform/navigation/lazy_screen';
+import { lazyScreen } from '@platform/navigation/lazy_screen';
 
 // Loaded on first open: only containers that pick a patient for a prescription fetch it.
 const screen = lazyScreen(async () => (await import('./patient_search_page')).PatientSearchPage);

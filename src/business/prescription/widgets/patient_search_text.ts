@@ -1,4 +1,4 @@
-import { ageWord, sexWord } from '../../../commons/utils/patient_words';
+import { ageWord, sexWord } from '@commons/utils/patient_words';
 import type { PatientModel } from '../models/patient_model';
 
 /** "女 35岁", "男", "8岁" or "": the sex and the age part joined by one space when both exist. */

@@ -1,6 +1,6 @@
-import { NXColor } from '../../../commons/constants/nx_color';
-import { px } from '../../../widgets/basis/dimens';
-import { NetWorkImageWidget } from '../../../widgets/basis/net_work_image_widget';
+import { NXColor } from '@commons/constants/nx_color';
+import { px } from '@widgets/basis/dimens';
+import { NetWorkImageWidget } from '@widgets/basis/net_work_image_widget';
 import type { PatientModel } from '../models/patient_model';
 import { prescriptionSexAndAge } from './patient_search_text';
 

@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../../platform/bridge/messages';
+import { isPlainObject } from '@platform/bridge/messages';
 import { ArgumentKeyError, optionalText } from '../../utils/argument_error';
 import { HttpHeader } from './http_header';
 

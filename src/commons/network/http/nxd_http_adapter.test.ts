@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ClientIndex } from '../../../../packages/nxf_parts/src/http/client_index';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { setTransportFactory, type TransportOptions } from '../../../platform/http/http_transport';
-import { setDeploymentSettings } from '../../../platform/settings/deployment_settings';
-import { Api } from '../../../service/api';
+import { ClientIndex } from '@nxf/http/client_index';
+import { setChannelTransport } from '@platform/channels/method_channel';
+import { setTransportFactory, type TransportOptions } from '@platform/http/http_transport';
+import { setDeploymentSettings } from '@platform/settings/deployment_settings';
+import { Api } from '@service/api';
 import { NXDHttpConfig } from './nxd_http_config';
 import { NxdHttpAdapter } from './nxd_http_adapter';
 

@@ -1,12 +1,12 @@
-import type { ClientIndex } from '../../../../packages/nxf_parts/src/http/client_index';
-import type { HttpAdapter } from '../../../../packages/nxf_parts/src/http/http_adapter';
-import type { HttpClient } from '../../../../packages/nxf_parts/src/http/http_client';
-import { clientIndexForBaseUrl } from '../../../../packages/nxf_parts/src/http/http_client_factory';
-import type { HttpReply } from '../../../../packages/nxf_parts/src/http/http_reply';
-import { convertReply } from '../../../../packages/nxf_parts/src/http/nxp_http_adapter';
-import { createProxiedClient } from '../../../../packages/nxf_parts/src/http/proxied_client';
-import type { Result } from '../../../../packages/nxf_parts/src/http/result';
-import { defaultServiceBaseUrl } from '../../../platform/settings/deployment_settings';
+import type { ClientIndex } from '@nxf/http/client_index';
+import type { HttpAdapter } from '@nxf/http/http_adapter';
+import type { HttpClient } from '@nxf/http/http_client';
+import { clientIndexForBaseUrl } from '@nxf/http/http_client_factory';
+import type { HttpReply } from '@nxf/http/http_reply';
+import { convertReply } from '@nxf/http/nxp_http_adapter';
+import { createProxiedClient } from '@nxf/http/proxied_client';
+import type { Result } from '@nxf/http/result';
+import { defaultServiceBaseUrl } from '@platform/settings/deployment_settings';
 import { Api } from './http_holders';
 
 /**

@@ -1,11 +1,11 @@
-import { RecordingOverlay } from '../../../../test/support/recording_overlay';
+import { RecordingOverlay } from '@test/support/recording_overlay';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateDevCertificates, randomDevPassword } from '../../../../scripts/dev_certs';
-import { HttpManager } from '../../../../packages/nxf_parts/src/http/http_manager';
-import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
+import { HttpManager } from '@nxf/http/http_manager';
+import { replaceHttpManager } from '@test/support/fresh_http_manager';
 import {
   refusedPort,
   startConnectProxy,
@@ -14,14 +14,14 @@ import {
   startSilentServer,
   type TestProxy,
   type TestServer,
-} from '../../../../test/http/test_servers';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
-import { setOverlay } from '../../../platform/overlay/overlay';
-import { setAdditionalPlatformRoots } from '../../../platform/http/node/trust_store';
-import { registerUndiciTransport } from '../../../platform/http/node/undici_transport';
-import { setTransportFactory } from '../../../platform/http/http_transport';
-import { setDeploymentSettings } from '../../../platform/settings/deployment_settings';
-import { Api } from '../../../service/api';
+} from '@test/http/test_servers';
+import { setChannelTransport } from '@platform/channels/method_channel';
+import { setOverlay } from '@platform/overlay/overlay';
+import { setAdditionalPlatformRoots } from '@platform/http/node/trust_store';
+import { registerUndiciTransport } from '@platform/http/node/undici_transport';
+import { setTransportFactory } from '@platform/http/http_transport';
+import { setDeploymentSettings } from '@platform/settings/deployment_settings';
+import { Api } from '@service/api';
 import { NXDHttpConfig } from './nxd_http_config';
 import { NxdHttpAdapter } from './nxd_http_adapter';
 import { NXDHttpManager } from './nxd_http_manager';

@@ -1,6 +1,6 @@
-import { HttpManager } from '../../../../packages/nxf_parts/src/http/http_manager';
-import { RETRY_LATER_MESSAGE } from '../../../../packages/nxf_parts/src/http/http_exception';
-import type { Result } from '../../../../packages/nxf_parts/src/http/result';
+import { HttpManager } from '@nxf/http/http_manager';
+import { RETRY_LATER_MESSAGE } from '@nxf/http/http_exception';
+import type { Result } from '@nxf/http/result';
 import { LoadingUtil } from '../../utils/loading_util';
 import { NxdHttpAdapter } from './nxd_http_adapter';
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { replaceHttpManager } from '../../../../test/support/fresh_http_manager';
-import { setChannelTransport } from '../../../platform/channels/method_channel';
+import { replaceHttpManager } from '@test/support/fresh_http_manager';
+import { setChannelTransport } from '@platform/channels/method_channel';
 import {
   setTransportFactory,
   type TransportReply,
   type TransportRequest,
-} from '../../../platform/http/http_transport';
-import type { Toast, Toaster } from '../../../platform/overlay/dom_toaster';
-import type { LoadingIndicator } from '../../../platform/overlay/loading_indicator';
-import { setOverlay } from '../../../platform/overlay/overlay';
-import { ScreenOverlay } from '../../../platform/overlay/screen_overlay';
-import { Api } from '../../../service/api';
+} from '@platform/http/http_transport';
+import type { Toast, Toaster } from '@platform/overlay/dom_toaster';
+import type { LoadingIndicator } from '@platform/overlay/loading_indicator';
+import { setOverlay } from '@platform/overlay/overlay';
+import { ScreenOverlay } from '@platform/overlay/screen_overlay';
+import { Api } from '@service/api';
 import { NXDHttpConfig } from './nxd_http_config';
 import { NXDHttpManager } from './nxd_http_manager';
 

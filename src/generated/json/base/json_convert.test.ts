@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GroupInfoEntity } from '../../../business/patient_manage/model/group_info_entity';
-import { MyWrapperTagsPatientTags } from '../../../business/patient_manage/model/my_wrapper_tags_entity';
-import { PatientInfoEntity } from '../../../business/patient_manage/model/patient_info_entity';
-import { UserTagsEntity } from '../../../business/patient_manage/model/user_tags_entity';
-import { PatientModel } from '../../../business/prescription/models/patient_model';
+import { GroupInfoEntity } from '@business/patient_manage/model/group_info_entity';
+import { MyWrapperTagsPatientTags } from '@business/patient_manage/model/my_wrapper_tags_entity';
+import { PatientInfoEntity } from '@business/patient_manage/model/patient_info_entity';
+import { UserTagsEntity } from '@business/patient_manage/model/user_tags_entity';
+import { PatientModel } from '@business/prescription/models/patient_model';
 import {
   JsonConvert,
   jsonConvert,

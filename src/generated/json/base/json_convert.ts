@@ -1,16 +1,16 @@
-import { CareTemplateModel } from '../../../business/care/models/care_template_model';
-import { GroupInfoEntity } from '../../../business/patient_manage/model/group_info_entity';
+import { CareTemplateModel } from '@business/care/models/care_template_model';
+import { GroupInfoEntity } from '@business/patient_manage/model/group_info_entity';
 import {
   MyWrapperTagsEntity,
   MyWrapperTagsPatientTags,
-} from '../../../business/patient_manage/model/my_wrapper_tags_entity';
-import { PatientInfoEntity } from '../../../business/patient_manage/model/patient_info_entity';
-import { PatientLabelEntity } from '../../../business/patient_manage/model/patient_label_entity';
-import { TagEntity } from '../../../business/patient_manage/model/tag_entity';
-import { TagSaveParamsEntity } from '../../../business/patient_manage/model/tag_save_params_entity';
-import { TagSearchParamEntity } from '../../../business/patient_manage/model/tag_search_param_entity';
-import { TeamInfoEntity } from '../../../business/patient_manage/model/team_info_entity';
-import { UserTagsEntity } from '../../../business/patient_manage/model/user_tags_entity';
+} from '@business/patient_manage/model/my_wrapper_tags_entity';
+import { PatientInfoEntity } from '@business/patient_manage/model/patient_info_entity';
+import { PatientLabelEntity } from '@business/patient_manage/model/patient_label_entity';
+import { TagEntity } from '@business/patient_manage/model/tag_entity';
+import { TagSaveParamsEntity } from '@business/patient_manage/model/tag_save_params_entity';
+import { TagSearchParamEntity } from '@business/patient_manage/model/tag_search_param_entity';
+import { TeamInfoEntity } from '@business/patient_manage/model/team_info_entity';
+import { UserTagsEntity } from '@business/patient_manage/model/user_tags_entity';
 import { JsonConverter, type JsonRecordType } from './json_converter';
 
 export {

@@ -3,7 +3,7 @@
 // value that already has the field's type returns at once, without allocation; the text handling
 // runs only for odd values.
 
-import { Log } from '../../../commons/utils/log';
+import { Log } from '@commons/utils/log';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
