@@ -134,5 +134,11 @@ export default defineConfig({
   server: { host: '127.0.0.1', strictPort: false },
   build: {
     target: 'es2020',
+    rolldownOptions: {
+      // The screens' texts files hold constants only, so the bundler would drop their import
+      // from the entry's kit (src/main/screen_kit.ts) and hand each back as a file of its own,
+      // fetched after the host's open; marked as having effects they stay in the entry.
+      treeshake: { moduleSideEffects: (id) => (/_texts\.ts$/.test(id) ? true : undefined) },
+    },
   },
 });
