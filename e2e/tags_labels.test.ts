@@ -455,6 +455,23 @@ describe('the label grouping after the label manager', () => {
       .evaluateAll((els) => els.map((e) => [e.textContent, e.getAttribute('aria-expanded')]));
   const header = (name: string) => list().locator('[aria-expanded]').filter({ hasText: name });
   const manager = () => s.host.pageOf('patientLabelMgrPage');
+  const tabs = () =>
+    s.page.locator('[role="tabpanel"][aria-hidden="false"]').first().getByRole('tablist');
+  // in 服务分组 › 高血压随访, a row that bears both labels
+  const BEARER = '白敏艳';
+
+  /** The chips of `BEARER`'s row in 服务分组 › 高血压随访, read on that tab. */
+  async function serviceRowLabels(): Promise<string[]> {
+    await tabs().getByText('服务分组').click();
+    const cell = list().getByTestId('patient-cell').filter({ hasText: BEARER });
+    await cell.waitFor();
+    return cell.locator('.pm-label').allTextContents();
+  }
+
+  async function backToLabels(): Promise<void> {
+    await tabs().getByText('标签分组').click();
+    await header('高血压(21)').waitFor();
+  }
 
   async function openManager(): Promise<void> {
     await s.page.getByRole('button', { name: '标签管理' }).filter({ visible: true }).tap();
@@ -469,12 +486,11 @@ describe('the label grouping after the label manager', () => {
       const path = new URL(r.url()).pathname;
       if (/doctor_patient(_team)?_group\/|_list_by_/.test(path)) listed.push(path);
     });
-    const tabs = s.page
-      .locator('[role="tabpanel"][aria-hidden="false"]')
-      .first()
-      .getByRole('tablist');
-    await tabs.getByText('标签分组').waitFor({ timeout: 30_000 });
-    await tabs.getByText('标签分组').click();
+    // another list of the same labels, left open at the rows that bear them
+    await tabs().getByText('服务分组').waitFor({ timeout: 30_000 });
+    await header('高血压随访(22)').click();
+    await list().getByTestId('patient-cell').filter({ hasText: BEARER }).waitFor();
+    await tabs().getByText('标签分组').click();
     await header('需复查(6)').waitFor();
     // the doctor's place: 高血压 open with its patients
     await header('高血压(21)').click();
@@ -501,6 +517,8 @@ describe('the label grouping after the label manager', () => {
       ['需复查(6)', 'false'],
       ['高血压(21)', 'true'],
     ]);
+    expect(await serviceRowLabels()).toEqual(['需复查', '高血压']);
+    await backToLabels();
   });
 
   it('a label moved to the top and the system back: the grouping shows the new order', async () => {
@@ -524,9 +542,12 @@ describe('the label grouping after the label manager', () => {
     ]);
     await header('高血压(21)').click();
     await list().getByTestId('patient-cell').first().waitFor();
+    // the labels on the rows of 服务分组 come in the new order too, without asking again
+    expect(await serviceRowLabels()).toEqual(['高血压', '需复查']);
+    await backToLabels();
   });
 
-  it('a label deleted and "确认": it is gone from "标签分组"', async () => {
+  it('a label deleted and "确认": it is gone from "标签分组" and from the rows of "服务分组"', async () => {
     await openManager();
     await manager().getByRole('button', { name: '删除 需复查' }).tap();
     await s.page.getByRole('dialog').getByRole('button', { name: '删除' }).tap();
@@ -544,6 +565,12 @@ describe('the label grouping after the label manager', () => {
     await header('高血压(21)').click();
     await expect.poll(headers).toEqual([['高血压(21)', 'false']]);
     await shot(s.page, '14_label_grouping_after_delete_closed');
+    listed.length = 0;
+    expect(await serviceRowLabels()).toEqual(['高血压']);
+    expect(await header('高血压随访(22)').getAttribute('aria-expanded')).toBe('true');
+    expect(await list().getByTestId('patient-cell').filter({ hasText: '需复查' }).count()).toBe(0);
+    expect(listed).toEqual([]);
+    await shot(s.page, '15_service_grouping_after_delete');
     expect(s.errors).toEqual([]);
   });
 });

@@ -58,6 +58,22 @@ export function patientListPathAndKey(
     : { path: `dpm/doctor_patient/${scope}_list_by_tag`, key: 'tagId' };
 }
 
+/** One page of a group's patients: its endpoint and parameters; team lists name the team. */
+export function patientPageRequest(
+  type: ContainerType,
+  group: Pick<GroupInfoEntity, 'classifyId' | 'classifyType'>,
+  pageNum: number,
+  teamId: () => string | undefined,
+): { path: string; params: HttpParams } {
+  const { path, key } = patientListPathAndKey(type, group.classifyType);
+  const params: HttpParams = {};
+  if (isTeamContainerType(type)) params.teamId = teamId();
+  params[key] = group.classifyId;
+  params.pageNum = pageNum;
+  params.pageSize = PATIENT_PAGE_SIZE;
+  return { path, params };
+}
+
 /** Care teams, groups and grouped patients. */
 export class PatientManageApi {
   /**

@@ -17,3 +17,8 @@ export function containerTypeTag(type: ContainerType): string {
 export function isTeamContainerType(type: ContainerType): boolean {
   return type.startsWith('TEAM_');
 }
+
+/** The lists whose patients carry the doctor's own labels (`team` false) or the team's. */
+export function containerTypesOfScope(team: boolean): ContainerType[] {
+  return Object.values(ContainerType).filter((type) => isTeamContainerType(type) === team);
+}

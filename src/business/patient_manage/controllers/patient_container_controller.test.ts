@@ -696,14 +696,14 @@ describe('coming back from the label manager', () => {
   ])('%s: group page 1 asked again: %s', async (_n, before, during, result, reloads) => {
     const { c } = openList(ContainerType.MY_LABEL_GROUP);
     loadGroups(c, [groupJson('a'), groupJson('b')]);
-    if (before) c.labelsChangedElsewhere();
+    if (before) c.labelsChangedElsewhere({ kind: 'unknown' });
     const back = c.openLabelManager();
     expect(navigator.lastPush).toMatchObject({
       route: 'patientLabelMgrPage',
       args: { teamType: 1 },
       newContainer: false,
     });
-    if (during) c.labelsChangedElsewhere();
+    if (during) c.labelsChangedElsewhere({ kind: 'unknown' });
     const asked = http.calls.length;
     navigator.resolveLast(result);
     await back;
@@ -721,7 +721,7 @@ describe('coming back from the label manager', () => {
     loadGroups(c, [groupJson('a')]);
     const back = c.openLabelManager();
     expect(navigator.lastPush?.args).toEqual({ teamType: 2 });
-    c.labelsChangedElsewhere();
+    c.labelsChangedElsewhere({ kind: 'unknown' });
     navigator.resolveLast();
     await back;
     expect(http.last().path).toBe('dpm/doctor_patient_team_group/tag_list');
@@ -742,7 +742,7 @@ describe('coming back from the label manager', () => {
     expect(a!.currentPageNum).toBe(2);
 
     const back = c.openLabelManager();
-    c.labelsChangedElsewhere();
+    c.labelsChangedElsewhere({ kind: 'unknown' });
     navigator.resolveLast();
     await back;
     const asked = http.calls.length;
@@ -780,7 +780,7 @@ describe('coming back from the label manager', () => {
     loadGroups(c, [groupJson('a')]);
     const a = expandFirst(c, 3);
     const back = c.openLabelManager();
-    c.labelsChangedElsewhere();
+    c.labelsChangedElsewhere({ kind: 'unknown' });
     navigator.resolveLast();
     await back;
     http.last().succeed([groupJson('a')]);
@@ -793,7 +793,7 @@ describe('coming back from the label manager', () => {
     loadGroups(c, [groupJson('a'), groupJson('b')]);
     expandFirst(c, 20);
     const back = c.openLabelManager();
-    c.labelsChangedElsewhere();
+    c.labelsChangedElsewhere({ kind: 'unknown' });
     navigator.resolveLast();
     await back;
     http.last().succeed([groupJson('b')]);

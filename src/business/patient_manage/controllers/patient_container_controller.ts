@@ -1,5 +1,10 @@
 import { Constant } from '@commons/constants/constant';
-import { type ContainerType, isTeamContainerType } from '@commons/constants/container_type';
+import {
+  type ContainerType,
+  containerTypeTag,
+  containerTypesOfScope,
+  isTeamContainerType,
+} from '@commons/constants/container_type';
 import { NativeChannelUtils } from '@commons/utils/native_channel_utils';
 import { hostNavigator } from '@platform/navigation/host_navigator';
 import { Controller } from '@platform/state/controller';
@@ -9,7 +14,7 @@ import {
   groupPageParams,
   PATIENT_PAGE_SIZE,
   PatientManageApi,
-  patientListPathAndKey,
+  patientPageRequest,
 } from '@service/patient_manage_api';
 import {
   FIRST_LOAD_LOADED,
@@ -27,6 +32,7 @@ import {
   ListScrollController,
   type HeaderLocation,
 } from './list_scroll_controller';
+import { applyLabelChanges, copyFreshLabels, type LabelChange } from './label_changes';
 import { PatientManageController } from './patient_manage_controller';
 import { PatientManageTexts } from '../patient_manage_texts';
 
@@ -61,8 +67,8 @@ export class PatientContainerController extends Controller {
   private reloads = 0;
   /** Counts the taps on each header, so that an answer knows whether its opening still stands. */
   private readonly openings = new WeakMap<ExampleSection, number>();
-  /** Set by the label manager while it is open over this list, once it changed a label. */
-  private labelsChanged = false;
+  /** What the label manager changed while it was open over this list or a list beside it. */
+  private labelChanges: LabelChange[] = [];
 
   /** `containerType`: the kind of list, fixed for its life (it is the list's tag too). */
   constructor(readonly containerType: ContainerType) {
@@ -131,6 +137,11 @@ export class PatientContainerController extends Controller {
     this.sendPatientGroupRequest();
   }
 
+  private pageRequest(section: ExampleSection, pageNum: number) {
+    const team = () => this.selectedTeamId();
+    return patientPageRequest(this.containerType, section.groupInfoEntity, pageNum, team);
+  }
+
   private selectedTeamId(): string | undefined {
     // The team tab and its controller share the very selected object with this one.
     return registry.find(PatientManageController)?.selectedTeam?.teamId;
@@ -140,23 +151,59 @@ export class PatientContainerController extends Controller {
    * "标签管理": the label manager of this grouping. Whatever it changed is on the back end
    * already, and its headers and counts on this list are stale then: group page 1 is asked
    * again when it returns, however it was closed ("确认", back, the system back, the swipe).
-   * A visit that changed nothing leaves the list as it stands.
+   * The other lists of the same labels hold rows that bear them: they are brought up to date
+   * too. A visit that changed nothing leaves every list as it stands.
    */
   async openLabelManager(): Promise<void> {
     NativeChannelUtils.nativeGesturesChannel(false);
-    this.labelsChanged = false;
+    this.labelChanges = [];
     const result = await hostNavigator().push(LABEL_MANAGER_ROUTE, {
       teamType: this.isTeamKind ? 2 : 1,
     });
-    if (result === undefined && !this.labelsChanged) return;
-    this.labelsChanged = false;
+    for (const type of containerTypesOfScope(this.isTeamKind)) {
+      if (type === this.containerType) continue;
+      registry.find(PatientContainerController, containerTypeTag(type))?.applyPendingLabelChanges();
+    }
+    if (result === undefined && this.labelChanges.length === 0) return;
+    this.labelChanges = [];
     this.pageNum = 1;
     this.patientGroupInfoListRequest(groupListPath(this.containerType), true);
   }
 
-  /** The label manager deleted, moved or renamed a label of this list. */
-  labelsChangedElsewhere(): void {
-    this.labelsChanged = true;
+  /** The label manager deleted, moved or edited a label that this list's patients may bear. */
+  labelsChangedElsewhere(change: LabelChange): void {
+    this.labelChanges.push(change);
+  }
+
+  /**
+   * The label manager has closed: the rows show the labels as they now are, in place, so the
+   * doctor keeps the open sections and the place in them. A deleted or moved label is mended
+   * here; after an edit in the host the patient pages held are asked again for their labels.
+   */
+  applyPendingLabelChanges(): void {
+    const changes = this.labelChanges.splice(0);
+    if (changes.length === 0) return;
+    const open = this.sectionList.filter((s) => s.isSectionExpanded() && s.items.length > 0);
+    const stale = applyLabelChanges(
+      open.flatMap((s) => s.items),
+      changes,
+    );
+    this.update();
+    if (stale) for (const section of open) this.askLabelsAgain(section);
+  }
+
+  /** Every patient page the open `section` holds, quietly; only the rows' labels are taken. */
+  private askLabelsAgain(section: ExampleSection): void {
+    const opening = this.openings.get(section);
+    const pages = Math.ceil(section.items.length / PATIENT_PAGE_SIZE);
+    for (let page = 1; page <= pages; page += 1) {
+      const { path, params } = this.pageRequest(section, page);
+      PatientManageApi.getPatientInfoList(path, undefined, params, false, (patients) => {
+        if (this.openings.get(section) !== opening || !section.isSectionExpanded()) return;
+        copyFreshLabels(section.items, patients);
+        this.update();
+      });
+    }
   }
 
   /**
@@ -249,17 +296,9 @@ export class PatientContainerController extends Controller {
   }
 
   sendPatientInfoRequest(section: ExampleSection, currentBuildContext?: HeaderLocation): void {
-    const { path, key } = patientListPathAndKey(
-      this.containerType,
-      section.groupInfoEntity.classifyType,
-    );
     const requested = section.currentPageNum;
     const opening = this.openings.get(section);
-    const params: Record<string, unknown> = {};
-    if (this.isTeamKind) params.teamId = this.selectedTeamId();
-    params[key] = section.groupInfoEntity.classifyId;
-    params.pageNum = requested;
-    params.pageSize = PATIENT_PAGE_SIZE;
+    const { path, params } = this.pageRequest(section, requested);
     PatientManageApi.getPatientInfoList(
       path,
       () => {

@@ -305,3 +305,176 @@ describe('the label grouping below the manager', () => {
     expect(await close()).toEqual(asked);
   });
 });
+
+describe('the rows of every grouped list of the same labels', () => {
+  const OWN_GROUPS = 'dpm/doctor_patient_group/tag_list';
+  const TEAM_GROUPS = 'dpm/doctor_patient_team_group/tag_list';
+  const OWN_PATIENTS = 'dpm/doctor_patient/private_list_by_group';
+  const TAGS = ['糖尿病', '低盐饮食', '高血压'];
+
+  const patients = (type: ContainerType, from: number, count: number, tags = TAGS) =>
+    Array.from({ length: count }, (_, i) => ({
+      patientId: `${type}-${from + i}`,
+      patientTags: tags,
+    }));
+
+  /** A list of `type` whose one section is open, holding `count` patients (two pages for 25). */
+  function listWithRows(type: ContainerType, count: number): PatientContainerController {
+    const list = registry.put(new PatientContainerController(type), containerTypeTag(type));
+    list.onReady();
+    http.last().succeed([{ classifyId: 'g1', classifyType: 1, classifyName: '高血压随访' }]);
+    const section = list.sectionList[0]!;
+    list.clickSectionHandle(section, { sectionIndex: 0 });
+    http.last().succeed(patients(type, 0, Math.min(count, 20)));
+    if (count > 20) {
+      list.sendPatientInfoRequest(section);
+      http.last().succeed(patients(type, 20, count - 20));
+    }
+    return list;
+  }
+
+  /**
+   * The label grouping of `grouping` with the manager open over it, and beside it the personal
+   * service and date lists and the team service list, each with rows bearing every label.
+   */
+  function screen(grouping: ContainerType) {
+    teamTab(Object.assign(new TeamInfoEntity(), { teamId: 'team-01', teamName: '一组' }));
+    const lists = {
+      own: listWithRows(ContainerType.MY_SERVICE_GROUP, 2),
+      ownByDate: listWithRows(ContainerType.MY_ADD_TIME, 25),
+      team: listWithRows(ContainerType.TEAM_SERVICE_GROUP, 2),
+    };
+    const label = registry.put(
+      new PatientContainerController(grouping),
+      containerTypeTag(grouping),
+    );
+    label.onReady();
+    http.last().succeed([{ classifyId: 't1', classifyName: '高血压', memberCount: 3 }]);
+    const back = label.openLabelManager();
+    const push = host.lastPush!;
+    const manager = open(grouping === ContainerType.TEAM_LABEL_GROUP, 'team-01');
+    http.last().succeed(labelList);
+    const close = async () => {
+      const asked = http.calls.length;
+      push.resolve();
+      await back;
+      return http.calls.slice(asked);
+    };
+    const rows = () =>
+      Object.fromEntries(
+        Object.entries(lists).map(([name, list]) => {
+          const tags = new Set(list.sectionList[0]!.items.map((p) => p.patientTags.join('、')));
+          return [name, [...tags]];
+        }),
+      );
+    return { lists, manager, close, rows };
+  }
+
+  const deleteLabel = (tagId: string) => (m: PatientLabelManageController) => {
+    m.askDelete({ tagId });
+    confirms[0]!();
+    http.last().succeed(true);
+  };
+  const moveToTop = (tagId: string) => (m: PatientLabelManageController) => {
+    m.moveToTop({ tagId, maxSortNum: '12' });
+    http.last().succeed(true);
+  };
+  const mine = {
+    own: ['低盐饮食、高血压'],
+    ownByDate: ['低盐饮食、高血压'],
+    team: [TAGS.join('、')],
+  };
+
+  it.each([
+    ['own: 糖尿病 deleted', ContainerType.MY_LABEL_GROUP, deleteLabel('t2'), mine, OWN_GROUPS],
+    [
+      'own: 高血压 moved to the top',
+      ContainerType.MY_LABEL_GROUP,
+      moveToTop('t1'),
+      {
+        own: ['高血压、糖尿病、低盐饮食'],
+        ownByDate: ['高血压、糖尿病、低盐饮食'],
+        team: [TAGS.join('、')],
+      },
+      OWN_GROUPS,
+    ],
+    [
+      'team: 糖尿病 deleted',
+      ContainerType.TEAM_LABEL_GROUP,
+      deleteLabel('t2'),
+      { own: [TAGS.join('、')], ownByDate: [TAGS.join('、')], team: ['低盐饮食、高血压'] },
+      TEAM_GROUPS,
+    ],
+  ])(
+    '%s: the rows show it on return, no patient asked again',
+    async (_n, grouping, act, after, groups) => {
+      const { lists, manager, close, rows } = screen(grouping);
+      act(manager);
+      // the lists below the manager are left alone until it closes
+      expect(rows()).toEqual({
+        own: [TAGS.join('、')],
+        ownByDate: [TAGS.join('、')],
+        team: [TAGS.join('、')],
+      });
+      expect((await close()).map((c) => c.path)).toEqual([groups]);
+      expect(rows()).toEqual(after);
+      // the doctor's place: still open, every patient held, paging where it was
+      expect(lists.ownByDate.sectionList[0]).toMatchObject({
+        expanded: true,
+        currentPageNum: 2,
+        isCellNextPage: false,
+      });
+      expect(lists.ownByDate.sectionList[0]!.items).toHaveLength(25);
+    },
+  );
+
+  it.each([
+    ['a label edited in the host', (m: PatientLabelManageController) => m.onEditDone(true)],
+    [
+      'a label deleted whose name another label shares',
+      (m: PatientLabelManageController) => {
+        m.onRefresh();
+        http
+          .last()
+          .succeed({ tagList: [...labelList.tagList, { tagId: 't3', tagName: '糖尿病' }] });
+        deleteLabel('t2')(m);
+      },
+    ],
+  ])('%s: the held patient pages of the own lists are asked again, quietly', async (_n, act) => {
+    const { lists, manager, close, rows } = screen(ContainerType.MY_LABEL_GROUP);
+    act(manager);
+    const asked = await close();
+    expect(asked.map((c) => [c.path, c.params?.pageNum, c.showLoading])).toEqual([
+      [OWN_PATIENTS, 1, false],
+      [OWN_PATIENTS, 1, false],
+      [OWN_PATIENTS, 2, false],
+      [OWN_GROUPS, 1, true],
+    ]);
+    const renamed = ['糖尿病Ⅱ型', '高血压'];
+    asked[0]!.succeed(patients(ContainerType.MY_SERVICE_GROUP, 0, 2, renamed));
+    asked[2]!.succeed(patients(ContainerType.MY_ADD_TIME, 20, 5, renamed));
+    // the date list's first page has not answered yet: its rows keep what they showed
+    const byDate = lists.ownByDate.sectionList[0]!.items.map((p) => p.patientTags.join('、'));
+    expect(new Set(byDate)).toEqual(new Set([TAGS.join('、'), renamed.join('、')]));
+    asked[1]!.succeed(patients(ContainerType.MY_ADD_TIME, 0, 20, renamed));
+    expect(rows()).toEqual({
+      own: [renamed.join('、')],
+      ownByDate: [renamed.join('、')],
+      team: [TAGS.join('、')],
+    });
+    expect(lists.ownByDate.sectionList[0]!.items).toHaveLength(25);
+  });
+
+  it('an answer for a section the doctor closed and opened again changes nothing', async () => {
+    const { lists, manager, close } = screen(ContainerType.MY_LABEL_GROUP);
+    manager.onEditDone(true);
+    const asked = await close();
+    const list = lists.own;
+    const section = list.sectionList[0]!;
+    list.clickSectionHandle(section, { sectionIndex: 0 });
+    list.clickSectionHandle(section, { sectionIndex: 0 });
+    http.last().succeed(patients(ContainerType.MY_SERVICE_GROUP, 0, 2));
+    asked[0]!.succeed(patients(ContainerType.MY_SERVICE_GROUP, 0, 2, ['旧']));
+    expect(section.items.map((p) => p.patientTags)).toEqual([TAGS, TAGS]);
+  });
+});

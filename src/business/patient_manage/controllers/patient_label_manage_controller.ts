@@ -1,4 +1,4 @@
-import { ContainerType, containerTypeTag } from '@commons/constants/container_type';
+import { containerTypeTag, containerTypesOfScope } from '@commons/constants/container_type';
 import { hostNavigator } from '@platform/navigation/host_navigator';
 import { Controller } from '@platform/state/controller';
 import { registry } from '@platform/state/registry';
@@ -11,6 +11,7 @@ import {
 } from '@widgets/refresh/first_load';
 import { RefreshController } from '@widgets/refresh/refresh_controller';
 import type { PatientLabelEntity } from '../model/patient_label_entity';
+import type { LabelChange } from './label_changes';
 import { PatientContainerController } from './patient_container_controller';
 import { TeamPatientController } from './team_patient_controller';
 
@@ -40,8 +41,8 @@ export function readLabelManageSetup(args: Record<string, unknown>): LabelManage
 
 /**
  * The label manager: the doctor's or the team's labels, deleted or moved to the top on the back
- * end at once, and edited in the host. It closes without a result; the label grouping below it
- * hears of each change as it is made, since the system back and the swipe close it too.
+ * end at once, and edited in the host. It closes without a result; the grouped lists below it
+ * hear of each change as it is made, since the system back and the swipe close it too.
  */
 export class PatientLabelManageController extends Controller {
   labelList: PatientLabelEntity[] = [];
@@ -108,11 +109,13 @@ export class PatientLabelManageController extends Controller {
   }
 
   getLabelAddDelete(params: { tagId: string | undefined }): void {
-    PatientLabelManageApi.getLabelAddDelete({ ...params }, () => this.changed());
+    const change = this.changeOf('deleted', params.tagId);
+    PatientLabelManageApi.getLabelAddDelete({ ...params }, () => this.changed(change));
   }
 
   getTeamLabelAddDelete(params: { tagId: string | undefined }): void {
-    PatientLabelManageApi.getTeamLabelAddDelete({ ...params }, () => this.changed());
+    const change = this.changeOf('deleted', params.tagId);
+    PatientLabelManageApi.getTeamLabelAddDelete({ ...params }, () => this.changed(change));
   }
 
   /** The row's top picture: at once, with the `maxSortNum` of the list's last answer. */
@@ -122,11 +125,13 @@ export class PatientLabelManageController extends Controller {
   }
 
   postLabelAddTop(params: { tagId: string | undefined; maxSortNum: string | undefined }): void {
-    PatientLabelManageApi.postLabelAddTop({ ...params }, () => this.changed());
+    const change = this.changeOf('movedToTop', params.tagId);
+    PatientLabelManageApi.postLabelAddTop({ ...params }, () => this.changed(change));
   }
 
   postTeamLabelAddTop(params: { tagId: string | undefined; maxSortNum: string | undefined }): void {
-    PatientLabelManageApi.postTeamLabelAddTop({ ...params }, () => this.changed());
+    const change = this.changeOf('movedToTop', params.tagId);
+    PatientLabelManageApi.postTeamLabelAddTop({ ...params }, () => this.changed(change));
   }
 
   /**
@@ -145,7 +150,7 @@ export class PatientLabelManageController extends Controller {
   }
 
   onEditDone(changed: boolean): void {
-    if (changed) this.changed();
+    if (changed) this.changed({ kind: 'unknown' });
   }
 
   /** "确认" and the app bar's back: the changes are on the back end already. */
@@ -153,11 +158,28 @@ export class PatientLabelManageController extends Controller {
     hostNavigator().pop();
   }
 
-  /** A change made on the back end: this list and the grouping's list are both stale. */
-  private changed(): void {
-    const grouping = this.isTeam ? ContainerType.TEAM_LABEL_GROUP : ContainerType.MY_LABEL_GROUP;
-    registry.find(PatientContainerController, containerTypeTag(grouping))?.labelsChangedElsewhere();
+  /**
+   * A change made on the back end: this list is stale, and so is every grouped list of the same
+   * labels (the grouping's groups, and the labels on the rows of all of them).
+   */
+  private changed(change: LabelChange): void {
+    for (const type of containerTypesOfScope(this.isTeam)) {
+      registry
+        .find(PatientContainerController, containerTypeTag(type))
+        ?.labelsChangedElsewhere(change);
+    }
     this.onRefresh();
+  }
+
+  /**
+   * The rows bear labels by name: a label this list does not know by a name of its own (none, or
+   * one that another label shares) can only be mended by asking the back end again.
+   */
+  private changeOf(kind: 'deleted' | 'movedToTop', tagId: string | undefined): LabelChange {
+    const tagName = this.labelList.find((label) => label.tagId === tagId)?.tagName;
+    if (!tagName) return { kind: 'unknown' };
+    const shared = this.labelList.filter((label) => label.tagName === tagName).length > 1;
+    return shared ? { kind: 'unknown' } : { kind, tagName };
   }
 
   private nextLoad(): number {
