@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { isSeeded, openDatabase, type Db } from './db';
 import { FaultTable, normalizePath } from './faults';
 import { createApp, installFailureReplies, type HttpsOptions } from './http/fastify_app';
+import { refuseMalformedText } from './http/input_text';
 import { originPolicy, registerCors } from './http/origins';
 import { RequestLog, watchRequests } from './http/request_watch';
 import { registerSwagger } from './http/swagger';
@@ -81,6 +82,7 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   if (options.swagger) await registerSwagger(app);
   await registerCors(app, originAllowed);
   installFailureReplies(app);
+  refuseMalformedText(app);
   watchRequests(app, { log, faults, originAllowed });
 
   const admin: BackendAdmin = {
