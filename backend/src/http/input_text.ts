@@ -33,7 +33,7 @@ export function refuseMalformedText(app: FastifyInstance): void {
       done(error, undefined);
       return;
     }
-    jsonText(request, text, done);
+    void jsonText(request, text, done);
   });
   app.addHook('preValidation', async (request, reply) => {
     if (!wellFormedText(request.query) || !wellFormedText(request.body)) {
