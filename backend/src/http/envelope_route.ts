@@ -76,7 +76,7 @@ export function envelopeRoutes(app: FastifyInstance, gate: TokenGate): RouteMake
     app.route({
       method,
       url,
-      exposeHeadRoutes: !(method === 'GET' && writes),
+      exposeHeadRoute: !(method === 'GET' && writes),
       schema: {
         summary,
         tags: [url.split('/')[2] ?? ''],
