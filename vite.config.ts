@@ -124,11 +124,69 @@ function bootCheck(): Plugin {
   };
 }
 
+/**
+ * The release page's content policy, carried by the page itself so that it holds whichever host
+ * serves it. Scripts and styles come from the bundle alone (the boot check is a file of its own
+ * for this reason, and React and antd-mobile set styles through the CSSOM, which the policy
+ * allows), DOM sinks take no plain strings, and nothing may be framed, posted or based elsewhere.
+ *
+ * What the page cannot know at build time stays open here and is the host's to narrow with a
+ * header (docs/host-integration.md): the back end is named by the host's `open` arguments, so
+ * `connect-src` is any origin, and the pictures (avatars, team badges, care photos) come from the
+ * addresses the back end hands out, so `img-src` is any origin too, plus `data:` for the page's
+ * empty icon. `frame-ancestors` only counts in a header. A browser applies every policy it is
+ * given, so the host's header can only narrow this one.
+ *
+ * The development server has none: its React refresh runs inline.
+ */
+export const CONTENT_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  'img-src * data:',
+  'connect-src *',
+  "font-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "require-trusted-types-for 'script'",
+  "trusted-types 'none'",
+].join('; ');
+
+function contentPolicy(): Plugin {
+  let root = '';
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      root = resolved.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      // the character set and then the policy open the head, before the boot check's script: a
+      // policy binds only what comes after it
+      handler: (html, { filename }) => {
+        if (filename !== resolve(root, 'index.html')) return html;
+        const charset = /[ \t]*<meta charset="UTF-8" \/>\n?/i;
+        const head = /<head>\n?/i;
+        if (!charset.test(html) || !head.test(html)) {
+          throw new Error('index.html: the content policy needs <head> and <meta charset>');
+        }
+        const opening =
+          '<head>\n    <meta charset="UTF-8" />\n' +
+          `    <meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}" />\n`;
+        return html.replace(charset, '').replace(head, opening);
+      },
+    },
+  };
+}
+
 // The release build is the module alone (index.html, and the page's boot check). The host
 // simulator (host-sim/) and the component gallery (gallery/) are pages of the development server
 // only: they never ship with the app.
 export default defineConfig({
-  plugins: [react(), bootCheck(), compileHints()],
+  plugins: [react(), bootCheck(), contentPolicy(), compileHints()],
   base: './',
   resolve: { alias: LAYER_ALIASES },
   server: { host: '127.0.0.1', strictPort: false },

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { LAYER_ALIASES } from './vite.config';
+// with its extension: Vite loads this file natively and resolves no bare path
+import { LAYER_ALIASES } from './vite.config.ts';
 
 // Tests that talk over real sockets to servers they start (TLS, proxy, time-outs, resets, the
 // stand-in back end): slower, and they need free local ports. A new one goes in this list.

@@ -66,7 +66,7 @@ it.each(DEV_DOCTORS.map((d) => [d.token]))(
   },
 );
 
-it('shows in the log what the tag search opened from the launcher closes with', async () => {
+it('shows in the log that the tag search opened from the launcher closed with a result, masked', async () => {
   const { context, page } = await open('searchRecommendTag');
   try {
     const frame = await launchContainer(page);
@@ -78,7 +78,9 @@ it('shows in the log what the tag search opened from the launcher closes with', 
     await search.getByRole('button', { name: '重点随访' }).click();
     await expect
       .poll(() => logText(page), { timeout: 5000 })
-      .toMatch(/searchRecommendTag closed with result .*重点随访/);
+      .toContain('searchRecommendTag closed with result "<redacted>"');
+    // the log shows the result's shape; the label itself may name a person
+    expect(await logText(page)).not.toContain('重点随访');
     await page.screenshot({ path: `${SHOTS}/tag_search_result_logged.png` });
   } finally {
     await context.close();

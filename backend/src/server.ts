@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { isSeeded, openDatabase, type Db } from './db';
 import { FaultTable, normalizePath } from './faults';
 import { createApp, installFailureReplies, type HttpsOptions } from './http/fastify_app';
+import { refuseMalformedText } from './http/input_text';
 import { originPolicy, registerCors } from './http/origins';
 import { RequestLog, watchRequests } from './http/request_watch';
 import { registerSwagger } from './http/swagger';
@@ -46,6 +47,13 @@ export interface BackendOptions {
   origins?: string[];
   /** Every how many requests of one doctor a reply carries a new token; default 10. */
   tokenEvery?: number;
+  /**
+   * How long a rotated token that is no longer its doctor's newest stays valid after its last
+   * use; default a day.
+   */
+  tokenIdleMs?: number;
+  /** The clock of the token expiry, for tests; default `Date.now`. */
+  now?: () => number;
   /** Where patients' "jumpUrl" points; default the simulator's page on the module's dev server. */
   detailPageUrl?: string;
   /** Adds @fastify/swagger, for writing the OpenAPI document. */
@@ -74,13 +82,18 @@ export async function buildBackend(options: BackendOptions = {}): Promise<Built>
   const store = new Store(db, () => publicBase, options.detailPageUrl);
   const faults = new FaultTable();
   const log = new RequestLog();
-  const gate = new TokenGate(store, options.tokenEvery ?? 10);
+  const gate = new TokenGate(store, {
+    every: options.tokenEvery ?? 10,
+    ...(options.tokenIdleMs === undefined ? {} : { idleMs: options.tokenIdleMs }),
+    ...(options.now === undefined ? {} : { now: options.now }),
+  });
   const originAllowed = originPolicy(options.origins);
 
   const app = createApp(originAllowed, options.https);
   if (options.swagger) await registerSwagger(app);
   await registerCors(app, originAllowed);
   installFailureReplies(app);
+  refuseMalformedText(app);
   watchRequests(app, { log, faults, originAllowed });
 
   const admin: BackendAdmin = {

@@ -136,6 +136,29 @@ describe('setHttpConfigInfo', () => {
     ['a file baseUrl', { baseUrl: 'file:///etc/', header }, 'baseUrl unusable'],
     ['a baseUrl with credentials', { baseUrl: 'https://u:p@b.test/', header }, 'baseUrl unusable'],
     ['an empty baseUrl', { baseUrl: '', header }, 'baseUrl unusable'],
+    // the URL parser would drop these silently and the joined paths would then go astray
+    [
+      'a baseUrl with a trailing line break',
+      { baseUrl: 'http://b/\n', header },
+      'baseUrl unusable',
+    ],
+    ['a baseUrl with a trailing CR LF', { baseUrl: 'http://b/\r\n', header }, 'baseUrl unusable'],
+    ['a baseUrl with a trailing blank', { baseUrl: 'http://b/ ', header }, 'baseUrl unusable'],
+    ['a baseUrl with a trailing tab', { baseUrl: 'http://b/\t', header }, 'baseUrl unusable'],
+    ['a baseUrl with a trailing NUL', { baseUrl: 'http://b/\u0000', header }, 'baseUrl unusable'],
+    [
+      'a baseUrl with a trailing ideographic blank',
+      { baseUrl: 'http://b/\u3000', header },
+      'baseUrl unusable',
+    ],
+    ['a baseUrl with a leading blank', { baseUrl: ' http://b/', header }, 'baseUrl unusable'],
+    ['a baseUrl with a leading line break', { baseUrl: '\nhttp://b/', header }, 'baseUrl unusable'],
+    [
+      'a baseUrl with a line break inside',
+      { baseUrl: 'http://b/a\npi/', header },
+      'baseUrl unusable',
+    ],
+    ['a baseUrl with DEL inside', { baseUrl: 'http://b/\u007fapi/', header }, 'baseUrl unusable'],
     [
       'a token outside Latin-1',
       { baseUrl: 'http://b/', header: { ...header, xNorvixToken: '令牌' } },

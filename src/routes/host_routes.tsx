@@ -216,6 +216,9 @@ export class HostRoutes {
  */
 function isUsableBaseUrl(text: string): boolean {
   if (!/^https?:\/\//i.test(text)) return false;
+  // The URL parser drops edge blanks and inner tabs and line breaks without a word, so
+  // "http://b/\n" would pass and every request would then go to "http://b//dpm/...".
+  if (/^\s|\s$|\p{Cc}/u.test(text)) return false;
   try {
     const url = new URL(text);
     return url.host !== '' && url.username === '' && url.password === '';

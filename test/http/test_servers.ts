@@ -93,11 +93,14 @@ export const ROUTES: Record<string, Route> = {
     res.write('{"code":0,');
     setTimeout(() => res.end('"data":1}'), SLOW_MS).unref();
   },
-  '/drip': (_q, res) => {
-    // every pause well inside the receive allowance, the whole far beyond all three together
+  '/drip': (req, res) => {
+    // every pause well inside the receive allowance, the whole far beyond all three together;
+    // `for` and `every` (ms) shape other drips
+    const query = new URL(req.url ?? '/', 'http://x').searchParams;
+    const every = Number(query.get('every') ?? 100);
     res.writeHead(200, { 'content-type': 'application/json' });
     res.write('{"code":0,"data":"');
-    let left = SLOW_MS / 100;
+    let left = Math.ceil(Number(query.get('for') ?? SLOW_MS) / every);
     const timer = setInterval(() => {
       left -= 1;
       if (left > 0) res.write('x');
@@ -105,7 +108,7 @@ export const ROUTES: Record<string, Route> = {
         clearInterval(timer);
         res.end('"}');
       }
-    }, 100);
+    }, every);
     res.on('close', () => clearInterval(timer));
   },
   '/reset': (req) => {

@@ -12,6 +12,11 @@ export interface EnvelopeRoute<In> {
   /** The query schema of a GET, the body schema of a POST. */
   input: object;
   response: object;
+  /**
+   * A GET that changes data (the module's delete and move-to-top are GETs). HEAD must not run
+   * it: such a route has no HEAD twin and answers HEAD with 405.
+   */
+  writes?: boolean;
   /** Data for the envelope, a Failure, or a reply already in JSON text. */
   handle: (doctor: DoctorRow, input: In) => unknown;
 }
@@ -42,12 +47,36 @@ export function decimalPaging(query: unknown): boolean {
   });
 }
 
+/** The paging values, plain digits by now, as the numbers the schema expects. */
+function readPaging(query: unknown): void {
+  if (typeof query !== 'object' || query === null) return;
+  const values = query as Record<string, unknown>;
+  for (const key of PAGING_KEYS) {
+    if (typeof values[key] === 'string') values[key] = Number(values[key]);
+  }
+}
+
+export const NOT_ALLOWED_MESSAGE = '请求方法不允许';
+
+/** HEAD on a GET that writes: answered without the token gate and without the handler. */
+function refuseHead(app: FastifyInstance, url: string): void {
+  app.route({
+    method: 'HEAD',
+    url,
+    schema: { hide: true },
+    handler: async (_request, reply) =>
+      sendFailure(reply.header('allow', 'GET'), 405, 405, NOT_ALLOWED_MESSAGE),
+  });
+}
+
 /** Registers endpoints on `app` behind the token gate, each answering in the envelope. */
 export function envelopeRoutes(app: FastifyInstance, gate: TokenGate): RouteMaker {
-  return <In>({ method, url, summary, input, response, handle }: EnvelopeRoute<In>) => {
+  return <In>({ method, url, summary, input, response, handle, writes }: EnvelopeRoute<In>) => {
+    if (method === 'GET' && writes) refuseHead(app, url);
     app.route({
       method,
       url,
+      exposeHeadRoute: !(method === 'GET' && writes),
       schema: {
         summary,
         tags: [url.split('/')[2] ?? ''],
@@ -58,8 +87,9 @@ export function envelopeRoutes(app: FastifyInstance, gate: TokenGate): RouteMake
       // The token is checked before the input, so an unknown caller learns nothing of the schema.
       onRequest: async (request, reply) => gate.authenticate(request, reply),
       preValidation: async (request, reply) => {
-        if (method === 'GET' && !decimalPaging(request.query)) {
-          return sendFailure(reply, 400, 400, REFUSED_MESSAGE);
+        if (method === 'GET') {
+          if (!decimalPaging(request.query)) return sendFailure(reply, 400, 400, REFUSED_MESSAGE);
+          readPaging(request.query);
         }
         return undefined;
       },

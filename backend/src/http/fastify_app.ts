@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { clientErrorReply } from './client_error';
 import { NO_SUCH_ROUTE_MESSAGE, REFUSED_MESSAGE, sendFailure } from './envelope';
 import { TOKEN_HEADER, type OriginPolicy } from './origins';
 
@@ -25,10 +26,12 @@ export function createApp(originAllowed: OriginPolicy, https?: HttpsOptions): Fa
       }
       void sendFailure(reply, 400, 400, REFUSED_MESSAGE);
     },
+    clientErrorHandler: clientErrorReply(originAllowed),
     bodyLimit: 64 * 1024,
-    // Query values arrive as text and must become numbers, but nothing may be wrapped into a
-    // list: a save whose "tagNames" is null or a text is refused, not taken as a list of names.
-    ajv: { customOptions: { coerceTypes: true } },
+    // No value changes its type: a save whose "tagNames" holds 5, true or null is refused, not
+    // saved as "5", "true" or without it. The query's numbers (the paging, the only ones) are
+    // read from their digits before the schema sees them (see envelope_route.ts).
+    ajv: { customOptions: { coerceTypes: false } },
     ...(https
       ? {
           https: {

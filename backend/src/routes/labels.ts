@@ -87,6 +87,7 @@ function labelChangeRoutes(route: RouteMaker, store: Store, scope: Scope): void 
     summary: `删除${who}标签`,
     input: Q.tagId,
     response: flagReply,
+    writes: true,
     handle: (d, q) => {
       const owner = store.labels.tagOwner(scope, d.id, q.tagId);
       if (!owner) return labelMissing;
@@ -100,6 +101,7 @@ function labelChangeRoutes(route: RouteMaker, store: Store, scope: Scope): void 
     summary: `置顶${who}标签`,
     input: Q.addTop,
     response: flagReply,
+    writes: true,
     handle: (d, q) => {
       const owner = store.labels.tagOwner(scope, d.id, q.tagId);
       if (!owner) return labelMissing;

@@ -27,6 +27,8 @@ export class Directory {
       ),
       doctorById: s('SELECT id, name, institution_id FROM doctor WHERE id = ?'),
       insertToken: s('INSERT OR IGNORE INTO token (token, doctor_id) VALUES (?, ?)'),
+      allTokens: s('SELECT token, doctor_id FROM token ORDER BY rowid'),
+      deleteToken: s('DELETE FROM token WHERE token = ?'),
       teams: s(
         `SELECT t.id, t.name, t.avatar_path FROM team_member m JOIN team t ON t.id = m.team_id
          WHERE m.doctor_id = ? ORDER BY t.sort`,
@@ -60,6 +62,16 @@ export class Directory {
 
   saveToken(token: string, doctorId: string): void {
     this.q.insertToken.run(token, doctorId);
+  }
+
+  /** Every token with its doctor, in the order they were saved. */
+  allTokens(): { token: string; doctor_id: string }[] {
+    return this.q.allTokens.all() as { token: string; doctor_id: string }[];
+  }
+
+  dropToken(token: string): void {
+    this.q.deleteToken.run(token);
+    this.doctors.delete(token);
   }
 
   teamList(doctorId: string): Json[] {

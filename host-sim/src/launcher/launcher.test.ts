@@ -162,7 +162,8 @@ describe('the launcher', () => {
     launcher.choose(TAG_SEARCH);
     await settled(launcher);
     for (const expected of [
-      'searchRecommendTag closed with result ["高血压"]',
+      // a label is the doctor's own text and may name a person: its shape is logged, not it
+      'searchRecommendTag closed with result ["<redacted>"]',
       'searchRecommendTag closed without result',
     ]) {
       launcher.launch();

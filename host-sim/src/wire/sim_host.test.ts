@@ -125,6 +125,26 @@ describe('SimHost', () => {
     expect(host.log.some((e) => e.kind === 'closeResult' && e.text.includes('"成功"'))).toBe(true);
   });
 
+  it("keeps the patients of a picker's close out of the log, wire and close lines alike", () => {
+    const { host, to } = sim();
+    const a = host.launch('vantelPatientManagePage', {});
+    pushFrom(host, a.id, 2, 'mgrSearchPage', { id: '0' }, true);
+    const b = host.top!;
+    const data = [{ userID: 'u-1', phone: '13912345678', sex: 1, age: 63 }];
+    host.receive(b.id, { type: 'close', result: { code: 0, message: '成功', data } });
+    // the opener still gets the patients; only the log is masked
+    expect(to(a.id)).toContainEqual({
+      type: 'result',
+      id: 2,
+      result: { code: 0, message: '成功', data },
+    });
+    const text = host.log.map((e) => e.text).join('\n');
+    expect(text).not.toMatch(/13912345678|u-1/);
+    expect(host.log.filter((e) => e.kind === 'closeResult').map((e) => e.text)).toEqual([
+      'mgrSearchPage closed with result {"code":0,"message":"成功","data":[{"userID":"<redacted>","phone":"<redacted>","sex":"<redacted>","age":"<redacted>"}]}',
+    ]);
+  });
+
   it('routes back to the top container and events to the opener of a host page', () => {
     const { host, to } = sim();
     const c = host.launch('vantelPatientManagePage', {});

@@ -6,7 +6,7 @@
 import { answerInvoke, type SimSettings } from './channel_answers';
 import { BACKEND_BASE_URL, MODULE_ROUTES } from './presets';
 import { REDACTED } from '@routes/route_log';
-import { wireLogText } from './log_mask';
+import { maskResult, wireLogText } from './log_mask';
 
 export type Wire = Record<string, unknown>;
 
@@ -64,7 +64,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 function closeText(route: string, hasResult: boolean, result: unknown): string {
-  return `${route} closed ${hasResult ? `with result ${JSON.stringify(result)}` : 'without result'}`;
+  return `${route} closed ${hasResult ? `with result ${JSON.stringify(maskResult(result))}` : 'without result'}`;
 }
 
 export class SimHost {

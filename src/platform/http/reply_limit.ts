@@ -16,12 +16,16 @@ export function declaresTooLarge(contentLength: string | undefined): boolean {
 }
 
 /**
- * The three time-outs each bound one pause, so a peer that drips a byte just inside the
- * receive allowance could hold a request (and the loading overlay) without end. No request may
- * outlast the three allowances together; past that it fails as a receive time-out.
+ * The time-outs each bound one pause, so a peer that drips a byte just inside the receive
+ * allowance could hold a request (and the loading overlay) without end. The slowest honest
+ * exchange connects within its allowance and then has the whole reply within the receive
+ * allowance: no request may outlast the two together, and past that it fails as a receive
+ * time-out. The send allowance is no part of it: it bounds a stalled upload (the module's
+ * bodies are a few hundred bytes), which fails on its own time-out, and adding it only kept a
+ * dripping reply on screen a third longer.
  */
 export function requestDeadlineMs(
-  options: Pick<TransportOptions, 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs'>,
+  options: Pick<TransportOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>,
 ): number {
-  return options.connectTimeoutMs + options.sendTimeoutMs + options.receiveTimeoutMs;
+  return options.connectTimeoutMs + options.receiveTimeoutMs;
 }

@@ -95,6 +95,17 @@ describe.each(['fetch', 'undici'])('%s transport', (name) => {
     ['stalled', () => `${server.url}stall`, 'receiveTimeout'],
     ['slow body', () => `${server.url}slow-body`, 'receiveTimeout'],
     ['a body that drips past every allowance', () => `${server.url}drip`, 'receiveTimeout'],
+    // 750 ms: inside connect + send + receive (900), past connect + receive (600)
+    [
+      'a body that drips past connecting and receiving together',
+      () => `${server.url}drip?for=750&every=50`,
+      'receiveTimeout',
+    ],
+    [
+      'a body that flows slowly but ends in time',
+      () => `${server.url}drip?for=150&every=50`,
+      { status: 200, token: undefined, body: '{"code":0' },
+    ],
   ];
   it.each(cases)('%s', async (_case, url, expected) => {
     const before = elsewhere.connections();

@@ -58,11 +58,19 @@ describe('PageStack', () => {
     await expect(opened).resolves.toEqual({ code: 0 });
   });
 
-  it('closes the container when the root is popped, with or without result', () => {
+  it.each<[string, unknown, string]>([
+    ['without a result', undefined, 'close'],
+    [
+      'with a result',
+      { code: 0, message: '成功', data: [] },
+      'close {"code":0,"message":"成功","data":[]}',
+    ],
+  ])('closes the container when the root is popped %s, once', (_l, result, expected) => {
     const { host, stack } = stackWithRoot();
+    stack.pop(result);
+    stack.pop({ code: 1 });
     stack.pop();
-    stack.pop({ code: 0, message: '成功', data: [] });
-    expect(host.calls).toEqual(['close', 'close {"code":0,"message":"成功","data":[]}']);
+    expect(host.calls).toEqual([expected]);
     expect(stack.depth).toBe(1);
   });
 
@@ -79,7 +87,7 @@ describe('PageStack', () => {
     expect(host.calls).toEqual(['closing', 'close {"code":0}']);
     stop();
     stack.pop();
-    expect(host.calls).toEqual(['closing', 'close {"code":0}', 'close']);
+    expect(host.calls).toEqual(['closing', 'close {"code":0}']);
   });
 
   it('resolves a page popped without result with undefined and keeps covered pages', async () => {
@@ -149,6 +157,12 @@ describe('back', () => {
     expect(stack.depth).toBe(1);
     expect(host.calls).toEqual([]);
     handleBack();
+    expect(host.calls).toEqual(['close']);
+  });
+
+  it('sends one close for thirty backs at the root', () => {
+    const { host } = wired();
+    for (let i = 0; i < 30; i += 1) handleBack();
     expect(host.calls).toEqual(['close']);
   });
 

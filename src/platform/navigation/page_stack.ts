@@ -51,6 +51,7 @@ export class PageStack<C = unknown> {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<Listener>();
   private counter = 0;
+  private closing = false;
 
   constructor(
     private readonly catalog: PageCatalog<C>,
@@ -99,9 +100,14 @@ export class PageStack<C = unknown> {
   /**
    * Closes the top page: inside the module above the root, through the host at the root. The
    * root is not torn down when the container closes, so its pages hear of the close first.
+   * Only the first close at the root goes out: the container is ending.
    */
   pop(result?: unknown): void {
     if (this.entries.length <= 1) {
+      // The host takes the container away in its own time; back keys pressed meanwhile (or a
+      // second tap on a closing button) would each send another close, and another result.
+      if (this.closing) return;
+      this.closing = true;
       announceContainerClose();
       this.host.close(result);
       return;

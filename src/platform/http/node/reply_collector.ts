@@ -26,9 +26,13 @@ export class ReplyCollector implements Dispatcher.DispatchHandler {
     private readonly signal: AbortSignal | undefined,
   ) {
     this.deadline = setTimeout(() => {
-      const error = transportFailure('receiveTimeout', 'the whole request took too long');
-      if (this.abort) this.abort(error);
-      else this.fail(error);
+      if (this.abort) {
+        this.abort(transportFailure('receiveTimeout', 'the whole request took too long'));
+        return;
+      }
+      // Still connecting: the connect time-out runs on a coarse timer and may not have fired
+      // yet, but the wait was the connection's all the same.
+      this.fail(transportFailure('connectTimeout', 'no connection in time'));
     }, deadlineMs);
     if (signal) {
       if (signal.aborted) this.fail(transportFailure('cancel', 'request cancelled'));
