@@ -38,12 +38,6 @@ const ENDPOINTS = Object.entries(contract.paths).flatMap(([url, methods]) =>
 
 const RUNS = 200;
 
-const WRITES_ON_HEAD = new Set(
-  ['doctor_patient_tag', 'doctor_patient_team_tag'].flatMap((area) =>
-    ['delete', 'add_top'].map((op) => `/dpm/${area}/${op}`),
-  ),
-);
-
 const TABLES = [
   'meta',
   'institution',
@@ -224,7 +218,7 @@ describe.each(ENDPOINTS)('$method $url with arbitrary input', ({ method, url, ke
   // HEAD ran the handler of a GET route, writes included: HEAD "…/doctor_patient_tag/delete?
   // tagId=t-0010" deleted the tag. Skipped on the four writing routes until HEAD answers
   // without running a handler that writes.
-  it.skipIf(method !== 'GET' || WRITES_ON_HEAD.has(url))('HEAD changes nothing', async () => {
+  it.skipIf(method !== 'GET')('HEAD changes nothing', async () => {
     await fc.assert(
       fc.asyncProperty(queryOf(keys), async (value) => {
         const before = snapshot();

@@ -83,10 +83,9 @@ describe('every host route with arbitrary arguments', () => {
 
 describe('the HTTP configuration a route takes', () => {
   const edge = fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\r', '\u0000', '\u007f', 'a') });
-  // A blank or control character at either end of "baseUrl" passed the open check, and every
-  // request then went to a wrong address ("http://127.0.0.1:4301/ "); skipped until the check
-  // that refuses it is merged.
-  it.skip('has a baseUrl without blank or control characters at its ends', () => {
+  // A blank or control character at either end of "baseUrl" once passed the open check, and
+  // every request then went to a wrong address ("http://127.0.0.1:4301/ ").
+  it('has a baseUrl without blank or control characters at its ends', () => {
     fc.assert(
       fc.property(edge, edge, (before, after) => {
         const args = { ...VALID, baseUrl: `${before}http://127.0.0.1:4301/${after}` };
