@@ -12,10 +12,11 @@ export interface PhotoBrowsePageProps {
 }
 
 export const NO_PHOTOS_TEXT = '暂无图片';
+export const PHOTO_BROWSE_LABEL = '图片浏览';
 
 /**
  * The pictures of a care template full screen: swipe between them, pinch or double-tap to zoom,
- * tap once to close.
+ * tap once to close; from a keyboard the arrows turn the pages and Escape closes.
  */
 export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
   const [start] = useState(() => photoBrowseState(args));
@@ -43,6 +44,7 @@ export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
         initialIndex={start.selIndex}
         onTap={close}
         heroTag={photoHeroTag}
+        aria-label={PHOTO_BROWSE_LABEL}
         // The pager hands the position on screen to the counter after every swipe.
         renderOverlay={(index) => (
           <div
