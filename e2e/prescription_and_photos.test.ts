@@ -322,6 +322,15 @@ describe('the photo browser', () => {
     await page.context().close();
   });
 
+  it('without pictures the focus is on the page and Escape closes it', async () => {
+    const { host, page } = await openDev('/photo_browse', { selIndex: 3 }, false);
+    const empty = page.getByTestId('photo-browse-empty');
+    await expect.poll(() => empty.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await host.waitForMessage((m) => m.type === 'close');
+    await page.context().close();
+  });
+
   it('without pictures it says so, and a tap still closes it', async () => {
     const { host, page } = await openDev('/photo_browse', { selIndex: 3 }, false);
     await page.getByText('暂无图片').waitFor();
