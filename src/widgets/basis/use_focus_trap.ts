@@ -34,7 +34,9 @@ export function useFocusTrap(
     if (!active) return;
     const self = {};
     traps.push(self);
-    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = document.activeElement;
+    // Focus on the page itself is no place to return to.
+    opener.current = before instanceof HTMLElement && before !== document.body ? before : null;
     const root = ref.current;
     if (root && !root.contains(document.activeElement)) {
       (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
