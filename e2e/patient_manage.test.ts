@@ -46,6 +46,11 @@ function patientPage(path: string, pageNum: number, extra: Record<string, string
   };
 }
 
+/** True when the focus is on `el` or inside it. */
+function holdsFocus(el: Locator): Promise<boolean> {
+  return el.evaluate((node) => node.contains(document.activeElement));
+}
+
 async function payload(response: Response): Promise<Record<string, unknown>[]> {
   const body = (await response.json()) as { data: Record<string, unknown>[] };
   return body.data;
@@ -174,6 +179,27 @@ describe('a doctor with three care teams', () => {
       .toBe(0);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await shot(page, '07b_second_group_on_top');
+  });
+
+  it('the team sheet from the keyboard: focus inside, Tab kept there, Escape closes and returns focus', async () => {
+    const { page, host } = s;
+    const closesBefore = host.closes().length;
+    const opener = page.getByRole('button', { name: '切换团队' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '团队切换' });
+    await sheet.waitFor();
+    await expect.poll(() => holdsFocus(sheet)).toBe(true);
+    // More presses than the sheet has controls: every one stays inside, none reaches the tabs.
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await holdsFocus(sheet), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await holdsFocus(opener)).toBe(true);
+    // Escape closed the sheet only, not the container.
+    expect(host.closes()).toHaveLength(closesBefore);
   });
 
   it('"标签管理" of the team label list opens the label manager for team labels', async () => {

@@ -159,6 +159,28 @@ describe('the photo browser', () => {
     await page.context().close();
   });
 
+  it('from the keyboard: the viewer holds the focus, the arrows turn pages, Escape closes', async () => {
+    const { host, page, errors } = await openDev('/photo_browse', { selIndex: 2, images }, false);
+    const counter = page.getByTestId('photo-counter');
+    await expect.poll(() => counter.textContent(), { timeout: 15_000 }).toBe('3/5');
+    const viewer = page.getByRole('dialog', { name: '图片浏览' });
+    const focused = () => viewer.evaluate((el) => el.contains(document.activeElement));
+    await expect.poll(focused).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => counter.textContent()).toBe('4/5');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => counter.textContent()).toBe('2/5');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    expect(host.closes()).toEqual([]);
+    await page.keyboard.press('Escape');
+    const close = await host.waitForMessage((m) => m.type === 'close');
+    expect('result' in close).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   /** The scale and offset of the picture on screen, once its zoom has come to rest. */
   async function settledZoom(page: Page) {
     const read = () =>
@@ -297,6 +319,15 @@ describe('the photo browser', () => {
     const close = await host.waitForMessage((m) => m.type === 'close');
     expect('result' in close).toBe(false);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('without pictures the focus is on the page and Escape closes it', async () => {
+    const { host, page } = await openDev('/photo_browse', { selIndex: 3 }, false);
+    const empty = page.getByTestId('photo-browse-empty');
+    await expect.poll(() => empty.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await host.waitForMessage((m) => m.type === 'close');
     await page.context().close();
   });
 

@@ -55,6 +55,10 @@ function section(page: Page, title: string): Locator {
   return page.getByRole('region', { name: title });
 }
 
+function isFocused(el: Locator): Promise<boolean> {
+  return el.evaluate((node) => node === document.activeElement);
+}
+
 async function chipNames(list: Locator): Promise<string[]> {
   return (await list.locator('.nx-tag-chip__pill').allTextContents()).map((t) => t.trim());
 }
@@ -375,6 +379,43 @@ describe('the label manager', () => {
     await reload;
     await expect.poll(() => rowNames(manager)).not.toContain(target);
     expect(deletes).toHaveLength(1);
+  });
+
+  it('the delete confirmation from the keyboard keeps the focus and gives it back to the row', async () => {
+    const { page } = s;
+    const deletes: string[] = [];
+    const onRequest = (r: Request) => {
+      if (requestTo('/doctor_patient_tag/delete')(r)) deletes.push(r.url());
+    };
+    page.on('request', onRequest);
+    const target = (await rowNames(manager))[1]!;
+    const rowButton = manager.getByRole('button', { name: `删除 ${target}` });
+    await rowButton.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    const [cancel, del] = [
+      dialog.getByRole('button', { name: '取消' }),
+      dialog.getByRole('button', { name: '删除' }),
+    ];
+    await cancel.waitFor();
+    // The harmless button first; Tab and Shift+Tab go round the two, never to the rows.
+    await expect.poll(() => isFocused(cancel)).toBe(true);
+    for (const [key, on] of [
+      ['Tab', del],
+      ['Tab', cancel],
+      ['Shift+Tab', del],
+      ['Shift+Tab', cancel],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await isFocused(on), key).toBe(true);
+    }
+    await shot(page, '07b_delete_confirmation_keyboard');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await isFocused(rowButton)).toBe(true);
+    expect(await rowNames(manager)).toContain(target);
+    page.off('request', onRequest);
+    expect(deletes).toEqual([]);
   });
 
   it('moves a label to the top with the list’s maxSortNum', async () => {

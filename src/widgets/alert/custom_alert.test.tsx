@@ -1,5 +1,5 @@
 import { RecordingOverlay } from '@test/support/recording_overlay';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -208,5 +208,67 @@ describe('CustomAlert.showConfirmDialog', () => {
     expect(pageBack).not.toHaveBeenCalled();
     act(() => handleBack());
     expect(pageBack).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the dialogs from the keyboard', () => {
+  // The row's button that opened the dialog, and the rows behind it that Tab must not reach.
+  function rows() {
+    render(
+      <ul>
+        <li>
+          <button>删除 高血压</button>
+        </li>
+        <li>
+          <button>删除 糖尿病</button>
+        </li>
+      </ul>,
+    );
+    const opener = screen.getByRole('button', { name: '删除 高血压' });
+    opener.focus();
+    return opener;
+  }
+
+  it('the confirmation takes the focus, keeps Tab on its buttons, and Escape closes it as back does', async () => {
+    const user = userEvent.setup();
+    const opener = rows();
+    const onConfirm = vi.fn();
+    act(() => keep(CustomAlert.showConfirmDialog(onConfirm)));
+    const [cancel, del] = [
+      screen.getByRole('button', { name: '取消' }),
+      screen.getByRole('button', { name: '删除' }),
+    ];
+    // The first control is the harmless one: an Enter pressed at once deletes nothing.
+    expect(cancel).toHaveFocus();
+    await user.tab();
+    expect(del).toHaveFocus();
+    await user.tab();
+    expect(cancel).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(del).toHaveFocus();
+    await user.keyboard('{Escape}');
+    await dialogGone();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(opener).toHaveFocus();
+  });
+
+  it('the tag dialog starts on its field, Tab cycles field and buttons, and focus goes back on 取消', async () => {
+    const user = userEvent.setup();
+    const opener = rows();
+    const { input, onCancel } = openTagDialog();
+    expect(input).toHaveFocus();
+    const order = [
+      screen.getByRole('button', { name: '取消' }),
+      screen.getByRole('button', { name: '确定' }),
+      input,
+    ];
+    for (const next of order) {
+      await user.tab();
+      expect(next).toHaveFocus();
+    }
+    await user.click(order[0]!);
+    await dialogGone();
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(opener).toHaveFocus();
   });
 });

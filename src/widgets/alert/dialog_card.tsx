@@ -1,7 +1,8 @@
 import { CenterPopup } from 'antd-mobile';
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { NXColor } from '../../commons/constants/nx_color';
 import { px } from '../basis/dimens';
+import { useFocusTrap } from '../basis/use_focus_trap';
 import '../basis/ui_kit.css';
 
 export interface DialogCardProps {
@@ -28,7 +29,8 @@ const BUTTON: CSSProperties = {
 /**
  * The one look of the module's dialogs: a white rounded card centred with a margin at each side,
  * heading, body, a divider and two equally wide buttons split by a vertical line. The surface
- * around the card takes taps and does nothing with them.
+ * around the card takes taps and does nothing with them. The keyboard stays on the card while it
+ * is open, and Escape acts as the system back.
  */
 export function DialogCard({
   visible,
@@ -44,6 +46,8 @@ export function DialogCard({
   // A dialog without a heading is named by its body (the confirmation's message).
   const headingId = useId();
   const bodyId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  useFocusTrap(card, visible);
   return (
     <CenterPopup
       visible={visible}
@@ -58,7 +62,14 @@ export function DialogCard({
         } as CSSProperties
       }
     >
-      <div role="dialog" aria-modal="true" aria-labelledby={title ? headingId : bodyId}>
+      <div
+        ref={card}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? headingId : bodyId}
+        tabIndex={-1}
+        style={{ outline: 'none' }}
+      >
         <div style={{ padding: `${px(title ? 20 : 28)} ${px(20)} ${px(20)}` }}>
           {title && (
             <h2

@@ -1,7 +1,8 @@
 import { Popup } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { showOverlay, type OverlayHandle } from './overlay_root';
 import { px } from './dimens';
+import { useFocusTrap } from './use_focus_trap';
 
 export interface BottomSheetOptions {
   /** CSS height of the sheet; default: as tall as its content. */
@@ -14,8 +15,9 @@ export interface BottomSheetOptions {
 }
 
 /**
- * A modal sheet from the bottom of the screen. `render` gets `close`; the system back action
- * and (by default) a tap on the dimmed page close it too. Returns `{ close, closed }`.
+ * A modal sheet from the bottom of the screen. `render` gets `close`; the system back action,
+ * Escape and (by default) a tap on the dimmed page close it too. The keyboard stays inside
+ * while it is open. Returns `{ close, closed }`.
  */
 export function showBottomSheet(
   render: (close: () => void) => ReactNode,
@@ -37,14 +39,34 @@ export function showBottomSheet(
         boxSizing: 'border-box',
       }}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={options['aria-label']}
-        style={{ height: '100%' }}
-      >
+      <SheetBody visible={visible} label={options['aria-label']}>
         {render(close)}
-      </div>
+      </SheetBody>
     </Popup>
   ));
+}
+
+function SheetBody({
+  visible,
+  label,
+  children,
+}: {
+  visible: boolean;
+  label: string | undefined;
+  children: ReactNode;
+}) {
+  const body = useRef<HTMLDivElement>(null);
+  useFocusTrap(body, visible);
+  return (
+    <div
+      ref={body}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      style={{ height: '100%', outline: 'none' }}
+    >
+      {children}
+    </div>
+  );
 }

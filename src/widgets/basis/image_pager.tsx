@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { useController } from '../../platform/state/use_controller';
 import { ImagePagerController, PICTURE_FAILED_TEXT } from './image_pager_controller';
+import { useFocusTrap } from './use_focus_trap';
 import './ui_kit.css';
 
 export interface ImagePagerProps {
@@ -15,6 +16,8 @@ export interface ImagePagerProps {
   renderOverlay?: (index: number) => ReactNode;
   /** Hero tag for the picture at `index`, kept on its element as `data-hero`. */
   heroTag?: (image: string, index: number) => string;
+  /** The viewer's name for the keyboard and screen readers. */
+  'aria-label'?: string;
   visible?: boolean;
 }
 
@@ -23,7 +26,8 @@ const EASE = '280ms cubic-bezier(0.2, 0.8, 0.2, 1)';
 /**
  * Full-screen, zoomable (pinch, double tap), swipeable pictures on black, one page per url,
  * each fitted inside the page without cropping; a picture that cannot be loaded says so in its
- * place. The gestures live in `ImagePagerController`.
+ * place. The gestures live in `ImagePagerController`. It takes the focus while shown: the arrow
+ * keys turn the pages, Escape acts as the system back, and Tab stays inside.
  */
 export function ImagePager({ visible = true, ...props }: ImagePagerProps) {
   return visible ? <Pager {...props} /> : null;
@@ -36,6 +40,7 @@ function Pager({
   onTap,
   renderOverlay,
   heroTag,
+  'aria-label': label,
 }: Omit<ImagePagerProps, 'visible'>) {
   const [c] = useState(() => new ImagePagerController(images.length, initialIndex));
   useController(c);
@@ -46,6 +51,10 @@ function Pager({
     c.onIndexChange = onIndexChange ?? null;
   }, [c, onTap, onIndexChange]);
   useEffect(() => () => c.dispose(), [c]);
+  useFocusTrap(root, true, {
+    onKey: (e) =>
+      (e.key === 'ArrowRight' && c.turn(1)) || (e.key === 'ArrowLeft' && c.turn(-1)) || false,
+  });
 
   useLayoutEffect(() => {
     const el = root.current;
@@ -69,6 +78,10 @@ function Pager({
       ref={root}
       className="nx-image-pager"
       data-testid="image-pager"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse' && e.button !== 0) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);

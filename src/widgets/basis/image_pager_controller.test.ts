@@ -137,6 +137,34 @@ describe('swiping between pages', () => {
   });
 });
 
+describe('turning by the arrow keys', () => {
+  it.each([
+    ['forward from the middle', 5, 2, 1, 3, true],
+    ['back from the middle', 5, 2, -1, 1, true],
+    ['forward on the last page', 5, 4, 1, 4, false],
+    ['back on the first page', 5, 0, -1, 0, false],
+    ['one picture', 1, 0, 1, 0, false],
+  ] as const)('%s', (_name, count, start, towards, index, turned) => {
+    const { c, seen } = pager(count, start);
+    expect(c.turn(towards)).toBe(turned);
+    expect(c.index).toBe(index);
+    expect(seen).toEqual(turned ? [`index ${index}`] : []);
+  });
+
+  it('drops the zoom of the page left, and does nothing while a finger is down', () => {
+    const { c, tap, wait } = pager(5, 2);
+    tap({ x: 187, y: 400 });
+    wait(80);
+    tap({ x: 187, y: 400 });
+    expect(c.view.scale).toBeGreaterThan(1);
+    c.pointerDown(1, { x: 100, y: 400 });
+    expect(c.turn(1)).toBe(false);
+    c.pointerCancel(1);
+    expect(c.turn(1)).toBe(true);
+    expect(c.view.scale).toBe(1);
+  });
+});
+
 describe('pinching', () => {
   it('zooms around the fingers, never below fitted, and a finger left behind pans', () => {
     const { c, seen, wait } = pager();

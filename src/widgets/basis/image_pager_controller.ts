@@ -170,6 +170,20 @@ export class ImagePagerController extends Controller {
     this.release(id);
   }
 
+  /**
+   * Turns one page forward (1) or back (-1), as the arrow keys do; nothing beyond the ends or
+   * while a finger holds the pictures. True when the page turned.
+   */
+  turn(towards: 1 | -1): boolean {
+    const next = this.current + towards;
+    if (this.fingers.size > 0 || next < 0 || next >= this.count) return false;
+    this.current = next;
+    this.zoom = IDENTITY_VIEW;
+    this.onIndexChange?.(next);
+    this.update();
+    return true;
+  }
+
   /** Stops every timer (a single tap not yet reported is dropped). */
   dispose(): void {
     this.taps.reset();

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { NXColor } from '@commons/constants/nx_color';
 import { internalNavigator } from '@platform/navigation/internal_navigator';
 import { px, STATUS_BAR_HEIGHT } from '@widgets/basis/dimens';
 import { ImagePager } from '@widgets/basis/image_pager';
+import { useFocusTrap } from '@widgets/basis/use_focus_trap';
 import { EmptyStateFrame } from '@widgets/refresh/empty_state_frame';
 import { COUNTER_PILL_COLOR } from './photo_counter_style';
 import { photoBrowseState, photoCounter, photoHeroTag } from './photo_browse_args';
@@ -12,29 +13,18 @@ export interface PhotoBrowsePageProps {
 }
 
 export const NO_PHOTOS_TEXT = '暂无图片';
+export const PHOTO_BROWSE_LABEL = '图片浏览';
 
 /**
  * The pictures of a care template full screen: swipe between them, pinch or double-tap to zoom,
- * tap once to close.
+ * tap once to close; from a keyboard the arrows turn the pages and Escape closes.
  */
 export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
   const [start] = useState(() => photoBrowseState(args));
   const close = () => internalNavigator().pop();
   const count = start.images.length;
 
-  if (count === 0) {
-    // Nothing to page through: say so on the same black page, and a tap still closes it.
-    return (
-      <EmptyStateFrame
-        testId="photo-browse-empty"
-        placement="centre"
-        background="#000"
-        onTap={close}
-      >
-        <span style={{ color: NXColor.secondaryText, fontSize: px(15) }}>{NO_PHOTOS_TEXT}</span>
-      </EmptyStateFrame>
-    );
-  }
+  if (count === 0) return <NoPhotos onClose={close} />;
 
   return (
     <div data-testid="photo-browse" style={{ width: '100%', height: '100%', background: '#000' }}>
@@ -43,6 +33,7 @@ export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
         initialIndex={start.selIndex}
         onTap={close}
         heroTag={photoHeroTag}
+        aria-label={PHOTO_BROWSE_LABEL}
         // The pager hands the position on screen to the counter after every swipe.
         renderOverlay={(index) => (
           <div
@@ -73,6 +64,33 @@ export function PhotoBrowsePage({ args }: PhotoBrowsePageProps) {
           </div>
         )}
       />
+    </div>
+  );
+}
+
+/**
+ * Nothing to page through: says so on the same black page, and a tap still closes it. The
+ * keyboard is held as in the viewer: the focus starts on it and Escape closes.
+ */
+function NoPhotos({ onClose }: { onClose: () => void }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusTrap(frame, true);
+  return (
+    <div
+      ref={frame}
+      role="dialog"
+      aria-modal="true"
+      aria-label={PHOTO_BROWSE_LABEL}
+      style={{ width: '100%', height: '100%' }}
+    >
+      <EmptyStateFrame
+        testId="photo-browse-empty"
+        placement="centre"
+        background="#000"
+        onTap={onClose}
+      >
+        <span style={{ color: NXColor.secondaryText, fontSize: px(15) }}>{NO_PHOTOS_TEXT}</span>
+      </EmptyStateFrame>
     </div>
   );
 }
