@@ -202,6 +202,44 @@ describe('a doctor with three care teams', () => {
     expect(host.closes()).toHaveLength(closesBefore);
   });
 
+  it('the team sheet from the keyboard: a team is reached with Tab and chosen with Enter or Space', async () => {
+    const { page } = s;
+    const opener = page.getByRole('button', { name: '切换团队' });
+    const sheet = page.getByRole('dialog', { name: '团队切换' });
+    const options = sheet.getByRole('option');
+    const openSheet = async () => {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await sheet.waitFor();
+    };
+    const chooseByKeyboard = async (index: number, key: 'Enter' | ' ') => {
+      const option = options.nth(index);
+      for (let i = 0; i < 10 && !(await holdsFocus(option)); i++) await page.keyboard.press('Tab');
+      expect(await holdsFocus(option)).toBe(true);
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await sheet.waitFor({ state: 'detached' });
+    };
+    const selected = async () =>
+      (
+        await options.evaluateAll((els) => els.map((el) => el.getAttribute('aria-selected')))
+      ).indexOf('true');
+
+    await openSheet();
+    const count = await options.count();
+    expect(count).toBeGreaterThan(1);
+    const before = await selected();
+    const other = (before + 1) % count;
+    await chooseByKeyboard(other, 'Enter');
+    await openSheet();
+    expect(await selected()).toBe(other);
+    // and back to the team the later cases expect
+    await chooseByKeyboard(before, ' ');
+    await openSheet();
+    expect(await selected()).toBe(before);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('"标签管理" of the team label list opens the label manager for team labels', async () => {
     const { page, host } = s;
     const tabs = page.locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]');

@@ -52,47 +52,57 @@ export function SwitchTeamPage({ teamList, onSelect, onClose }: SwitchTeamPagePr
         />
       </div>
       <div role="listbox" aria-label="团队" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {teamList.map((team, i) => (
-          <div
-            key={`${i}:${team.teamId ?? ''}`}
-            role="option"
-            aria-selected={team.isSelected === true}
-            className="nx-tap nx-hairline-bottom"
-            onClick={() => {
-              markSelectedTeam(teamList, i);
-              redraw();
-              onSelect(i);
-              onClose();
-            }}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: px(52),
-              padding: `0 ${px(16)}`,
-            }}
-          >
-            <span
+        {teamList.map((team, i) => {
+          const choose = () => {
+            markSelectedTeam(teamList, i);
+            redraw();
+            onSelect(i);
+            onClose();
+          };
+          return (
+            <div
+              key={`${i}:${team.teamId ?? ''}`}
+              role="option"
+              aria-selected={team.isSelected === true}
+              className="nx-tap nx-hairline-bottom"
+              // reachable by Tab and chosen with Enter or Space, as a tap chooses it
+              tabIndex={0}
+              onClick={choose}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                choose();
+              }}
               style={{
-                flex: 1,
-                minWidth: 0,
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                textOverflow: 'ellipsis',
-                fontSize: px(15),
-                color: NXColor.mainText,
+                display: 'flex',
+                alignItems: 'center',
+                height: px(52),
+                padding: `0 ${px(16)}`,
               }}
             >
-              {team.teamName ?? ''}
-            </span>
-            {team.isSelected === true && (
-              <img
-                src={Utils.getImagePath('patient_manage_selected')}
-                alt="已选"
-                style={{ width: px(18), height: px(18), flexShrink: 0 }}
-              />
-            )}
-          </div>
-        ))}
+              <span
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  whiteSpace: 'nowrap',
+                  textOverflow: 'ellipsis',
+                  fontSize: px(15),
+                  color: NXColor.mainText,
+                }}
+              >
+                {team.teamName ?? ''}
+              </span>
+              {team.isSelected === true && (
+                <img
+                  src={Utils.getImagePath('patient_manage_selected')}
+                  alt="已选"
+                  style={{ width: px(18), height: px(18), flexShrink: 0 }}
+                />
+              )}
+            </div>
+          );
+        })}
       </div>
     </div>
   );
