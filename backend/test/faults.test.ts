@@ -142,6 +142,35 @@ describe('faults on demand', () => {
   });
 });
 
+describe("requests that are not the module's", () => {
+  const tagDelete = '/dpm/doctor_patient_tag/delete';
+  it.each([
+    ['HEAD on a reading GET', 'HEAD', teams, {}],
+    ['HEAD on a writing GET', 'HEAD', tagDelete, {}],
+    [
+      'a preflight',
+      'OPTIONS',
+      teams,
+      { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET' },
+    ],
+  ] as const)(
+    '%s is not recorded and leaves the fault for the next GET',
+    async (_name, method, path, headers) => {
+      backend.admin.clearRequests();
+      backend.admin.addFault({ path, kind: 'status', status: 503 });
+      await fetch(`${url}${path}`, {
+        method,
+        headers: { 'x-norvix-token': 'doctor-many-teams', ...headers },
+      });
+      expect(backend.admin.requests()).toEqual([]);
+      expect(backend.admin.pendingFaults()).toMatchObject([{ path: path.slice(1), count: 1 }]);
+      const hit = await call(url, `${path}${query({ tagId: 'no-such-tag' })}`);
+      expect(hit.status).toBe(503);
+      expect(backend.admin.requests().map((r) => [r.method, r.path])).toEqual([['GET', path]]);
+    },
+  );
+});
+
 describe('fault table', () => {
   it.each([
     [{ path: 'a', kind: 'status' }, 'status needed'],

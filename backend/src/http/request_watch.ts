@@ -43,8 +43,8 @@ export class RequestLog {
 }
 
 /**
- * Before any route: the admin routes are kept to local tools, the API's requests are noted,
- * and a pending fault of the path takes over the request.
+ * Before any route: the admin routes are kept to local tools, the API's GET and POST requests
+ * are noted, and a pending fault of the path takes over such a request.
  */
 export function watchRequests(
   app: FastifyInstance,
@@ -63,7 +63,10 @@ export function watchRequests(
         return sendFailure(reply, 403, 403, '禁止访问');
       return;
     }
-    if (request.method === 'OPTIONS') return;
+    // A preflight or a HEAD (a link checker, a browser probing a URL) is not the module's
+    // request: noting it would show tests a request the module never sent, and it would use up
+    // a fault armed for the GET that follows.
+    if (request.method === 'OPTIONS' || request.method === 'HEAD') return;
     if (path.startsWith('/dpm/') || path.startsWith('/hcrm-server/')) parts.log.note(request, path);
     const fault = parts.faults.take(path);
     if (fault) return applyFault(fault, reply);
