@@ -27,7 +27,9 @@ export {
   CODE_NOT_FOUND,
   CODE_TAG_NAME_TAKEN,
   CODE_TOKEN_INVALID,
+  CODE_TOO_MANY_TAGS,
 } from './http/envelope';
+export { DEFAULT_MAX_TAGS_PER_OWNER } from './store';
 export { DEFAULT_ORIGINS, NORVIX_HEADERS, TOKEN_HEADER } from './http/origins';
 export type { SeenRequest } from './http/request_watch';
 export type { BackendAdmin } from './routes/admin';
@@ -56,6 +58,11 @@ export interface BackendOptions {
   now?: () => number;
   /** Where patients' "jumpUrl" points; default the simulator's page on the module's dev server. */
   detailPageUrl?: string;
+  /**
+   * How many tags one doctor or one team may have; a save that would create more is refused.
+   * Default `DEFAULT_MAX_TAGS_PER_OWNER` (2,000).
+   */
+  maxTagsPerOwner?: number;
   /** Adds @fastify/swagger, for writing the OpenAPI document. */
   swagger?: boolean;
 }
@@ -76,10 +83,17 @@ interface Built {
 
 /** The server without listening (the OpenAPI script uses it as well). */
 export async function buildBackend(options: BackendOptions = {}): Promise<Built> {
+  const { maxTagsPerOwner } = options;
+  if (
+    maxTagsPerOwner !== undefined &&
+    !(Number.isInteger(maxTagsPerOwner) && maxTagsPerOwner > 0)
+  ) {
+    throw new Error('maxTagsPerOwner must be a whole number above 0');
+  }
   const db = openDatabase(options.dbFile ?? ':memory:');
   if (options.reset || !isSeeded(db)) reseedDatabase(db);
   let publicBase = 'http://127.0.0.1';
-  const store = new Store(db, () => publicBase, options.detailPageUrl);
+  const store = new Store(db, () => publicBase, options.detailPageUrl, maxTagsPerOwner);
   const faults = new FaultTable();
   const log = new RequestLog();
   const gate = new TokenGate(store, {

@@ -14,6 +14,7 @@ import { TagRows } from './store/tag_rows';
 export type { DoctorRow } from './store/directory';
 export { JsonText, type Json } from './store/json_text';
 export { containsPattern, type Owner, type Page } from './store/page_cache';
+export { DEFAULT_MAX_TAGS_PER_OWNER } from './store/tag_editor';
 
 /**
  * Every read and write of the endpoints, as prepared statements over one database, one part
@@ -35,6 +36,7 @@ export class Store {
     publicBase: () => string,
     /** The host simulator's detail page; patients link to it with "?patientId=". */
     detailPageUrl: string = DETAIL_PAGE_URL,
+    maxTagsPerOwner?: number,
   ) {
     const picture = pictureField(publicBase);
     const tagRows = new TagRows(db);
@@ -43,7 +45,7 @@ export class Store {
     this.patients = new PatientRecords(db, picture, detailPageUrl);
     this.lists = new GroupedLists(db, this.pages, this.patients, tagRows);
     this.searches = new Searches(db, this.pages, this.patients, this.directory, publicBase);
-    this.tags = new TagEditor(db, tagRows, changed);
+    this.tags = new TagEditor(db, tagRows, changed, maxTagsPerOwner);
     this.labels = new Labels(db, tagRows, changed);
     this.careTemplates = new CareTemplates(db, publicBase);
   }

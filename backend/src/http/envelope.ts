@@ -8,6 +8,8 @@ export const CODE_FORBIDDEN = 20403;
 export const CODE_NOT_FOUND = 20404;
 /** The simulator's label editor: another label of the owner has that name. */
 export const CODE_TAG_NAME_TAKEN = 20409;
+/** A save would give the doctor or the team more tags than the stand-in keeps per owner. */
+export const CODE_TOO_MANY_TAGS = 20413;
 
 export const SUCCESS_MESSAGE = '成功';
 /** The one text of every refused input: nothing of the input is echoed. */

@@ -1,4 +1,4 @@
-import { CODE_NOT_FOUND, Failure } from '../http/envelope';
+import { CODE_NOT_FOUND, CODE_TOO_MANY_TAGS, Failure } from '../http/envelope';
 import { envelopeRoutes, type RouteMaker } from '../http/envelope_route';
 import {
   envelope,
@@ -82,6 +82,17 @@ const R = {
 const patientMissing = new Failure(CODE_NOT_FOUND, '患者不存在');
 
 /**
+ * In the envelope with HTTP 200, as the other business refusals: the module shows the message
+ * of a 2xx envelope to the doctor, but only a generic text for an error status.
+ */
+function tooManyTags(store: Store): Failure {
+  return new Failure(
+    CODE_TOO_MANY_TAGS,
+    `标签数量已达上限（${store.tags.maxTagsPerOwner}个），请先删除不用的标签`,
+  );
+}
+
+/**
  * The tag editor sends the team patient's id as "patientTeamId"; the tag search route may also
  * be opened with the team's own id. Both name the team whose tags are offered.
  */
@@ -157,8 +168,7 @@ function saveRoutes(route: RouteMaker, store: Store): void {
     handle: (d, b) => {
       const patientId = b.patientId as string;
       if (!store.directory.ownPatientExists(d.id, patientId)) return patientMissing;
-      store.tags.replacePatientTags(own(d), patientId, b.tagNames);
-      return true;
+      return store.tags.replacePatientTags(own(d), patientId, b.tagNames) || tooManyTags(store);
     },
   });
   route<SaveBody>({
@@ -171,8 +181,8 @@ function saveRoutes(route: RouteMaker, store: Store): void {
       const patientTeamId = b.patientTeamId as string;
       const teamId = store.directory.teamOfTeamPatient(d.id, patientTeamId);
       if (teamId === undefined) return patientMissing;
-      store.tags.replacePatientTags({ scope: 'team', id: teamId }, patientTeamId, b.tagNames);
-      return true;
+      const owner = { scope: 'team', id: teamId } as const;
+      return store.tags.replacePatientTags(owner, patientTeamId, b.tagNames) || tooManyTags(store);
     },
   });
 }

@@ -24,6 +24,13 @@ function recommendedJson(r: { id: string; name: string }): Json {
   };
 }
 
+/**
+ * How many tags one doctor or one team may have. The label lists and the editor's offer are
+ * unpaged (the module sends no paging for them), so this keeps those replies small: at 2,000
+ * tags of the longest names they stay far below a megabyte, where the reply cap is 4 MiB.
+ */
+export const DEFAULT_MAX_TAGS_PER_OWNER = 2000;
+
 /** The tag editor of one patient: what it offers, its search, and the save of the choice. */
 export class TagEditor {
   private readonly q;
@@ -33,6 +40,7 @@ export class TagEditor {
     private readonly tags: TagRows,
     /** Called after every write: cached lists and patients show tags. */
     private readonly changed: () => void,
+    readonly maxTagsPerOwner: number = DEFAULT_MAX_TAGS_PER_OWNER,
   ) {
     const s = (sql: string) => db.prepare(sql);
     this.q = {
@@ -87,10 +95,15 @@ export class TagEditor {
    * Gives the patient exactly these tags of the owner, creating tags for new names. Names are
    * kept as sent: the module tells " 复查" from "复查" and hands the saved names to the host, so
    * the lists must show the same. A repeated name counts once, a blank one not at all.
+   * False, with nothing changed, when the new names would take the owner beyond its bound.
    */
-  replacePatientTags(owner: Owner, patientId: string, tagNames: readonly string[]): void {
+  replacePatientTags(owner: Owner, patientId: string, tagNames: readonly string[]): boolean {
     const names = [...new Set(tagNames.filter((n) => n.trim() !== ''))];
-    const apply = this.db.transaction(() => {
+    const apply = this.db.transaction((): boolean => {
+      const fresh = names.filter((name) => this.tags.idByName(owner, name) === undefined);
+      if (fresh.length > 0 && this.tags.count(owner) + fresh.length > this.maxTagsPerOwner) {
+        return false;
+      }
       this.q.clearPatientTags.run(patientId);
       for (const name of names) {
         let tagId = this.tags.idByName(owner, name);
@@ -107,8 +120,10 @@ export class TagEditor {
         }
         this.q.addPatientTag.run(patientId, tagId);
       }
+      return true;
     });
-    apply();
+    if (!apply()) return false;
     this.changed();
+    return true;
   }
 }

@@ -26,6 +26,7 @@ export class TagRows {
       ),
       tagByName: s('SELECT id FROM tag WHERE scope = ? AND owner_id = ? AND name = ?'),
       maxSort: s('SELECT MAX(sort_num) AS max FROM tag WHERE scope = ? AND owner_id = ?'),
+      count: s('SELECT COUNT(*) AS n FROM tag WHERE scope = ? AND owner_id = ?'),
     };
   }
 
@@ -47,6 +48,10 @@ export class TagRows {
   idByName(owner: Owner, name: string): string | undefined {
     const row = this.q.tagByName.get(owner.scope, owner.id, name) as { id: string } | undefined;
     return row?.id;
+  }
+
+  count(owner: Owner): number {
+    return (this.q.count.get(owner.scope, owner.id) as { n: number }).n;
   }
 
   maxSortNum(owner: Owner): number {
