@@ -107,7 +107,7 @@ describe.each(SCOPES)('$scope tags near the bound', (s) => {
     } else {
       expect(reply.body).toEqual({
         code: CODE_TOO_MANY_TAGS,
-        message: '标签数量已达上限（2000个），请先删除不用的标签',
+        message: '标签数量已达上限，请先删除不用的标签',
         data: null,
       });
       expect(changes(built)).toBe(before);
@@ -131,7 +131,7 @@ describe.each(SCOPES)('$scope tags near the bound', (s) => {
 });
 
 describe('the bound as a setting', () => {
-  it('a smaller bound refuses a new name once the owner has that many, and says the number', async () => {
+  it('a smaller bound refuses a new name once the owner has that many', async () => {
     const probe = await buildBackend();
     const seededCount = (await labelNames(probe, SCOPES[0])).length;
     await probe.app.close();
@@ -139,7 +139,7 @@ describe('the bound as a setting', () => {
     try {
       const reply = await send(built, SCOPES[0].save, SCOPES[0].body(['新标签']));
       expect(reply.body.code).toBe(CODE_TOO_MANY_TAGS);
-      expect(reply.body.message).toContain(`${seededCount}个`);
+      expect(await labelNames(built, SCOPES[0])).toHaveLength(seededCount);
     } finally {
       await built.app.close();
     }

@@ -85,12 +85,7 @@ const patientMissing = new Failure(CODE_NOT_FOUND, '患者不存在');
  * In the envelope with HTTP 200, as the other business refusals: the module shows the message
  * of a 2xx envelope to the doctor, but only a generic text for an error status.
  */
-function tooManyTags(store: Store): Failure {
-  return new Failure(
-    CODE_TOO_MANY_TAGS,
-    `标签数量已达上限（${store.tags.maxTagsPerOwner}个），请先删除不用的标签`,
-  );
-}
+const tooManyTags = new Failure(CODE_TOO_MANY_TAGS, '标签数量已达上限，请先删除不用的标签');
 
 /**
  * The tag editor sends the team patient's id as "patientTeamId"; the tag search route may also
@@ -168,7 +163,7 @@ function saveRoutes(route: RouteMaker, store: Store): void {
     handle: (d, b) => {
       const patientId = b.patientId as string;
       if (!store.directory.ownPatientExists(d.id, patientId)) return patientMissing;
-      return store.tags.replacePatientTags(own(d), patientId, b.tagNames) || tooManyTags(store);
+      return store.tags.replacePatientTags(own(d), patientId, b.tagNames) || tooManyTags;
     },
   });
   route<SaveBody>({
@@ -182,7 +177,7 @@ function saveRoutes(route: RouteMaker, store: Store): void {
       const teamId = store.directory.teamOfTeamPatient(d.id, patientTeamId);
       if (teamId === undefined) return patientMissing;
       const owner = { scope: 'team', id: teamId } as const;
-      return store.tags.replacePatientTags(owner, patientTeamId, b.tagNames) || tooManyTags(store);
+      return store.tags.replacePatientTags(owner, patientTeamId, b.tagNames) || tooManyTags;
     },
   });
 }
