@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEV_SAMPLE_PATIENTS } from '../backend/src/dev_doctors';
 import { openGroup, showTeamPatients } from './support/patient_manage_steps';
 import { newPhoneContext } from './support/browser';
 import { backendConfig, browserPerFile } from './support/phone_screen';
+import { startReleaseBuild, type ReleaseBuild } from './support/release_build';
 import { openContainer, type TestHost } from './support/test_host';
 
 // The release page under the content policy it carries: every host route and the screens the
-// doctor reaches from them run without one refusal. The test is the host, over the wire.
+// doctor reaches from them, and the boot check's error view, run without one refusal. The test
+// is the host, over the wire.
 const releaseUrl = inject('releaseUrl');
 const releaseDir = inject('releaseDir');
 const backendUrl = inject('backendUrl');
@@ -18,6 +20,18 @@ const config = () => backendConfig(backendUrl, DOCTOR);
 
 const shared = browserPerFile();
 
+// No host route and no screen opens the prescription picker and the photo browser, so the
+// shipped bundle cannot show them; the same release build with the development push container
+// kept (and nothing else changed) can.
+const DEV_PUSH = 'devPushInternal';
+let pushing: ReleaseBuild | undefined;
+beforeAll(async () => {
+  pushing = await startReleaseBuild({ VITE_NX_DEV_PUSH: '1' });
+}, 120_000);
+afterAll(async () => {
+  await pushing?.close();
+});
+
 interface Watched {
   host: TestHost;
   context: BrowserContext;
@@ -25,9 +39,20 @@ interface Watched {
   refusals(): Promise<string[]>;
 }
 
+interface WatchOptions {
+  /** Default the shipped release build. */
+  url?: string;
+  /** Default true; false for a page whose module never starts. */
+  awaitReady?: boolean;
+  /** Files of the bundle that fail to load (answered 404). */
+  failing?: RegExp;
+}
+
 /** A release container whose every policy refusal is noted, from before the page's first byte. */
-async function watchedContainer(): Promise<Watched> {
+async function watchedContainer(options: WatchOptions = {}): Promise<Watched> {
+  const { url = releaseUrl, awaitReady = true, failing } = options;
   const context = await newPhoneContext(shared.browser);
+  if (failing) await context.route(failing, (r) => r.fulfill({ status: 404, body: '' }));
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { nxPolicySeen: string[] }).nxPolicySeen = seen;
@@ -37,7 +62,7 @@ async function watchedContainer(): Promise<Watched> {
       true,
     );
   });
-  const host = await openContainer(context, releaseUrl, { readyTimeoutMs: 30_000 });
+  const host = await openContainer(context, url, { awaitReady, readyTimeoutMs: 30_000 });
   const logged: string[] = [];
   const policyLine = /Content Security Policy|Trusted ?Type|TrustedHTML|TrustedScript/i;
   host.page.on('console', (m) => {
@@ -67,11 +92,15 @@ const TAG_ARGS = {
 
 interface Screen {
   name: string;
+  /** Opened in the build with the development push container. */
+  pushed?: boolean;
   route: string;
   args: () => Record<string, unknown>;
   /** What the doctor does there, down to the screens reached from it. */
   walk: (host: TestHost, page: Page) => Promise<void>;
 }
+
+const PHOTOS = [1, 2, 3].map((i) => `${backendUrl}/static/care/care-01-${i}.svg`);
 
 const SCREENS: Screen[] = [
   {
@@ -160,6 +189,38 @@ const SCREENS: Screen[] = [
       await page.waitForLoadState('networkidle');
     },
   },
+  {
+    name: 'the prescription picker, its results and the choice',
+    pushed: true,
+    route: DEV_PUSH,
+    args: () => ({ path: '/patient_search', args: {}, ...config() }),
+    walk: async (host, page) => {
+      const picker = host.pageOf('/patient_search');
+      await picker.getByRole('searchbox').fill('林');
+      await picker.getByRole('searchbox').press('Enter');
+      await picker.getByTestId('prescription-patient').first().waitFor();
+      await host.whenIdle();
+      await page.waitForLoadState('networkidle');
+      await picker.getByRole('button', { name: '去开方' }).first().tap();
+      await host.waitForMessage((m) => m.type === 'close');
+    },
+  },
+  {
+    name: 'the photo browser, its pictures and its pages',
+    pushed: true,
+    route: DEV_PUSH,
+    args: () => ({ path: '/photo_browse', args: { selIndex: 1, images: PHOTOS } }),
+    walk: async (host, page) => {
+      const counter = page.getByTestId('photo-counter');
+      await expect.poll(() => counter.textContent(), { timeout: 15_000 }).toBe('2/3');
+      await page.waitForLoadState('networkidle');
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => counter.textContent()).toBe('3/3');
+      await page.waitForTimeout(600); // the slide comes to rest
+      await page.keyboard.press('Escape');
+      await host.waitForMessage((m) => m.type === 'close');
+    },
+  },
 ];
 
 describe('the release page', () => {
@@ -186,8 +247,8 @@ describe('the release page', () => {
     expect(head).not.toMatch(/<style\b|\sstyle=/);
   });
 
-  it.each(SCREENS)('$name: no refusal', async ({ route, args, walk }) => {
-    const w = await watchedContainer();
+  it.each(SCREENS)('$name: no refusal', async ({ pushed, route, args, walk }) => {
+    const w = await watchedContainer(pushed ? { url: pushing?.url } : {});
     try {
       const errors: string[] = [];
       w.host.page.on('pageerror', (e) => errors.push(String(e)));
@@ -196,6 +257,21 @@ describe('the release page', () => {
       expect(w.host.messages.filter((m) => /Failed$/.test(m.type))).toEqual([]);
       expect(await w.refusals()).toEqual([]);
       expect(errors).toEqual([]);
+    } finally {
+      await w.context.close();
+    }
+  });
+
+  it("the boot check's error view, when the module's script does not load, and its back", async () => {
+    const w = await watchedContainer({ awaitReady: false, failing: /\/assets\/index-[\w-]+\.js$/ });
+    try {
+      const failed = await w.host.waitForMessage((m) => m.type === 'bootFailed', 10_000);
+      expect(failed).toMatchObject({ cause: 'loadFailed' });
+      const view = w.host.page.getByRole('alert');
+      await expect.poll(() => view.getByRole('heading').textContent()).toBe('页面无法打开');
+      await view.getByRole('button', { name: '返回' }).click();
+      await w.host.waitForMessage((m) => m.type === 'close');
+      expect(await w.refusals()).toEqual([]);
     } finally {
       await w.context.close();
     }

@@ -21,7 +21,10 @@ export interface ReleaseBuild {
  * says so (the test runner sets "test"), and changing NODE_ENV in this process would reach the
  * development server's dependency bundling, which runs at the same time.
  */
-export async function startReleaseBuild(): Promise<ReleaseBuild> {
+export async function startReleaseBuild(
+  /** Build variables beyond the environment's, e.g. `{ VITE_NX_DEV_PUSH: '1' }`. */
+  variables: Record<string, string> = {},
+): Promise<ReleaseBuild> {
   const outDir = await mkdtemp(join(tmpdir(), 'nx-release-'));
   let server: PreviewServer;
   try {
@@ -38,7 +41,7 @@ export async function startReleaseBuild(): Promise<ReleaseBuild> {
         '--logLevel',
         'error',
       ],
-      { env: { ...process.env, NODE_ENV: 'production' } },
+      { env: { ...process.env, ...variables, NODE_ENV: 'production' } },
     );
     server = await preview({
       configFile: 'vite.config.ts',

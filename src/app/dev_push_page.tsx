@@ -6,7 +6,10 @@
  * usual HTTP configuration. Whatever the pushed page closes with closes the container, so the
  * host receives exactly what a host that opened the page would.
  *
- * A release build has no such route: the name is then unknown like any other.
+ * A release build has no such route: the name is then unknown like any other. The one
+ * exception is a release build made with the build variable `VITE_NX_DEV_PUSH=1`, which the
+ * browser tests make to walk these two pages under the release page's content policy; a build
+ * that ships never sets it.
  */
 import { useEffect, useRef, type ReactElement } from 'react';
 import { hostNavigator } from '../platform/navigation/host_navigator';
@@ -17,12 +20,15 @@ import { NXPages } from '../routes/nx_pages';
 
 export const DEV_PUSH_ROUTE = 'devPushInternal';
 
+/** Read as written, so that a build without the variable folds it to false and drops the route. */
+const HAS_DEV_PUSH = import.meta.env.DEV || import.meta.env.VITE_NX_DEV_PUSH === '1';
+
 /** The root page of a development container, or undefined for every other route. */
 export function devRootPage(
   route: string,
   args: Record<string, unknown>,
 ): ReactElement | undefined {
-  if (!import.meta.env.DEV || route !== DEV_PUSH_ROUTE) return undefined;
+  if (!HAS_DEV_PUSH || route !== DEV_PUSH_ROUTE) return undefined;
   const path = args.path;
   if (typeof path !== 'string' || !NXPages.find(path)) {
     throw new UnknownRouteError(typeof path === 'string' ? path : String(path));
