@@ -216,8 +216,7 @@ describe.each(ENDPOINTS)('$method $url with arbitrary input', ({ method, url, ke
   });
 
   // HEAD ran the handler of a GET route, writes included: HEAD "…/doctor_patient_tag/delete?
-  // tagId=t-0010" deleted the tag. Skipped on the four writing routes until HEAD answers
-  // without running a handler that writes.
+  // tagId=t-0010" deleted the tag. Every GET is tried, the four writing ones included.
   it.skipIf(method !== 'GET')('HEAD changes nothing', async () => {
     await fc.assert(
       fc.asyncProperty(queryOf(keys), async (value) => {
