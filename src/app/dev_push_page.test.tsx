@@ -16,7 +16,13 @@ it('in development, opens a container for an internal route and takes its config
   expect(devRootPage('assistantSearch', { path: '/patient_search' })).toBeUndefined();
 });
 
-it('a release build does not know the route', () => {
+it.each([
+  ['a release build does not know the route', undefined, false],
+  ['a release build made with VITE_NX_DEV_PUSH=1 knows it', '1', true],
+  ['any other value of the variable is no such build', 'true', false],
+])('%s', (_name, variable, known) => {
   vi.stubEnv('DEV', false);
-  expect(devRootPage(DEV_PUSH_ROUTE, { path: '/patient_search', ...config })).toBeUndefined();
+  if (variable !== undefined) vi.stubEnv('VITE_NX_DEV_PUSH', variable);
+  const page = devRootPage(DEV_PUSH_ROUTE, { path: '/patient_search', ...config });
+  expect(page !== undefined).toBe(known);
 });

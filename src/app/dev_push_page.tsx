@@ -20,15 +20,15 @@ import { NXPages } from '../routes/nx_pages';
 
 export const DEV_PUSH_ROUTE = 'devPushInternal';
 
-/** Read as written, so that a build without the variable folds it to false and drops the route. */
-const HAS_DEV_PUSH = import.meta.env.DEV || import.meta.env.VITE_NX_DEV_PUSH === '1';
-
 /** The root page of a development container, or undefined for every other route. */
 export function devRootPage(
   route: string,
   args: Record<string, unknown>,
 ): ReactElement | undefined {
-  if (!HAS_DEV_PUSH || route !== DEV_PUSH_ROUTE) return undefined;
+  // read where it is used, so that a build without the variable folds the test to false and
+  // drops the route, and tests can change the variables
+  const hasDevPush = import.meta.env.DEV || import.meta.env.VITE_NX_DEV_PUSH === '1';
+  if (!hasDevPush || route !== DEV_PUSH_ROUTE) return undefined;
   const path = args.path;
   if (typeof path !== 'string' || !NXPages.find(path)) {
     throw new UnknownRouteError(typeof path === 'string' ? path : String(path));
