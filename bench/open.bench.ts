@@ -27,11 +27,20 @@ import { startPagedFixture } from './open/fixture_server';
 import { measureDrags, measureOpens, traceOpens, type BenchPages } from './open/measure';
 import { REFS, buildAndServe } from './open/page_builds';
 import { CPU_SLOWDOWN } from './open/phone_page';
-import { printDrags, printOpens, printScripts, printWaterfall } from './open/report';
+import {
+  openRows,
+  printDrags,
+  printOpens,
+  printScripts,
+  printWarm,
+  printWaterfall,
+} from './open/report';
+import { formatTable } from './open/summary_table';
 
 const PATIENTS = 5000;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const DRAG_MS = Number(process.env.BENCH_DRAG_MS ?? 10_000);
+const WARM_RUNS = Math.max(1, Number(process.env.BENCH_WARM_RUNS ?? RUNS));
 const STEADY_RUNS = Math.max(1, Number(process.env.BENCH_STEADY_RUNS ?? 15));
 const DRAG_RUNS = Math.max(1, Math.min(RUNS, Number(process.env.BENCH_DRAG_RUNS ?? RUNS)));
 const OUT_DIR = '.tmp/bench-open';
@@ -47,6 +56,8 @@ async function main(): Promise<void> {
     moduleUrl: `${origin}/?platform=android`,
     bareUrl: `${origin}/${REFS}/bench/open/bare.html?api=${paged.url}`,
     reactUrl: `${origin}/${REFS}/bench/open/react_only.html`,
+    reactGroupsUrl: `${origin}/${REFS}/bench/open/react_groups.html?api=${paged.url}`,
+    bareBridgeUrl: `${origin}/${REFS}/bench/open/bare.html?bridge=1`,
     wholeUrl: whole.url,
     openOf: (route) => ({
       type: 'open',
@@ -61,21 +72,29 @@ async function main(): Promise<void> {
   const settings = {
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
+    warmRuns: WARM_RUNS,
     steadyRuns: STEADY_RUNS,
     patients: PATIENTS,
     dragMs: DRAG_MS,
     dragRuns: DRAG_RUNS,
   };
   try {
-    const opens = await measureOpens(browser, pages, RUNS, STEADY_RUNS);
+    const opens = await measureOpens(browser, pages, {
+      runs: RUNS,
+      warmRuns: WARM_RUNS,
+      steadyRuns: STEADY_RUNS,
+    });
     const drags = await measureDrags(browser, pages, paged, DRAG_RUNS, DRAG_MS);
     printOpens(opens, settings);
+    printWarm(opens, settings);
     printScripts(opens);
     printDrags(drags, settings);
     const typical = [...opens.module].sort((a, c) => a.header - c.header)[
       Math.floor(opens.module.length / 2)
     ];
     if (typical) printWaterfall(typical, paged.url, origin);
+    console.log(`\nevery figure beside its reference (medians of alternating runs):\n`);
+    console.log(formatTable(openRows(opens)));
     if (process.env.BENCH_TRACE) {
       const file = process.env.BENCH_TRACE.endsWith('.json') ? process.env.BENCH_TRACE : '';
       await traceOpens(browser, pages, file);

@@ -1,5 +1,6 @@
 import type { DragFigures } from './finger_drag';
-import { FRAME_BUDGET, f0, f1, kib, median } from './figures';
+import { FRAME_BUDGET, f0, f1, kib, median, msSpread, ratio, replyToHeader } from './figures';
+import type { SummaryRow } from './summary_table';
 import type { OpenRun } from './timed_open';
 import type { TraceSummary } from './trace_summary';
 
@@ -8,6 +9,11 @@ export interface OpenFigures {
   module: OpenRun[];
   bare: OpenRun[];
   react: OpenRun[];
+  /** The React page that fetches the groups after its first render. */
+  reactGroups: OpenRun[];
+  /** Loaded containers given `open` after the idle time: the module, the bare page. */
+  warmModule: OpenRun[];
+  warmBare: OpenRun[];
   steadyModule: OpenRun[];
   steadyBare: OpenRun[];
   steadyReact: OpenRun[];
@@ -18,6 +24,7 @@ export interface OpenFigures {
 export interface RunSettings {
   cpuSlowdown: number;
   runs: number;
+  warmRuns: number;
   steadyRuns: number;
   patients: number;
   dragMs: number;
@@ -49,6 +56,10 @@ export function printOpens(o: OpenFigures, settings: RunSettings): void {
   console.log(
     `   React-only page, one div: ${f0(react)} ms = ${(react / b).toFixed(2)} × bare (module ${(m / react).toFixed(2)} × this)   (runs ${runList(o.react)})`,
   );
+  const groups = median(o.reactGroups.map((r) => r.header));
+  console.log(
+    `   React page that fetches the groups: ${f0(groups)} ms = ${(groups / b).toFixed(2)} × bare (module ${(m / groups).toFixed(2)} × this)   (runs ${runList(o.reactGroups)})`,
+  );
   const thread = (runs: OpenRun[]) =>
     `${f0(pickMedian(runs, (r) => r.mainThreadMs))} ms (script ${f0(pickMedian(runs, (r) => r.scriptMs))})`;
   console.log(
@@ -59,6 +70,77 @@ export function printOpens(o: OpenFigures, settings: RunSettings): void {
   console.log(
     `   unthrottled (median of ${settings.steadyRuns}): module ${steady(o.steadyModule)}; bare ${steady(o.steadyBare)}; React only ${steady(o.steadyReact)}`,
   );
+}
+
+/** ms from `open` (sent by the in-page host) to the header painted. */
+const openToHeader = (r: OpenRun) => r.header - (r.marks.open ?? NaN);
+
+/** 1b. The open's figures that start when the data or the tap is in. */
+export function printWarm(o: OpenFigures, settings: RunSettings): void {
+  const reply = (runs: OpenRun[]) => msSpread(runs.map(replyToHeader));
+  console.log('\n1b. group list reply (its responseEnd) → first section header painted');
+  console.log(`   cold: module ${reply(o.module)}; bare ${reply(o.bare)}`);
+  console.log(`         React page that fetches the groups ${reply(o.reactGroups)}`);
+  console.log(`   warm: module ${reply(o.warmModule)}; bare ${reply(o.warmBare)}`);
+  console.log(
+    `\n1c. warm open: loaded container, ready, idle, then open → header (${settings.warmRuns} alternating runs)`,
+  );
+  console.log(`   module ${msSpread(o.warmModule.map(openToHeader))}`);
+  console.log(`   bare   ${msSpread(o.warmBare.map(openToHeader))}`);
+  console.log(
+    `   runs: module ${o.warmModule.map((r) => f0(openToHeader(r))).join(', ')}; bare ${o.warmBare.map((r) => f0(openToHeader(r))).join(', ')}`,
+  );
+}
+
+/** The opens' lines of the closing table. */
+export function openRows(o: OpenFigures): SummaryRow[] {
+  const med = (runs: OpenRun[], pick: (r: OpenRun) => number) => median(runs.map(pick));
+  const header = (r: OpenRun) => r.header;
+  const row = (
+    figure: string,
+    module: number,
+    reference: number,
+    referenceName: string,
+    target: string,
+  ): SummaryRow => ({
+    figure,
+    module: `${f0(module)} ms`,
+    reference: `${referenceName} ${f0(reference)} ms`,
+    ratio: ratio(module, reference),
+    target,
+  });
+  return [
+    row(
+      'reply → header, cold',
+      med(o.module, replyToHeader),
+      med(o.bare, replyToHeader),
+      'bare',
+      '≤ 50 ms',
+    ),
+    row(
+      'reply → header, warm',
+      med(o.warmModule, replyToHeader),
+      med(o.warmBare, replyToHeader),
+      'bare',
+      '≤ 50 ms',
+    ),
+    row(
+      'warm open → header',
+      med(o.warmModule, openToHeader),
+      med(o.warmBare, openToHeader),
+      'loaded bare',
+      '≤ 1.5 ×',
+    ),
+    row(
+      'cold open → header',
+      med(o.module, header),
+      med(o.reactGroups, header),
+      'React + groups',
+      '≤ 0.8 ×',
+    ),
+    row('cold open → header', med(o.module, header), med(o.bare, header), 'bare', ''),
+    row('cold open → header', med(o.module, header), med(o.react, header), 'React one div', ''),
+  ];
 }
 
 /** 2. The JavaScript each route makes the WebView load, beside React alone. */
