@@ -4,6 +4,7 @@ import { dragModule, dragReference, type DragFigures } from './finger_drag';
 import type { PagedFixture } from './fixture_server';
 import { HEADER_WATCH_SCRIPT, inPageHostScript } from './in_page_host';
 import { REFS } from './page_builds';
+import { IDLE_MS, alternating, type RunCounts } from './runs';
 import { printTrace, type OpenFigures } from './report';
 import { timedOpen, type TraceSink } from './timed_open';
 import { summariseTrace } from './trace_summary';
@@ -25,30 +26,6 @@ export interface BenchPages {
 }
 
 const MANAGE = 'vantelPatientManagePage';
-
-/** How long a loaded container sits idle after `ready` before the doctor taps. */
-export const IDLE_MS = 1500;
-
-/** Counts of each kind of run, from the bench's environment. */
-export interface RunCounts {
-  runs: number;
-  warmRuns: number;
-  steadyRuns: number;
-}
-
-/**
- * `runs` rounds of every measure in turn (a, b, c, a, b, c…), so that a slow spell of the shared
- * machine falls on module and reference alike.
- */
-export async function alternating<K extends string, T>(
-  runs: number,
-  measures: Record<K, () => Promise<T>>,
-): Promise<Record<K, T[]>> {
-  const keys = Object.keys(measures) as K[];
-  const out = Object.fromEntries(keys.map((k) => [k, [] as T[]])) as Record<K, T[]>;
-  for (let i = 0; i < runs; i++) for (const k of keys) out[k].push(await measures[k]());
-  return out;
-}
 
 /**
  * Warm-up, then alternating throttled opens of the module and its references: cold (the bare

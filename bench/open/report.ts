@@ -1,5 +1,6 @@
 import type { DragFigures } from './finger_drag';
 import { FRAME_BUDGET, f0, f1, kib, median, msSpread, ratio, replyToHeader } from './figures';
+import type { RouteScripts } from './route_scripts';
 import type { SummaryRow } from './summary_table';
 import type { OpenRun } from './timed_open';
 import type { TraceSummary } from './trace_summary';
@@ -143,17 +144,29 @@ export function openRows(o: OpenFigures): SummaryRow[] {
   ];
 }
 
-/** 2. The JavaScript each route makes the WebView load, beside React alone. */
-export function printScripts(o: OpenFigures): void {
+/** 2. The JavaScript each host route makes the WebView load, beside React alone. */
+export function printScripts(o: OpenFigures, routes: RouteScripts[]): void {
   const reactOnly = o.react[0]?.jsGzip ?? NaN;
-  const js = o.module[0]?.jsGzip ?? NaN;
-  console.log('\n2. JavaScript loaded until then, gzip');
-  console.log(`   patient management  ${kib(js)}  (${(js / reactOnly).toFixed(2)} ×)`);
-  console.log(
-    `   patient search      ${kib(o.search.jsGzip)}  (${(o.search.jsGzip / reactOnly).toFixed(2)} ×)`,
-  );
-  console.log(`   React alone         ${kib(reactOnly)}`);
-  console.log(`   scripts: ${o.module[0]?.scripts.join(' ')}`);
+  console.log("\n2. JavaScript loaded until the route's first screen is drawn, gzip");
+  for (const r of routes)
+    console.log(
+      `   ${r.name.padEnd(20)} ${kib(r.jsGzip).padStart(10)}  (${ratio(r.jsGzip, reactOnly)})`,
+    );
+  console.log(`   ${'React alone'.padEnd(20)} ${kib(reactOnly).padStart(10)}`);
+  const heaviest = [...routes].sort((a, b) => b.jsGzip - a.jsGzip)[0];
+  if (heaviest) console.log(`   scripts of the ${heaviest.name}: ${heaviest.scripts.join(' ')}`);
+}
+
+/** The routes' lines of the closing table. */
+export function scriptRows(o: OpenFigures, routes: RouteScripts[]): SummaryRow[] {
+  const reactOnly = o.react[0]?.jsGzip ?? NaN;
+  return routes.map((r) => ({
+    figure: `route JS, ${r.name}`,
+    module: kib(r.jsGzip),
+    reference: `React alone ${kib(reactOnly)}`,
+    ratio: ratio(r.jsGzip, reactOnly),
+    target: '≤ 1.3 ×',
+  }));
 }
 
 /** 3. The frames of the finger drags, one line per list. */

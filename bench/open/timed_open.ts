@@ -120,14 +120,16 @@ export async function timedOpen(
     // the header's console message, not polling: see HEADER_PAINTED
     const painted = page.waitForEvent('console', {
       predicate: (m) => m.text() === HEADER_PAINTED,
-      timeout: 120_000,
+      timeout: 60_000,
     });
+    // a page that never draws its first screen says which it was, not only that time ran out
+    painted.catch(() => undefined);
     const ready =
       warmIdleMs === undefined
         ? undefined
         : page.waitForEvent('console', {
             predicate: (m) => m.text() === HOST_READY,
-            timeout: 120_000,
+            timeout: 60_000,
           });
     await page.goto(url, { waitUntil: 'commit' });
     if (ready) {
@@ -136,7 +138,9 @@ export async function timedOpen(
       // as a native host's evaluateJavascript: no driver helper compiled in the page
       await cdp.send('Runtime.evaluate', { expression: 'window.__benchOpen()' });
     }
-    await painted;
+    await painted.catch((e: unknown) => {
+      throw new Error(`${url}: no first screen (${String(e).split('\n')[0]})`);
+    });
     const { marks, resources, tasks, messages } = await readStamps(page);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
