@@ -27,13 +27,17 @@ import { startFixtureServer } from './patient_list/fixture_server';
 import { startPagedFixture } from './open/fixture_server';
 import { measureDrags, measureOpens, traceOpens, type BenchPages } from './open/measure';
 import { REFS, buildAndServe } from './open/page_builds';
+import { measurePushes } from './open/first_push';
+import { IDLE_MS } from './open/runs';
 import { measureRouteScripts } from './open/route_scripts';
 import { CPU_SLOWDOWN } from './open/phone_page';
 import {
   openRows,
   printDrags,
   printOpens,
+  printPushes,
   printScripts,
+  pushRows,
   scriptRows,
   printWarm,
   printWaterfall,
@@ -45,6 +49,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const DRAG_MS = Number(process.env.BENCH_DRAG_MS ?? 10_000);
 const WARM_RUNS = Math.max(1, Number(process.env.BENCH_WARM_RUNS ?? RUNS));
 const ROUTE_RUNS = Math.max(1, Number(process.env.BENCH_ROUTE_RUNS ?? 3));
+const PUSH_RUNS = Math.max(1, Number(process.env.BENCH_PUSH_RUNS ?? 3));
 const STEADY_RUNS = Math.max(1, Number(process.env.BENCH_STEADY_RUNS ?? 15));
 const DRAG_RUNS = Math.max(1, Math.min(RUNS, Number(process.env.BENCH_DRAG_RUNS ?? RUNS)));
 const OUT_DIR = '.tmp/bench-open';
@@ -79,6 +84,8 @@ async function main(): Promise<void> {
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
     warmRuns: WARM_RUNS,
+    pushRuns: PUSH_RUNS,
+    idleMs: IDLE_MS,
     steadyRuns: STEADY_RUNS,
     patients: PATIENTS,
     dragMs: DRAG_MS,
@@ -91,17 +98,21 @@ async function main(): Promise<void> {
       steadyRuns: STEADY_RUNS,
     });
     const routes = await measureRouteScripts(browser, pages.moduleUrl, backend.url, ROUTE_RUNS);
+    const pushes = await measurePushes(browser, pages.moduleUrl, backend.url, PUSH_RUNS);
     const drags = await measureDrags(browser, pages, paged, DRAG_RUNS, DRAG_MS);
     printOpens(opens, settings);
     printWarm(opens, settings);
     printScripts(opens, routes);
+    printPushes(pushes, settings);
     printDrags(drags, settings);
     const typical = [...opens.module].sort((a, c) => a.header - c.header)[
       Math.floor(opens.module.length / 2)
     ];
     if (typical) printWaterfall(typical, paged.url, origin);
     console.log(`\nevery figure beside its reference (medians of alternating runs):\n`);
-    console.log(formatTable([...openRows(opens), ...scriptRows(opens, routes)]));
+    console.log(
+      formatTable([...openRows(opens), ...scriptRows(opens, routes), ...pushRows(pushes)]),
+    );
     if (process.env.BENCH_TRACE) {
       const file = process.env.BENCH_TRACE.endsWith('.json') ? process.env.BENCH_TRACE : '';
       await traceOpens(browser, pages, file);

@@ -1,5 +1,6 @@
 import type { DragFigures } from './finger_drag';
 import { FRAME_BUDGET, f0, f1, kib, median, msSpread, ratio, replyToHeader } from './figures';
+import { pushMedians, type PushFigures } from './first_push';
 import type { RouteScripts } from './route_scripts';
 import type { SummaryRow } from './summary_table';
 import type { OpenRun } from './timed_open';
@@ -26,6 +27,8 @@ export interface RunSettings {
   cpuSlowdown: number;
   runs: number;
   warmRuns: number;
+  pushRuns: number;
+  idleMs: number;
   steadyRuns: number;
   patients: number;
   dragMs: number;
@@ -169,10 +172,37 @@ export function scriptRows(o: OpenFigures, routes: RouteScripts[]): SummaryRow[]
   }));
 }
 
-/** 3. The frames of the finger drags, one line per list. */
+/** 3. Each pushed page's first push in a container beside a later one in the same container. */
+export function printPushes(pushes: PushFigures[], settings: RunSettings): void {
+  console.log(
+    `\n3. tap → the pushed page's own first frame, the container idle ${settings.idleMs / 1000} s before each tap (${settings.pushRuns} alternating containers)`,
+  );
+  for (const p of pushes) {
+    const { first, later } = pushMedians(p);
+    console.log(
+      `   ${p.name.padEnd(38)} first ${f0(first).padStart(4)} ms, later ${f0(later).padStart(4)} ms (${ratio(first, later)})   runs ${p.runs.map((r) => `${f0(r.first)}/${f0(r.later)}`).join(', ')}`,
+    );
+  }
+}
+
+/** The pushes' lines of the closing table. */
+export function pushRows(pushes: PushFigures[]): SummaryRow[] {
+  return pushes.map((p) => {
+    const { first, later } = pushMedians(p);
+    return {
+      figure: `first push, ${p.name}`,
+      module: `${f0(first)} ms`,
+      reference: `later push ${f0(later)} ms`,
+      ratio: ratio(first, later),
+      target: '≤ 1.2 ×',
+    };
+  });
+}
+
+/** 4. The frames of the finger drags, one line per list. */
 export function printDrags(drags: Record<string, DragFigures[]>, settings: RunSettings): void {
   console.log(
-    `\n3. finger drags through ${settings.patients} patients for ${settings.dragMs / 1000} s (median of ${settings.dragRuns}; late = over ${f1(FRAME_BUDGET)} ms)`,
+    `\n4. finger drags through ${settings.patients} patients for ${settings.dragMs / 1000} s (median of ${settings.dragRuns}; late = over ${f1(FRAME_BUDGET)} ms)`,
   );
   console.log(
     '   list                    frames  p50 ms  p95 ms  late %  tasks>50ms  longest ms  script ms  task ms  pages',
