@@ -1,25 +1,36 @@
 /**
- * Opening patient management as the WebView does, on the design phone (375 × 812 @3) with the
- * CPU slowed down 4× from the first byte, against a loopback back end; every figure beside its
- * reference in the same run:
+ * Opening the module's routes as the WebView does, on the design phone (375 × 812 @3) with the
+ * CPU slowed down 4× from the first byte, against loopback back ends; every figure beside its
+ * reference in the same run, from medians of alternating runs (module, reference, module…):
  *
  * 1. WebView load → first section header painted (`open` sent the moment the module says
- *    `ready`), beside a bare page that fetches the same groups with the same headers, and a
- *    React-only page drawing one div (the least any React page waits for); then the same opens
- *    unthrottled, whose main-thread CPU time is the steadier figure to judge a change by;
- * 2. the JavaScript the route makes the WebView load (gzip), beside the React-only page;
- * 3. frames of a finger dragging (touch events through the browser's input pipeline) through a
+ *    `ready`), beside a bare page that fetches the same groups with the same headers, a React
+ *    page that fetches them after its first render and prints their names, and a React-only page
+ *    drawing one div (the least any React page waits for); then the same opens unthrottled, whose
+ *    main-thread CPU time is the steadier figure to judge a change by;
+ *    1b. the group list's reply (its resource timing's `responseEnd`) → header, cold and warm;
+ *    1c. the warm open: a loaded container (`ready`, then idle 1.5 s) gets `open` → header,
+ *    beside the bare page loaded the same way, fetching when the same bridge call comes in;
+ * 2. the JavaScript (gzip) every host route makes the WebView load until its first screen is
+ *    drawn, beside the React-only page;
+ * 3. tap → the pushed page's own first frame for the three pages pushed inside a container, the
+ *    container idle 1.5 s before each tap: the first push beside a later one (back, push again);
+ * 4. frames of a finger dragging (touch events through the browser's input pipeline) through a
  *    5,000-patient section whose pages of 20 arrive from the server meanwhile, beside the
  *    list benchmark's two references on the very same drags and a page of 200 static rows with
- *    no script (the frames this browser and machine give any page).
+ *    no script (the frames this browser and machine give any page), with long tasks and the
+ *    distance the list travelled;
  *
- * Medians of alternating runs, then the waterfall of one module run.
+ * then the waterfall of one module open and a table of every figure with its target.
  *
  *   npm run bench -- open
  *
- * BENCH_RUNS=n and BENCH_STEADY_RUNS=n change the number of opens, BENCH_DRAG_MS=ms the length
- * of a drag (0 leaves the drags out); BENCH_TRACE=1 adds one traced open of each page and a
- * summary of its main thread, BENCH_TRACE=file.json also keeps the traces for DevTools.
+ * BENCH_RUNS=n (cold opens, 5), BENCH_WARM_RUNS=n (warm opens, as BENCH_RUNS),
+ * BENCH_STEADY_RUNS=n (unthrottled opens, 15), BENCH_ROUTE_RUNS=n (opens of each route, 3),
+ * BENCH_PUSH_RUNS=n (containers per pushed page, 3), BENCH_DRAG_RUNS=n (rounds of drags, as
+ * BENCH_RUNS) change the number of runs; BENCH_DRAG_MS=ms the length of a drag (0 leaves the
+ * drags out); BENCH_TRACE=1 adds one traced open of each page and a summary of its main thread,
+ * BENCH_TRACE=file.json also keeps the traces for DevTools.
  */
 import { startBackend } from '../backend/src/server';
 import { launchBrowser } from '../e2e/support/browser';
@@ -32,6 +43,7 @@ import { IDLE_MS } from './open/runs';
 import { measureRouteScripts } from './open/route_scripts';
 import { CPU_SLOWDOWN } from './open/phone_page';
 import {
+  dragRows,
   openRows,
   printDrags,
   printOpens,
@@ -111,7 +123,12 @@ async function main(): Promise<void> {
     if (typical) printWaterfall(typical, paged.url, origin);
     console.log(`\nevery figure beside its reference (medians of alternating runs):\n`);
     console.log(
-      formatTable([...openRows(opens), ...scriptRows(opens, routes), ...pushRows(pushes)]),
+      formatTable([
+        ...openRows(opens),
+        ...scriptRows(opens, routes),
+        ...pushRows(pushes),
+        ...dragRows(drags),
+      ]),
     );
     if (process.env.BENCH_TRACE) {
       const file = process.env.BENCH_TRACE.endsWith('.json') ? process.env.BENCH_TRACE : '';

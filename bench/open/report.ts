@@ -201,18 +201,54 @@ export function pushRows(pushes: PushFigures[]): SummaryRow[] {
 
 /** 4. The frames of the finger drags, one line per list. */
 export function printDrags(drags: Record<string, DragFigures[]>, settings: RunSettings): void {
+  if (settings.dragMs <= 0) return;
   console.log(
     `\n4. finger drags through ${settings.patients} patients for ${settings.dragMs / 1000} s (median of ${settings.dragRuns}; late = over ${f1(FRAME_BUDGET)} ms)`,
   );
   console.log(
-    '   list                    frames  p50 ms  p95 ms  late %  tasks>50ms  longest ms  script ms  task ms  pages',
+    '   list                    frames  p50 ms  p95 ms  late %  tasks>50ms  longest ms  script ms  task ms  pages  travel px',
   );
   for (const [key, runs] of Object.entries(drags)) {
     const med = (pick: (d: DragFigures) => number) => median(runs.map(pick));
     console.log(
-      `   ${(DRAG_NAMES[key] ?? key).padEnd(22)} ${f0(med((d) => d.frames)).padStart(7)} ${f1(med((d) => d.p50)).padStart(7)} ${f1(med((d) => d.p95)).padStart(7)} ${f0(100 * med((d) => d.over)).padStart(7)} ${f0(med((d) => d.longTasks)).padStart(11)} ${f1(med((d) => d.longestTask)).padStart(11)} ${f0(med((d) => d.scriptMs)).padStart(10)} ${f0(med((d) => d.taskMs)).padStart(8)} ${f0(med((d) => d.pagesArrived)).padStart(6)}`,
+      `   ${(DRAG_NAMES[key] ?? key).padEnd(22)} ${f0(med((d) => d.frames)).padStart(7)} ${f1(med((d) => d.p50)).padStart(7)} ${f1(med((d) => d.p95)).padStart(7)} ${f0(100 * med((d) => d.over)).padStart(7)} ${f0(med((d) => d.longTasks)).padStart(11)} ${f1(med((d) => d.longestTask)).padStart(11)} ${f0(med((d) => d.scriptMs)).padStart(10)} ${f0(med((d) => d.taskMs)).padStart(8)} ${f0(med((d) => d.pagesArrived)).padStart(6)} ${f0(med((d) => d.travel)).padStart(10)}`,
     );
   }
+}
+
+/** The drags' lines of the closing table: the module's list beside the static rows. */
+export function dragRows(drags: Record<string, DragFigures[]>): SummaryRow[] {
+  const list = drags.module ?? [];
+  const rows = drags.static ?? [];
+  if (list.length === 0 || rows.length === 0) return [];
+  const med = (runs: DragFigures[], pick: (d: DragFigures) => number) => median(runs.map(pick));
+  const late = (runs: DragFigures[]) => 100 * med(runs, (d) => d.over);
+  const tasks = (runs: DragFigures[]) =>
+    `${f0(med(runs, (d) => d.longTasks))} over 50 ms (max ${f0(med(runs, (d) => d.longestTask))} ms)`;
+  const travel = (runs: DragFigures[]) => med(runs, (d) => d.travel);
+  return [
+    {
+      figure: 'drags, late frames',
+      module: `${f0(late(list))} %`,
+      reference: `static rows ${f0(late(rows))} %`,
+      ratio: `${late(list) - late(rows) >= 0 ? '+' : ''}${f0(late(list) - late(rows))} points`,
+      target: 'within 5 points',
+    },
+    {
+      figure: 'drags, long tasks',
+      module: tasks(list),
+      reference: `static rows ${tasks(rows)}`,
+      ratio: '',
+      target: 'none over 50 ms',
+    },
+    {
+      figure: 'drags, travelled',
+      module: `${f0(travel(list))} px`,
+      reference: `static rows ${f0(travel(rows))} px`,
+      ratio: ratio(travel(list), travel(rows)),
+      target: '≥ 0.95 ×',
+    },
+  ];
 }
 
 /** Requests, marks, host messages and long tasks of one open, in time order. */
