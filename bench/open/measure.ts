@@ -130,4 +130,7 @@ export async function traceOpens(browser: Browser, pages: BenchPages, file: stri
   await timedOpen(browser, pages.reactUrl, HEADER_WATCH_SCRIPT, {
     trace: traced('React-only page', file.replace(/\.json$/, '.react.json')),
   });
+  await timedOpen(browser, pages.reactGroupsUrl, HEADER_WATCH_SCRIPT, {
+    trace: traced('React page that fetches the groups', file.replace(/\.json$/, '.groups.json')),
+  });
 }
