@@ -7,6 +7,7 @@ import {
   DESIGN_FAINT_PAIRS,
   faintPairs,
   LOOK_COLORS,
+  type LookColor,
   pairRatio,
   resolvePair,
 } from './look_colors';
@@ -135,7 +136,9 @@ function sourceFiles(dir: string): string[] {
 
 describe('the module’s styles', () => {
   const files = sourceFiles(SRC).map((f) => [relative(SRC, f), readFileSync(f, 'utf8')] as const);
-  const byProperty = new Map(Object.values(LOOK_COLORS).map((c) => [c.property, c] as const));
+  const byProperty = new Map<string, LookColor>(
+    Object.values(LOOK_COLORS).map((c) => [c.property, c]),
+  );
 
   it('refer to look colours by known names, falling back to the design’s value', () => {
     const wrong: string[] = [];
