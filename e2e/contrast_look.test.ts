@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { darkened, ICON_SHADES } from '@commons/theme/look_colors';
 import { openGroup, visibleList } from './support/patient_manage_steps';
 import { backendConfig, browserPerFile, openPhoneScreen } from './support/phone_screen';
 
@@ -22,18 +23,45 @@ function drawnBackground(el: Locator): Promise<string> {
 
 const colour = (el: Locator) => el.evaluate((e) => getComputedStyle(e).color);
 
+/** The commonest colour of an icon as drawn on screen, leaving out the white around it. */
+async function iconInk(el: Locator): Promise<string> {
+  const png = (await el.screenshot()).toString('base64');
+  return el.page().evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, img.width, img.height).data;
+    const counts = new Map<string, number>();
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i]! > 240 && px[i + 1]! > 240 && px[i + 2]! > 240) continue;
+      const hex = [px[i]!, px[i + 1]!, px[i + 2]!]
+        .map((v) => v.toString(16).padStart(2, '0'))
+        .join('');
+      counts.set(hex, (counts.get(hex) ?? 0) + 1);
+    }
+    return `#${[...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'none'}`.toUpperCase();
+  }, png);
+}
+
 const STANDARD = {
   bar: 'rgb(20, 146, 255)',
   // Chrome keeps alpha in 8 bits: 0.788 is 201 / 255, which it writes as 0.79
   unselectedTab: 'rgba(255, 255, 255, 0.79)',
   time: 'rgb(161, 167, 179)',
   statusBarColor: '#1492FF',
+  magnifier: ICON_SHADES.greyIcon.standard,
 };
 const MORE = {
   bar: 'rgb(10, 104, 201)',
   unselectedTab: 'rgb(255, 255, 255)',
   time: 'rgb(100, 106, 119)',
   statusBarColor: '#0A68C9',
+  // the colour the contrast table expects of the filter: Chrome scales the picture's channels
+  magnifier: darkened(ICON_SHADES.greyIcon.standard, ICON_SHADES.greyIcon.brightness),
 };
 
 describe.each([
@@ -53,7 +81,7 @@ describe.each([
     look: STANDARD,
   },
 ])('patient management, high contrast asked for $asked', ({ args, system, look }) => {
-  it('draws the bar, the tabs and the times in the colours of its look and tells the host', async () => {
+  it('draws the bar, the tabs, the times and the icons in the colours of its look and tells the host', async () => {
     const s = await openPhoneScreen(shared.browser, moduleUrl);
     try {
       if (system) await s.page.emulateMedia({ contrast: 'more' });
@@ -72,6 +100,7 @@ describe.each([
         bar: await drawnBackground(teamTab),
         unselectedTab: await colour(teamTab),
         time: await colour(time),
+        magnifier: await iconInk(s.page.locator("img[src$='/patient_manage_search.png']")),
         statusBarColor: s.host
           .invokes('system', 'setSystemUIOverlayStyle')
           .map((m) => (m.args as { statusBarColor?: string }).statusBarColor)

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contrastRatio, drawnColours, parseColor } from './contrast';
@@ -6,6 +6,7 @@ import {
   COLOUR_PAIRS,
   DESIGN_FAINT_PAIRS,
   faintPairs,
+  ICON_SHADES,
   LOOK_COLORS,
   type LookColor,
   pairRatio,
@@ -124,6 +125,31 @@ describe('look.css', () => {
     );
     expect(got).toEqual(expected);
   });
+
+  /** icon name → the brightness its rule gives it, in one part of the sheet */
+  function iconFilters(part: string): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const rule of part.matchAll(/([^{}]+)\{\s*filter:\s*brightness\(([\d.]+)\);\s*\}/g)) {
+      for (const icon of rule[1]!.matchAll(/\/(\w+)\.png/g)) out[icon[1]!] = Number(rule[2]);
+    }
+    return out;
+  }
+  const [hostPart, systemPart] = css.split('@media (prefers-contrast: more)') as [string, string];
+  const shades = Object.fromEntries(
+    Object.values(ICON_SHADES).flatMap((s) => s.icons.map((i) => [i, s.brightness])),
+  );
+
+  it.each([
+    ['the host setting', hostPart],
+    ['the system setting', systemPart],
+  ])('under %s darkens exactly the faint icons of the table', (_name, part) => {
+    expect(iconFilters(part)).toEqual(shades);
+  });
+
+  it('darkens icons that exist', () => {
+    const images = join(SRC, '..', 'public', 'assets', 'images');
+    expect(Object.keys(shades).filter((i) => !existsSync(join(images, `${i}.png`)))).toEqual([]);
+  });
 });
 
 function sourceFiles(dir: string): string[] {
@@ -156,17 +182,10 @@ describe('the module’s styles', () => {
   // A colour the high-contrast look changes, written out as its plain value, would stay faint.
   // Where it may: the boot check's error view is a script of its own that imports nothing and
   // shows when the module did not start; the photo pager's failure text sits on black, where
-  // the grey reads in both looks; the table itself.
+  // the grey reads in both looks. The table itself is skipped.
   const ALLOWED: Record<string, Record<string, number>> = {
     'boot/boot_view.ts': { '#1492FF': 1, '#6D7380': 1 },
     'widgets/basis/ui_kit.css': { '#A1A7B3': 1 },
-    'commons/theme/look_colors.ts': {
-      '#1492FF': 1,
-      '#A1A7B3': 2,
-      '#6D7380': 1,
-      '#E5484D': 1,
-      '#DCDFE6': 1,
-    },
   };
 
   it('write no look colour as a plain value', () => {
@@ -175,6 +194,7 @@ describe('the module’s styles', () => {
       .filter((v) => v.startsWith('#'));
     const found: string[] = [];
     for (const [file, text] of files) {
+      if (file.replace(/\\/g, '/') === 'commons/theme/look_colors.ts') continue;
       const bare = text.replace(/var\(--nx-c-[\w-]+,[^)]*\)/g, '');
       for (const hex of plain) {
         const hits = bare.match(new RegExp(`${hex}\\b`, 'gi'))?.length ?? 0;

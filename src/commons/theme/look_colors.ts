@@ -59,13 +59,60 @@ export const FIXED_COLORS = {
   toast: 'rgba(0, 0, 0, 0.9)',
   loadingBox: 'rgba(0, 0, 0, 0.92)',
   counterPill: 'rgba(0, 0, 0, 0.6)',
+  /** The label manager's delete disc, and the grey icons (close, group arrows, edit, to top). */
+  deleteIcon: '#FF4D4F',
+  darkIcon: '#6D7380',
 } as const;
 
-type Colour = LookColorName | keyof typeof FIXED_COLORS;
+/**
+ * Icons are pictures drawn in the design's colours. The high-contrast look darkens those that
+ * read too faintly with a brightness filter (look.css), which scales each channel.
+ */
+export const ICON_SHADES = {
+  blueIcon: {
+    icons: [
+      'ic_blue_add',
+      'ic_blue_del',
+      'patient_manage_selected',
+      'patient_manage_setting',
+      'patient_manage_team',
+      'patient_manage_team_switch',
+    ],
+    standard: '#1492FF',
+    brightness: 0.7,
+  },
+  greyIcon: {
+    icons: ['ic_gabble_pool', 'patient_manage_search', 'patient_search'],
+    standard: '#A1A7B3',
+    brightness: 0.62,
+  },
+  clearIcon: { icons: ['ic_clear'], standard: '#C4C8D0', brightness: 0.55 },
+  focusStar: { icons: ['patient_manage_collection'], standard: '#FFAA1F', brightness: 0.7 },
+} as const satisfies Record<
+  string,
+  { icons: readonly string[]; standard: string; brightness: number }
+>;
+
+export type IconShadeName = keyof typeof ICON_SHADES;
+
+/** What a brightness filter makes of an opaque "#RRGGBB". */
+export function darkened(hex: string, brightness: number): string {
+  const channel = (i: number) =>
+    Math.round(parseInt(hex.slice(i, i + 2), 16) * brightness)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(1)}${channel(3)}${channel(5)}`.toUpperCase();
+}
+
+type Colour = LookColorName | IconShadeName | keyof typeof FIXED_COLORS;
 
 /** The colour a name stands for in a look. */
 export function colourIn(look: LookName, name: Colour): string {
   if (name in LOOK_COLORS) return LOOK_COLORS[name as LookColorName][look];
+  if (name in ICON_SHADES) {
+    const shade = ICON_SHADES[name as IconShadeName];
+    return look === 'more' ? darkened(shade.standard, shade.brightness) : shade.standard;
+  }
   return FIXED_COLORS[name as keyof typeof FIXED_COLORS];
 }
 
