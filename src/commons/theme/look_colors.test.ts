@@ -180,11 +180,9 @@ describe('the module’s styles', () => {
   });
 
   // A colour the high-contrast look changes, written out as its plain value, would stay faint.
-  // Where it may: the boot check's error view is a script of its own that imports nothing and
-  // shows when the module did not start; the photo pager's failure text sits on black, where
-  // the grey reads in both looks. The table itself is skipped.
+  // Where it may: the photo pager's failure text sits on black, where the grey reads in both
+  // looks. The table itself is skipped.
   const ALLOWED: Record<string, Record<string, number>> = {
-    'boot/boot_view.ts': { '#1492FF': 1, '#6D7380': 1 },
     'widgets/basis/ui_kit.css': { '#A1A7B3': 1 },
   };
 
