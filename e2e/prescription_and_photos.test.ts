@@ -246,6 +246,27 @@ describe('the photo browser', () => {
     await page.context().close();
   });
 
+  // The page lets a doctor zoom it; the viewer (touch-action: none) takes a pinch for its own
+  // picture, and a pinch is no tap that closes it.
+  it('a pinch zooms the picture and does not close', async () => {
+    const { host, page, errors } = await openDev('/photo_browse', { selIndex: 0, images }, false);
+    const counter = page.getByTestId('photo-counter');
+    await expect.poll(() => counter.textContent(), { timeout: 15_000 }).toBe('1/5');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: 187,
+      y: 400,
+      scaleFactor: 2,
+      relativeSpeed: 800,
+      gestureSourceType: 'touch',
+    });
+    await cdp.detach();
+    expect((await settledZoom(page)).scale).toBeGreaterThan(1.2);
+    expect(host.closes()).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('the counter stays readable over a light picture', async () => {
     // A picture of the phone's own shape, near white at the top where the counter sits.
     const light = `data:image/svg+xml,${encodeURIComponent(

@@ -131,3 +131,26 @@ it('fits the phone and its system bar in a 1280 × 800 window, and follows the b
     await context.close();
   }
 });
+
+it('opens a container in the high-contrast look when its switch is on', async () => {
+  const { context, page } = await open('vantelPatientManagePage');
+  try {
+    await page.getByLabel('high contrast').check();
+    const frame = await launchContainer(page);
+    const tabs = frame.getByRole('tablist', { name: '患者' });
+    await tabs.waitFor({ timeout: 30_000 });
+    // the bar behind the tabs is the darker blue of that look
+    const bar = await tabs.evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const bg = getComputedStyle(e).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+      }
+      return 'none';
+    });
+    expect(bar).toBe('rgb(10, 104, 201)');
+    expect(await logText(page)).toContain('"contrast":"more"');
+    await page.screenshot({ path: `${SHOTS}/high_contrast.png` });
+  } finally {
+    await context.close();
+  }
+});

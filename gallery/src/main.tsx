@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { LoadingUtil } from '../../src/commons/utils/loading_util';
 import { setOverlay } from '../../src/platform/overlay/overlay';
 import { ScreenOverlay } from '../../src/platform/overlay/screen_overlay';
+import '../../src/commons/theme/look.css';
 import { GalleryPage } from './gallery_page';
 import { RefreshDemo, TabsDemo } from './demos';
 

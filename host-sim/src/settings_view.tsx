@@ -55,6 +55,17 @@ export function SettingsView({ host }: { host: SimHost }): ReactElement {
         </span>
       </fieldset>
       <fieldset>
+        <legend>look of new containers</legend>
+        <label>
+          <input
+            type="checkbox"
+            checked={s.highContrast}
+            onChange={(e) => host.updateSettings({ highContrast: e.target.checked })}
+          />
+          high contrast (opens with contrast: &quot;more&quot;)
+        </label>
+      </fieldset>
+      <fieldset>
         <legend>"http/bridge"</legend>
         <label>
           <input

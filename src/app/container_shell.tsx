@@ -4,6 +4,7 @@
  * an `openFailed` naming the reason, never a blank page.
  */
 import type { ReactElement } from 'react';
+import { applyContrastArg } from '../commons/theme/look';
 import { ArgumentKeyError, isArgumentKeyError } from '../commons/utils/argument_error';
 import { Log, LogLevel } from '../commons/utils/log';
 import type { HostBridge } from '../platform/bridge/host_bridge';
@@ -74,6 +75,8 @@ export class ContainerShell {
   }
 
   open(message: OpenMessage): void {
+    // Before any page draws, and for the error view too: the host asks for the look, not a route.
+    applyContrastArg(message.args);
     let content: ReactElement;
     try {
       if (message.argsUnusable) throw new ArgumentKeyError('args', 'unusable', 'a map');

@@ -20,6 +20,7 @@ import type { PageEntry, PageStack } from '../platform/navigation/page_stack';
 import { isIOS } from '../platform/screen/platform';
 import type { ContainerShell } from './container_shell';
 import { PageErrorBoundary } from './route_error_view';
+import '../commons/theme/look.css';
 import './app.css';
 
 export const TRANSITION_MS = 300;

@@ -138,3 +138,21 @@ describe('a module that starts', () => {
     expect(p.posted).toHaveLength(1);
   });
 });
+
+// The module's style sheet may be what failed: the view asks the system for its contrast itself.
+describe.each([
+  { contrast: false, button: '#1492FF', reason: '#6D7380' },
+  { contrast: true, button: '#0A68C9', reason: '#555B67' },
+])('the error view with more contrast asked for by the system: $contrast', (c) => {
+  it('draws "返回" and the reason in the colours of that look', () => {
+    const p = page('file:///data/app/dist/index.html');
+    Object.assign(p.win, {
+      matchMedia: (q: string) => ({ matches: c.contrast && q === '(prefers-contrast: more)' }),
+    });
+    start(p);
+    vi.advanceTimersByTime(BOOT_TIMEOUT_MS);
+    const style = (sel: string) => p.win.getComputedStyle(p.view()!.querySelector(sel)!);
+    expect(style('button').backgroundColor.toUpperCase()).toBe(c.button);
+    expect(style('p').color.toUpperCase()).toBe(c.reason);
+  });
+});

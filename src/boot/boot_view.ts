@@ -5,6 +5,7 @@
  * its own files still allows styles set this way).
  */
 import { KitTexts } from '../commons/constants/kit_texts';
+import { LOOK_COLORS, type LookName } from '../commons/theme/look_colors';
 import { BOOT_TITLE, type BootFailure } from './boot_verdict';
 
 type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
@@ -22,16 +23,25 @@ const FRAME: Style = {
   overflow: 'auto',
 };
 const TITLE: Style = { fontSize: '18px', color: '#0c0f22', margin: '0 0 8px' };
-const REASON: Style = { color: '#6d7380', wordBreak: 'break-word', margin: '0' };
-const BACK: Style = {
+const reason = (look: LookName): Style => ({
+  color: LOOK_COLORS.mediumGrey[look],
+  wordBreak: 'break-word',
+  margin: '0',
+});
+const back = (look: LookName): Style => ({
   marginTop: '16px',
   padding: '8px 20px',
   border: '0',
   borderRadius: '22px',
-  background: '#1492ff',
+  background: LOOK_COLORS.brand[look],
   color: '#fff',
   fontSize: '14px',
-};
+});
+
+/** The module's style sheet may be missing: the system's contrast setting is asked directly. */
+function lookOf(doc: Document): LookName {
+  return doc.defaultView?.matchMedia?.('(prefers-contrast: more)').matches ? 'more' : 'standard';
+}
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -54,13 +64,14 @@ export function drawBootError(
   const view = element(doc, 'div', FRAME);
   view.setAttribute('role', 'alert');
   view.setAttribute('data-boot-error', failure.cause);
-  const back = element(doc, 'button', BACK, KitTexts.back);
-  back.type = 'button';
-  back.addEventListener('click', onBack);
+  const look = lookOf(doc);
+  const button = element(doc, 'button', back(look), KitTexts.back);
+  button.type = 'button';
+  button.addEventListener('click', onBack);
   view.append(
     element(doc, 'h1', TITLE, BOOT_TITLE),
-    element(doc, 'p', REASON, failure.reason),
-    back,
+    element(doc, 'p', reason(look), failure.reason),
+    button,
   );
   (doc.body ?? doc.documentElement).append(view);
   return view;

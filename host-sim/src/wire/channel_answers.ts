@@ -11,6 +11,8 @@ export interface SimSettings {
   httpHeader: Record<string, unknown>;
   /** Status-bar height handed to new containers (CSS px). */
   statusBarHeight: number;
+  /** New containers open with `contrast: "more"`: the module's high-contrast look. */
+  highContrast: boolean;
 }
 
 export type Answer = { ok: true; value: unknown } | { ok: false; code: string; message: string };

@@ -27,6 +27,7 @@ const SHOWN = new Set([
   'selIndex',
   'newContainer',
   'statusBarIconBrightness',
+  'contrast',
 ]);
 
 /** The message fields that carry a payload; every other field is the envelope. */

@@ -35,6 +35,24 @@ describe('SimHost', () => {
     });
   });
 
+  it.each([
+    [false, { isSelectUser: true }],
+    [true, { isSelectUser: true, contrast: 'more' }],
+  ])('with high contrast %s opens new containers with %j', (highContrast, args) => {
+    const { host, to } = sim();
+    const before = host.launch('mgrSearchPage', { isSelectUser: true });
+    host.updateSettings({ highContrast });
+    const c = host.launch('mgrSearchPage', { isSelectUser: true });
+    for (const f of [before, c]) host.receive(f.id, { type: 'ready', protocol: 1 });
+    expect(to(c.id)[0]).toMatchObject({ type: 'open', args });
+    // a container already open keeps the look it was opened with
+    expect(to(before.id)[0]).toMatchObject({ type: 'open', args: { isSelectUser: true } });
+    expect(to(before.id)[0]).not.toHaveProperty('args.contrast');
+    // the log shows the setting: it says nothing about a patient
+    const opens = host.log.filter((e) => e.kind === 'toModule' && e.text.includes('"open"'));
+    expect(opens.at(-1)?.text.includes('"contrast":"more"')).toBe(highContrast);
+  });
+
   it('answers invokes with the reply of the same id', () => {
     const { host, to } = sim();
     const c = host.launch('mgrSearchPage', {});

@@ -55,6 +55,7 @@ export const DEFAULT_SETTINGS: SimSettings = {
   environments: { test: BACKEND_BASE_URL },
   httpHeader: {},
   statusBarHeight: 44,
+  highContrast: false,
 };
 
 type Post = (frameId: number, message: Wire) => void;
@@ -112,7 +113,8 @@ export class SimHost {
       kind: 'container',
       id,
       route,
-      args,
+      // as an app would that follows its own accessibility setting: in every container it opens
+      args: this.settings.highContrast ? { ...args, contrast: 'more' } : args,
       uniqueId: `c${id}`,
       platform: this.settings.platform,
       opener,

@@ -1,3 +1,5 @@
+import { lookVar } from '../theme/look_colors';
+
 /** A colour as the views take it: a CSS colour text, or an ARGB integer (0xAARRGGBB). */
 export type NXColorValue = string | number;
 
@@ -20,13 +22,20 @@ export function cssColor(color: NXColorValue): string {
   return typeof color === 'number' ? argbToCss(color) : color;
 }
 
+/**
+ * The palette. Colours the high-contrast look changes are custom-property references (with the
+ * design's value as fallback), so they are for style properties only; a host wants a plain
+ * colour (`lookColorNow`).
+ */
 export const NXColor = {
   /** App bars, primary buttons, selected tab label, confirm actions, links. */
-  brandBlue: '#1492FF',
+  brandBlue: lookVar('brand'),
+  /** Unselected tab labels on the blue bar. */
+  onBrandDim: lookVar('onBrandDim'),
   /** Main body text, unselected tab label. */
   mainText: '#373E4D',
   /** Hints, empty-state text, refresh header and footer texts. */
-  secondaryText: '#A1A7B3',
+  secondaryText: lookVar('secondaryText'),
   /** Search field on a white bar, tag chips, page backgrounds. */
   lightFill: '#F3F5F9',
   /** Thin separator lines. */
@@ -34,7 +43,7 @@ export const NXColor = {
   /** Titles and names. */
   title: '#0C0F22',
   /** Medium-grey labels and dialog body text. */
-  mediumGrey: '#6D7380',
+  mediumGrey: lookVar('mediumGrey'),
   white: '#FFFFFF',
 
   /**

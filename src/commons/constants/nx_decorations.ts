@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type NXColorValue } from './nx_color';
+import { cssColor, NXColor, type NXColorValue } from './nx_color';
 
 export interface NXBorderRadius {
   topLeft?: number;
@@ -21,7 +21,7 @@ function radii(r: NXBorderRadius | number): CSSProperties {
 /** Box decorations: a fill and corner radii (and, for one of them, a border). */
 export const NXDecorations = {
   setButtonBoxDecoration(options: { borderRadius?: number } = {}): CSSProperties {
-    return { backgroundColor: '#1492FF', ...radii(options.borderRadius ?? 22) };
+    return { backgroundColor: NXColor.brandBlue, ...radii(options.borderRadius ?? 22) };
   },
   setBorderRadiusBoxDecoration(options: { borderRadius?: NXBorderRadius } = {}): CSSProperties {
     return {
@@ -29,7 +29,7 @@ export const NXDecorations = {
       ...radii(options.borderRadius ?? { topLeft: 12, topRight: 12 }),
     };
   },
-  /** `border` is a CSS border shorthand, e.g. "1px solid #1492FF". */
+  /** `border` is a CSS border shorthand, e.g. `1px solid ${NXColor.brandBlue}`. */
   setBoxDecorationBorderWidth(
     border: string,
     borderRadius: NXBorderRadius | number,

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type NXColorValue } from './nx_color';
+import { cssColor, NXColor, type NXColorValue } from './nx_color';
 
 /** Each style sets colour, size and weight and nothing else. */
 export type NXTextStyleValue = Pick<CSSProperties, 'color' | 'fontSize' | 'fontWeight'>;
@@ -17,10 +17,10 @@ export const NXTextStyle = {
     return style(color, fontSize, options.fontWeight ?? 400);
   },
   setTextStyle12(options: { color?: NXColorValue } = {}): NXTextStyleValue {
-    return style(options.color ?? 0xff1492ff, 12, 400);
+    return style(options.color ?? NXColor.brandBlue, 12, 400);
   },
   setTextStyle13(options: { color?: NXColorValue } = {}): NXTextStyleValue {
-    return style(options.color ?? 0xffa1a7b3, 13, 400);
+    return style(options.color ?? NXColor.secondaryText, 13, 400);
   },
   setTextStyle14(options: { color?: NXColorValue } = {}): NXTextStyleValue {
     return style(options.color ?? 0xffffffff, 14, 400);

@@ -1,6 +1,7 @@
 import { isIOS } from '../../platform/screen/platform';
 import { setSystemUIOverlayStyle } from '../../platform/screen/system_ui';
 import { NXColor } from '../constants/nx_color';
+import { lookColorNow } from '../theme/look';
 import { Utils } from './utils';
 
 /*
@@ -15,7 +16,7 @@ export function setBlueStatusBar(): void {
   if (!isIOS()) {
     setSystemUIOverlayStyle({
       statusBarIconBrightness: 'light',
-      statusBarColor: NXColor.brandBlue,
+      statusBarColor: lookColorNow('brand'),
     }).catch(() => undefined);
   }
 }

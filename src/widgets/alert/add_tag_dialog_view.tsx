@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { NXColor } from '../../commons/constants/nx_color';
+import { lookVar } from '../../commons/theme/look_colors';
 import { useController } from '../../platform/state/use_controller';
 import { INPUT_FONT_SIZE, px } from '../basis/dimens';
 import type { TextEditingController } from '../basis/text_editing_controller';
@@ -9,7 +10,7 @@ import { TAG_EMPTY_ERROR, TAG_MAX_LENGTH, tagLength } from './tag_text';
 
 export { TAG_EMPTY_ERROR, TAG_MAX_LENGTH } from './tag_text';
 /** The refusal's colour: red that reads on the white card. */
-const REFUSAL_COLOR = '#E5484D';
+const REFUSAL_COLOR = lookVar('refusal');
 
 export interface AddTagDialogViewProps {
   visible: boolean;

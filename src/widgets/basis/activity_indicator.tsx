@@ -1,12 +1,13 @@
 import { LOADING_LABEL } from '../../platform/overlay/overlay';
 import { SPOKE_STYLES, SPOKES_CLASS } from '../../platform/overlay/spokes';
+import { NXColor } from '../../commons/constants/nx_color';
 import './ui_kit.css';
 import { px } from './dimens';
 
 /** The spokes spinner of the modal loading indicator, at a list's size and in a list's grey. */
 export function ActivityIndicator({
   size = 20,
-  color = '#A1A7B3',
+  color = NXColor.secondaryText,
 }: {
   size?: number;
   color?: string;

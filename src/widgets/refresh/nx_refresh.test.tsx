@@ -105,7 +105,8 @@ describe('RefreshHeaderWidget', () => {
 
 describe('NoDataWidget', () => {
   it.each([
-    [undefined, '#A1A7B3'],
+    // the secondary grey of the look in force, the design's where none is
+    [undefined, 'VAR(--NX-C-SECONDARY, #A1A7B3)'],
     ['#1492FF', '#1492FF'],
   ])('given colour %s draws its text in %s', (textColor, css) => {
     render(

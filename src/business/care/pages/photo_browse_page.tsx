@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { NXColor } from '@commons/constants/nx_color';
+import { FIXED_COLORS } from '@commons/theme/look_colors';
 import { internalNavigator } from '@platform/navigation/internal_navigator';
 import { px, STATUS_BAR_HEIGHT } from '@widgets/basis/dimens';
 import { ImagePager } from '@widgets/basis/image_pager';
@@ -89,7 +90,7 @@ function NoPhotos({ onClose }: { onClose: () => void }) {
         background="#000"
         onTap={onClose}
       >
-        <span style={{ color: NXColor.secondaryText, fontSize: px(15) }}>{NO_PHOTOS_TEXT}</span>
+        <span style={{ color: FIXED_COLORS.greyOnBlack, fontSize: px(15) }}>{NO_PHOTOS_TEXT}</span>
       </EmptyStateFrame>
     </div>
   );

@@ -56,7 +56,7 @@ export function PatientManagePage() {
             <TabBarWidget
               controller={tabController}
               tabs={TABS}
-              unselectedLabelColor={NXColor.rgbaColor(255, 255, 255, 0.79)}
+              unselectedLabelColor={NXColor.onBrandDim}
               aria-label="患者"
             />
           )}

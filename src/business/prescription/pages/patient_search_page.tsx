@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { NXColor } from '@commons/constants/nx_color';
+import { lookColorNow } from '@commons/theme/look';
 import { isIOS } from '@platform/screen/platform';
 import { setSystemUIOverlayStyle } from '@platform/screen/system_ui';
 import { useController, useRegisteredController } from '@platform/state/use_controller';
@@ -25,7 +26,7 @@ export function PatientSearchPage() {
     // Light content over the blue bar; a host without the channel keeps its own.
     const style = isIOS()
       ? { statusBarIconBrightness: 'light' as const }
-      : { statusBarIconBrightness: 'light' as const, statusBarColor: NXColor.brandBlue };
+      : { statusBarIconBrightness: 'light' as const, statusBarColor: lookColorNow('brand') };
     setSystemUIOverlayStyle(style).catch(() => undefined);
     return () => {
       focusNode.unfocus();
