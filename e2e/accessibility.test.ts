@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEV_SAMPLE_PATIENTS, TOKEN_MANY_TEAMS } from '../backend/src/dev_doctors';
-import { axeFindings, type Finding } from './support/axe';
+import { axeFindings, controlsNamedOtherwise, type Finding } from './support/axe';
 import { hostRouteWalks, type AtScreen } from './support/host_route_walk';
 import { visibleList } from './support/patient_manage_steps';
 import {
@@ -14,7 +14,8 @@ import type { TestHost } from './support/test_host';
 
 // axe over every screen and state a doctor meets, in both looks: the design's own and the one
 // taken when the system asks for more contrast. Each state is measured twice on the same page,
-// once per look, so the walk is taken once.
+// once per look, so the walk is taken once; and there every control must have a name a screen
+// reader speaking the doctor's language reads as words.
 const moduleUrl = inject('moduleUrl');
 const backendUrl = inject('backendUrl');
 const config = () => backendConfig(backendUrl, TOKEN_MANY_TEAMS);
@@ -278,21 +279,29 @@ const STATE_WALKS: Walk[] = [
   },
 ];
 
-describe('axe finds nothing serious', () => {
+describe('every screen and state: nothing serious for axe, every control named in Chinese', () => {
   it.each([...ROUTE_WALKS, ...STATE_WALKS])('$name', async ({ walk }) => {
     const s = await openPhoneScreen(shared.browser, moduleUrl);
     try {
-      const seen: Record<string, Record<Look, Finding[]>> = {};
+      const seen: Record<string, Record<Look, Finding[]> & { 'not named in Chinese': string[] }> =
+        {};
       await walk(s, async (screen) => {
         await s.page.emulateMedia({ contrast: 'no-preference' });
         const plain = blocking(await axeFindings(s.page), 'default');
         await s.page.emulateMedia({ contrast: 'more' });
         const strong = blocking(await axeFindings(s.page), 'high contrast');
         await s.page.emulateMedia({ contrast: null });
-        seen[screen] = { default: plain, 'high contrast': strong };
+        seen[screen] = {
+          default: plain,
+          'high contrast': strong,
+          'not named in Chinese': await controlsNamedOtherwise(s.page),
+        };
       });
       const clean = Object.fromEntries(
-        Object.keys(seen).map((k) => [k, { default: [], 'high contrast': [] }]),
+        Object.keys(seen).map((k) => [
+          k,
+          { default: [], 'high contrast': [], 'not named in Chinese': [] },
+        ]),
       );
       expect(seen).toEqual(clean);
       expect(Object.keys(seen).length).toBeGreaterThan(0);

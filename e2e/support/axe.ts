@@ -72,3 +72,44 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   );
   return findings(results.violations);
 }
+
+/**
+ * Controls and fields whose name has no Chinese in it: what a screen reader set to the doctor's
+ * language would read out letter by letter, or as nothing.
+ */
+export async function controlsNamedOtherwise(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="option"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="searchbox"], [role="textbox"], [role="dialog"], [role="alertdialog"], [role="progressbar"], [role="tabpanel"], [role="slider"]';
+    const nameOf = (el: Element): string => {
+      const byIds = el.getAttribute('aria-labelledby');
+      if (byIds)
+        return byIds
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ');
+      const label = el.getAttribute('aria-label');
+      if (label) return label;
+      const field = el as HTMLInputElement;
+      const labels = field.labels ? [...field.labels].map((l) => l.textContent).join(' ') : '';
+      return (
+        labels ||
+        (el.textContent ?? '') ||
+        el.getAttribute('title') ||
+        el.getAttribute('placeholder') ||
+        ''
+      );
+    };
+    const hidden = (el: Element) =>
+      el.closest('[aria-hidden="true"], [inert]') !== null ||
+      ((el as HTMLElement).offsetParent === null && getComputedStyle(el).position !== 'fixed');
+    return [...document.querySelectorAll(CONTROLS)]
+      .filter((el) => !hidden(el) && (el as HTMLInputElement).type !== 'hidden')
+      .map((el) => ({ el, name: nameOf(el).trim() }))
+      .filter(({ name }) => !/\p{Script=Han}/u.test(name))
+      .map(
+        ({ el, name }) =>
+          `<${el.tagName.toLowerCase()} ${el.getAttribute('role') ?? ''}> "${name.slice(0, 30)}"`,
+      );
+  });
+}
