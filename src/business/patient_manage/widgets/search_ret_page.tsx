@@ -10,6 +10,7 @@ import { RealSearchController } from '../controllers/real_search_controller';
 import { SearchTexts } from '../../search_kit/search_texts';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { PatientGroupContentWidget } from './patient_group_content_widget';
+import { onActivationKey } from '@widgets/basis/activation_keys';
 
 export interface SearchRetPageProps {
   /** Registry tag of the list's controller: "id=0", "id=1" or "id=3". */
@@ -75,6 +76,7 @@ export function Search_Ret_Page({
             className="nx-tap"
             data-testid="search-result"
             onClick={() => c.performItemClick(patient, index, isSelectUser)}
+            onKeyDown={onActivationKey(() => c.performItemClick(patient, index, isSelectUser))}
           >
             <PatientGroupContentWidget patient={patient} showTeam={isTeamTab} />
           </div>
