@@ -68,19 +68,22 @@ export function Search_Ret_Page({
         imageName="no_data_search_patient"
         onRetry={retry}
       >
-        {c.dataList.map((patient, index) => (
-          <div
-            key={`${index}:${patient.patientId ?? ''}`}
-            role="button"
-            tabIndex={0}
-            className="nx-tap"
-            data-testid="search-result"
-            onClick={() => c.performItemClick(patient, index, isSelectUser)}
-            onKeyDown={onActivationKey(() => c.performItemClick(patient, index, isSelectUser))}
-          >
-            <PatientGroupContentWidget patient={patient} showTeam={isTeamTab} />
-          </div>
-        ))}
+        <div role="list">
+          {c.dataList.map((patient, index) => (
+            <div key={`${index}:${patient.patientId ?? ''}`} role="listitem">
+              <div
+                role="button"
+                tabIndex={0}
+                className="nx-tap"
+                data-testid="search-result"
+                onClick={() => c.performItemClick(patient, index, isSelectUser)}
+                onKeyDown={onActivationKey(() => c.performItemClick(patient, index, isSelectUser))}
+              >
+                <PatientGroupContentWidget patient={patient} showTeam={isTeamTab} />
+              </div>
+            </div>
+          ))}
+        </div>
       </FirstLoadView>
     </NXRefresh>
   );
