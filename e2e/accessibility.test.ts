@@ -38,10 +38,10 @@ const DESIGN_COLOURS = new Set([
 
 /**
  * Moderate rules held as strictly as serious ones: content outside a landmark is content a
- * screen reader's landmark list skips. (`meta-viewport` is moderate and stays out: the page
- * keeps the host's zoom off on purpose.)
+ * screen reader's landmark list skips, and a page that cannot be zoomed fails the doctor who
+ * needs larger text.
  */
-const HELD_MODERATE = new Set(['region']);
+const HELD_MODERATE = new Set(['region', 'meta-viewport']);
 
 type Look = 'default' | 'high contrast';
 
