@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DEV_SAMPLE_PATIENTS } from '../backend/src/dev_doctors';
-import { openGroup, showTeamPatients } from './support/patient_manage_steps';
+import { hostRouteWalks, type HostRouteWalk } from './support/host_route_walk';
 import { newPhoneContext } from './support/browser';
 import { backendConfig, browserPerFile } from './support/phone_screen';
 import { startReleaseBuild, type ReleaseBuild } from './support/release_build';
@@ -15,8 +14,6 @@ import { openContainer, type TestHost } from './support/test_host';
 const releaseUrl = inject('releaseUrl');
 const releaseDir = inject('releaseDir');
 const backendUrl = inject('backendUrl');
-const DOCTOR = 'doctor-many-teams';
-const config = () => backendConfig(backendUrl, DOCTOR);
 
 const shared = browserPerFile();
 
@@ -83,112 +80,12 @@ async function watchedContainer(options: WatchOptions = {}): Promise<Watched> {
   };
 }
 
-const TAG_ARGS = {
-  labels: '["高血压"]',
-  patientType: 1,
-  customerRegId: DEV_SAMPLE_PATIENTS.personal.customerRegId,
-  patientId: DEV_SAMPLE_PATIENTS.personal.patientId,
-};
-
-interface Screen {
-  name: string;
-  /** Opened in the build with the development push container. */
-  pushed?: boolean;
-  route: string;
-  args: () => Record<string, unknown>;
-  /** What the doctor does there, down to the screens reached from it. */
-  walk: (host: TestHost, page: Page) => Promise<void>;
-}
-
 const PHOTOS = [1, 2, 3].map((i) => `${backendUrl}/static/care/care-01-${i}.svg`);
 
-const SCREENS: Screen[] = [
-  {
-    name: 'patient management, its team sheet, patient search and the label manager',
-    route: 'vantelPatientManagePage',
-    args: config,
-    walk: async (host, page) => {
-      await openGroup(page, '高血压随访');
-      const lists = page.locator('[role="tabpanel"][aria-hidden="false"]').first();
-      await lists.getByRole('tablist').getByText('标签分组').click();
-      const bar = page.getByRole('button', { name: '标签管理' }).filter({ visible: true });
-      await bar.waitFor();
-      await bar.tap();
-      const manager = host.pageOf('patientLabelMgrPage');
-      await manager.getByTestId('label-row').first().waitFor();
-      await host.sendBack();
-      await expect.poll(() => manager.count()).toBe(0);
-      await showTeamPatients(page);
-      await page.getByText('切换团队').first().click();
-      const sheet = page.getByRole('dialog', { name: '团队切换' });
-      await sheet.waitFor();
-      await host.sendBack();
-      await sheet.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '搜索患者' }).first().click();
-      await host.pageOf('mgrSearchPage').getByText('取消').first().waitFor({ timeout: 15_000 });
-    },
-  },
-  {
-    name: 'the tag editor and its tag search',
-    route: 'vantelEidtTagPage',
-    args: () => ({ ...config(), ...TAG_ARGS }),
-    walk: async (host, page) => {
-      await page.getByText('我的标签').first().waitFor({ timeout: 15_000 });
-      await page.getByRole('button', { name: '搜索标签' }).first().tap();
-      const search = host.pageOf('searchRecommendTag');
-      await search.getByRole('searchbox').fill('高');
-      await search.getByRole('searchbox').press('Enter');
-      await host.whenIdle();
-      await host.sendBack();
-      await expect.poll(() => search.count()).toBe(0);
-    },
-  },
-  {
-    name: 'patient search',
-    route: 'mgrSearchPage',
-    args: () => ({}),
-    walk: async (host) => {
-      await host.pageOf('mgrSearchPage').getByText('取消').first().waitFor({ timeout: 15_000 });
-    },
-  },
-  {
-    name: 'patient search for choosing a patient',
-    route: '/mgrPatient/search',
-    args: config,
-    walk: async (host) => {
-      const search = host.pageOf('/mgrPatient/search');
-      await search.getByRole('searchbox').fill('王');
-      await search.getByRole('searchbox').press('Enter');
-      await host.whenIdle();
-    },
-  },
-  {
-    name: 'the label manager opened by the host',
-    route: 'patientLabelMgrPage',
-    args: config,
-    walk: async (host) => {
-      await host.pageOf('patientLabelMgrPage').waitFor();
-      await host.whenIdle();
-    },
-  },
-  {
-    name: 'the tag search opened by the host',
-    route: 'searchRecommendTag',
-    args: config,
-    walk: async (host) => {
-      await host.pageOf('searchRecommendTag').getByRole('searchbox').waitFor();
-    },
-  },
-  {
-    name: "the assistant's patient search",
-    route: 'assistantSearch',
-    args: () => ({ ...config(), providerId: DOCTOR }),
-    walk: async (host, page) => {
-      await host.pageOf('assistantSearch').waitFor();
-      await host.whenIdle();
-      await page.waitForLoadState('networkidle');
-    },
-  },
+const config = () => backendConfig(backendUrl, 'doctor-many-teams');
+
+/** Screens of the build with the development push container, walked like the host routes. */
+const PUSHED: (HostRouteWalk & { pushed: true })[] = [
   {
     name: 'the prescription picker, its results and the choice',
     pushed: true,
@@ -223,6 +120,11 @@ const SCREENS: Screen[] = [
   },
 ];
 
+const SCREENS: (HostRouteWalk & { pushed?: boolean })[] = [
+  ...hostRouteWalks(backendUrl, 'doctor-many-teams'),
+  ...PUSHED,
+];
+
 describe('the release page', () => {
   it('carries its content policy before anything the policy binds', () => {
     const html = readFileSync(join(releaseDir, 'index.html'), 'utf8');
@@ -253,7 +155,7 @@ describe('the release page', () => {
       const errors: string[] = [];
       w.host.page.on('pageerror', (e) => errors.push(String(e)));
       await w.host.open(route, args());
-      await walk(w.host, w.host.page);
+      await walk(w.host, w.host.page, async () => undefined);
       expect(w.host.messages.filter((m) => /Failed$/.test(m.type))).toEqual([]);
       expect(await w.refusals()).toEqual([]);
       expect(errors).toEqual([]);

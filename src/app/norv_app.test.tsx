@@ -46,6 +46,16 @@ describe('NorvApp frame', () => {
     expect(document.querySelector('[data-route="root"]')).not.toHaveClass('nx-page--covered');
   });
 
+  it('gives assistive technology one main landmark: the page on top', () => {
+    const stack = setup();
+    const mainHolds = () => screen.getAllByRole('main').map((m) => m.textContent);
+    expect(mainHolds()).toEqual(['root 0root text']);
+    act(() => void stack.pushPage('second', 'internal', {}));
+    expect(mainHolds()).toEqual(['second 0second text']);
+    act(() => stack.pop());
+    expect(mainHolds()).toEqual(['root 0root text']);
+  });
+
   it.each([
     ['empty space', (name: string) => screen.getByText(`${name} text`), false],
     ['a button', (name: string) => screen.getByRole('button', { name: `${name} 0` }), true],

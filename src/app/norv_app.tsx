@@ -249,9 +249,10 @@ function PageFrame({
       aria-hidden={covered || phase === 'leaving' ? true : undefined}
       inert={covered || phase === 'leaving' ? true : undefined}
     >
-      <div className="nx-surface" onClick={(e: MouseEvent) => hideKeyboard(e)}>
+      {/* each page is the main content while it is on top: covered pages are hidden above */}
+      <main className="nx-surface" onClick={(e: MouseEvent) => hideKeyboard(e)}>
         <PageErrorBoundary route={entry.name}>{entry.content}</PageErrorBoundary>
-      </div>
+      </main>
       {swipeable && (
         <div
           className="nx-edge-swipe"

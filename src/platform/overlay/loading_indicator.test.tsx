@@ -15,6 +15,8 @@ it.each([
   expect(document.querySelectorAll('.nx-loading-mask')).toHaveLength(1);
   const spinner = document.querySelector(`.nx-loading-mask ${selector}[role="progressbar"]`);
   expect(spinner?.getAttribute('aria-label')).toBe('加载中');
+  // drawn outside every page's landmark: a live status, so it is not content nobody finds
+  expect(spinner?.closest('[role="status"]')).not.toBeNull();
   indicator.hide();
   expect(document.querySelector('.nx-loading-mask')).toBeNull();
 });

@@ -22,6 +22,8 @@ export class DomLoadingIndicator implements LoadingIndicator {
     mask.className = 'nx-loading-mask';
     const box = this.doc.createElement('div');
     box.className = 'nx-loading-box';
+    // drawn over every page and outside their landmarks: a status, so it is still announced
+    box.setAttribute('role', 'status');
     const icon = this.doc.createElement('span');
     icon.setAttribute('role', 'progressbar');
     icon.setAttribute('aria-label', LOADING_LABEL);

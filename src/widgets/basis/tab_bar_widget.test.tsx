@@ -80,4 +80,28 @@ describe.each([
     expect(screen.queryByText('二')).toBeNull();
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3);
   });
+
+  it('names each pane after its tab, and the shown pane alone is a tab stop', () => {
+    const tabs = new TabController(3);
+    const names = ['一', '二', '三'];
+    render(
+      <TabPages controller={tabs} swipeable={swipeable} labels={names}>
+        {names.map((n) => (
+          <p key={n}>{n}</p>
+        ))}
+      </TabPages>,
+    );
+    // a pane still empty (a list loading) is reached from the keyboard all the same
+    const stops = () =>
+      screen
+        .getAllByRole('tabpanel', { hidden: true })
+        .filter((p) => p.tabIndex === 0)
+        .map((p) => p.getAttribute('aria-label'));
+    expect(screen.getByRole('tabpanel', { name: '一' })).toBeInTheDocument();
+    expect(stops()).toEqual(['一']);
+    act(() => tabs.animateTo(2));
+    act(() => tabs.settle());
+    expect(screen.getByRole('tabpanel', { name: '三' })).toBeInTheDocument();
+    expect(stops()).toEqual(['三']);
+  });
 });

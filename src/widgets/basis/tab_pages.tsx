@@ -11,6 +11,8 @@ export interface TabPagesProps {
   swipeable?: boolean;
   /** Ids for the panes (the tab bar's `paneIds`). */
   paneIds?: readonly string[];
+  /** Names of the panes, in tab order: the titles of their tabs. */
+  labels?: readonly string[];
 }
 
 /** No scroll event for this long means the swipe or the slide has come to rest. */
@@ -27,18 +29,44 @@ function usePanesShown(controller: TabController): ReadonlySet<number> {
  * so it keeps its state, its scroll position and its loaded data. Every pane is exactly as tall
  * as the pages area (it scrolls inside itself), never as tall as the tallest pane.
  */
-export function TabPages({ controller, children, swipeable = true, paneIds }: TabPagesProps) {
+export function TabPages({
+  controller,
+  children,
+  swipeable = true,
+  paneIds,
+  labels,
+}: TabPagesProps) {
   useController(controller);
   const shown = usePanesShown(controller);
   return swipeable ? (
-    <SwipeablePanes controller={controller} shown={shown} paneIds={paneIds}>
+    <SwipeablePanes controller={controller} shown={shown} paneIds={paneIds} labels={labels}>
       {children}
     </SwipeablePanes>
   ) : (
-    <SwitchedPanes controller={controller} shown={shown} paneIds={paneIds}>
+    <SwitchedPanes controller={controller} shown={shown} paneIds={paneIds} labels={labels}>
       {children}
     </SwitchedPanes>
   );
+}
+
+/**
+ * What every pane carries for assistive technology. The shown pane is a tab stop of its own, as
+ * a tab panel is: a keyboard reaches it (and scrolls it) while it holds nothing focusable yet, a
+ * list still loading.
+ */
+function paneAttributes(
+  i: number,
+  active: boolean,
+  paneIds?: readonly string[],
+  labels?: readonly string[],
+) {
+  return {
+    id: paneIds?.[i],
+    role: 'tabpanel',
+    'aria-label': labels?.[i],
+    'aria-hidden': !active,
+    tabIndex: active ? 0 : undefined,
+  } as const;
 }
 
 interface PanesProps {
@@ -46,9 +74,10 @@ interface PanesProps {
   shown: ReadonlySet<number>;
   children: readonly ReactNode[];
   paneIds: readonly string[] | undefined;
+  labels: readonly string[] | undefined;
 }
 
-function SwitchedPanes({ controller, shown, children, paneIds }: PanesProps) {
+function SwitchedPanes({ controller, shown, children, paneIds, labels }: PanesProps) {
   return (
     <div
       style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', overflow: 'hidden' }}
@@ -58,9 +87,7 @@ function SwitchedPanes({ controller, shown, children, paneIds }: PanesProps) {
         return (
           <div
             key={i}
-            id={paneIds?.[i]}
-            role="tabpanel"
-            aria-hidden={!active}
+            {...paneAttributes(i, active, paneIds, labels)}
             style={{
               position: 'absolute',
               inset: 0,
@@ -77,7 +104,7 @@ function SwitchedPanes({ controller, shown, children, paneIds }: PanesProps) {
   );
 }
 
-function SwipeablePanes({ controller, shown, children, paneIds }: PanesProps) {
+function SwipeablePanes({ controller, shown, children, paneIds, labels }: PanesProps) {
   const track = useRef<HTMLDivElement | null>(null);
   // While a tap's slide runs, the pages it passes must not become selected (nor mount).
   const slidingTo = useRef<number | null>(null);
@@ -175,9 +202,7 @@ function SwipeablePanes({ controller, shown, children, paneIds }: PanesProps) {
       {children.map((child, i) => (
         <div
           key={i}
-          id={paneIds?.[i]}
-          role="tabpanel"
-          aria-hidden={i !== controller.index}
+          {...paneAttributes(i, i === controller.index, paneIds, labels)}
           style={{
             flex: '0 0 100%',
             width: '100%',

@@ -120,7 +120,7 @@ function AssistantSearchBody({
         showTeamHeader={false}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <TabPages controller={tabBarController} swipeable={false}>
+        <TabPages controller={tabBarController} labels={ASSISTANT_TAB_LABELS} swipeable={false}>
           {ASSISTANT_ITEM_TYPES.map((type) => (
             <AssistantSearchNapePage key={type} itemType={type} />
           ))}

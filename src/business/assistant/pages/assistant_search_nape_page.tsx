@@ -10,6 +10,7 @@ import {
 import { SearchTexts } from '../../search_kit/search_texts';
 import { AssistantSearchNapeController } from '../controllers/assistant_search_controllers';
 import { AssistantGroupContentWidget } from '../widgets/assistant_group_content_widget';
+import { onActivationKey } from '@widgets/basis/activation_keys';
 
 export interface AssistantSearchNapePageProps {
   itemType: assistantItemType;
@@ -53,9 +54,7 @@ export function AssistantSearchNapePage({ itemType }: AssistantSearchNapePagePro
                 tabIndex={0}
                 className="nx-tap as-row"
                 onClick={() => c.performItemClick(patient)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' || e.key === ' ') c.performItemClick(patient);
-                }}
+                onKeyDown={onActivationKey(() => c.performItemClick(patient))}
               >
                 <AssistantGroupContentWidget
                   patient={patient}

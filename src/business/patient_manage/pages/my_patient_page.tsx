@@ -60,7 +60,7 @@ export const MyPatientPage = memo(function MyPatientPage() {
       />
       <Separator />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <TabPages controller={tabController}>
+        <TabPages controller={tabController} labels={TABS}>
           {KINDS.map((kind) => (
             <PatientContainerPage key={kind} containerType={kind} />
           ))}

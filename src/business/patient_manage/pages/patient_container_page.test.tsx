@@ -137,6 +137,23 @@ describe('grouped list page', () => {
     expect(screen.queryAllByTestId('patient-cell')).toHaveLength(0);
   });
 
+  it('from the keyboard: Enter opens and closes a section, Space opens a patient', async () => {
+    await openList(ContainerType.MY_SERVICE_GROUP, [
+      { classifyId: 'a', classifyName: '甲组', classifyType: 1, memberCount: 2 },
+    ]);
+    const header = screen.getByRole('button', { expanded: false });
+    fireEvent.keyDown(header, { key: 'Enter' });
+    act(() => http.last().succeed(patients(2)));
+    expect(screen.getAllByTestId('patient-name').map((n) => n.textContent)).toEqual([
+      '患者1',
+      '患者2',
+    ]);
+    fireEvent.keyDown(screen.getByText('患者2').closest('[role="button"]')!, { key: ' ' });
+    expect(navigator.pushes.at(-1)?.args).toMatchObject({ mUrl: 'https://h5.test/p/2' });
+    fireEvent.keyDown(screen.getByRole('button', { expanded: true }), { key: 'Enter' });
+    expect(screen.queryAllByTestId('patient-cell')).toHaveLength(0);
+  });
+
   it('applies the host event through the list of the kind opened last, then stops listening', async () => {
     const view = await openList(ContainerType.MY_SERVICE_GROUP, [
       { classifyId: 'a', classifyName: '甲组', classifyType: 1, memberCount: 2 },

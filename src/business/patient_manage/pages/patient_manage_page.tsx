@@ -66,7 +66,7 @@ export function PatientManagePage() {
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', background: '#FFFFFF' }}>
-        <TabPages controller={tabController} swipeable={false}>
+        <TabPages controller={tabController} labels={TABS} swipeable={false}>
           {[<MyPatientPage key="mine" />, <TeamPatientPage key="team" />]}
         </TabPages>
       </div>

@@ -60,7 +60,7 @@ export function TeamPatientPage() {
       />
       <Separator />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <TabPages controller={tabController}>
+        <TabPages controller={tabController} labels={TABS}>
           {TEAM_CONTAINER_TYPES.map((kind) => (
             <PatientContainerPage key={kind} containerType={kind} />
           ))}

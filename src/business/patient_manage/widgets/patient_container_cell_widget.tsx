@@ -1,6 +1,7 @@
 import type { ExampleSection } from '../model/example_section';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { PatientGroupContentWidget } from './patient_group_content_widget';
+import { onActivationKey } from '@widgets/basis/activation_keys';
 
 /** What the sectioned list tells a section's content about where it is drawn. */
 export interface SectionInfo {
@@ -26,7 +27,13 @@ export function PatientContainerCellWidget({
   const patient = section?.isSectionExpanded() ? section.items[itemIndex] : undefined;
   if (!section || !patient) return null;
   return (
-    <div role="button" tabIndex={0} className="nx-tap" onClick={() => onCellTap(section, patient)}>
+    <div
+      role="button"
+      tabIndex={0}
+      className="nx-tap"
+      onClick={() => onCellTap(section, patient)}
+      onKeyDown={onActivationKey(() => onCellTap(section, patient))}
+    >
       <PatientGroupContentWidget patient={patient} showTeam={false} />
     </div>
   );

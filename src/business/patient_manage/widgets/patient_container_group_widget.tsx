@@ -16,6 +16,7 @@ import { PatientContentBottomWidget } from './patient_content_bottom_widget';
 import { estimatePatientCellHeight } from './patient_group_content_widget';
 import { GROUP_HEADER_HEIGHT, PatientGroupWidget } from './patient_group_widget';
 import { StickySectionList } from './sticky_section_list';
+import { onActivationKey } from '@widgets/basis/activation_keys';
 
 export interface PatientContainerGroupWidgetProps {
   refreshController: RefreshController;
@@ -109,6 +110,9 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
                     className="nx-tap"
                     aria-expanded={section.isSectionExpanded()}
                     onClick={() => onSectionTap(section, { sectionIndex: s }, location)}
+                    onKeyDown={onActivationKey(() =>
+                      onSectionTap(section, { sectionIndex: s }, location),
+                    )}
                   >
                     <PatientGroupWidget
                       group={section.groupInfoEntity}

@@ -66,7 +66,7 @@ export function Search2TabRet({
         style={{ height: 1, marginTop: -1, pointerEvents: 'none' }}
       />
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <TabPages controller={tabController}>
+        <TabPages controller={tabController} labels={TABS}>
           {[
             <Search_Ret_Page
               key={RESULT_TAGS.personal}

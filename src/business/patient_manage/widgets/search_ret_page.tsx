@@ -10,6 +10,7 @@ import { RealSearchController } from '../controllers/real_search_controller';
 import { SearchTexts } from '../../search_kit/search_texts';
 import type { PatientInfoEntity } from '../model/patient_info_entity';
 import { PatientGroupContentWidget } from './patient_group_content_widget';
+import { onActivationKey } from '@widgets/basis/activation_keys';
 
 export interface SearchRetPageProps {
   /** Registry tag of the list's controller: "id=0", "id=1" or "id=3". */
@@ -67,18 +68,22 @@ export function Search_Ret_Page({
         imageName="no_data_search_patient"
         onRetry={retry}
       >
-        {c.dataList.map((patient, index) => (
-          <div
-            key={`${index}:${patient.patientId ?? ''}`}
-            role="button"
-            tabIndex={0}
-            className="nx-tap"
-            data-testid="search-result"
-            onClick={() => c.performItemClick(patient, index, isSelectUser)}
-          >
-            <PatientGroupContentWidget patient={patient} showTeam={isTeamTab} />
-          </div>
-        ))}
+        <div role="list">
+          {c.dataList.map((patient, index) => (
+            <div key={`${index}:${patient.patientId ?? ''}`} role="listitem">
+              <div
+                role="button"
+                tabIndex={0}
+                className="nx-tap"
+                data-testid="search-result"
+                onClick={() => c.performItemClick(patient, index, isSelectUser)}
+                onKeyDown={onActivationKey(() => c.performItemClick(patient, index, isSelectUser))}
+              >
+                <PatientGroupContentWidget patient={patient} showTeam={isTeamTab} />
+              </div>
+            </div>
+          ))}
+        </div>
       </FirstLoadView>
     </NXRefresh>
   );
