@@ -47,10 +47,13 @@ export class FakeCheckHost implements CheckWire {
       : { id: push.id, hasResult: false, result: undefined };
   patientPayload: Record<string, unknown> | undefined = { patientId: '9', remark: '复诊' };
   lifecycleTrip: LifecycleName[] = ['pageHide', 'background', 'foreground', 'pageShow'];
+  /** Reports the check's page hidden while a page it pushed is above it, as hosts do. */
+  coversPages = true;
   /** What the system back does: the `back` message, or an unload of the page. */
   backAs: 'message' | 'unload' | 'nothing' = 'message';
 
   private nextId = 1;
+  private readonly queue: (() => void)[] = [];
   private readonly results = new Set<(r: WireResult) => void>();
   private readonly events = new Map<string, Set<(p: Record<string, unknown>) => void>>();
   private readonly lifecycles = new Set<(n: LifecycleName) => void>();
@@ -73,6 +76,7 @@ export class FakeCheckHost implements CheckWire {
   push(route: string, args: Record<string, unknown>, newContainer: boolean): number {
     const push = { id: this.nextId++, route, args, newContainer };
     this.pushes.push(push);
+    if (this.coversPages) this.deliver(() => this.lifecycle('pageHide'));
     // a round trip through a new container needs no person
     if (route === 'hostSelfCheck') setTimeout(() => this.closePushed(push), PERSON_DELAY_MS);
     return push.id;
@@ -128,9 +132,10 @@ export class FakeCheckHost implements CheckWire {
     switch (step) {
       case 'patientEvent':
         if (this.patientPayload) {
-          for (const l of [...(this.events.get('eventToFt_syncPatientInfo') ?? [])]) {
-            l({ ...this.patientPayload });
-          }
+          const payload = this.patientPayload;
+          this.deliver(() =>
+            this.events.get('eventToFt_syncPatientInfo')?.forEach((l) => l({ ...payload })),
+          );
         }
         if (open) this.closePushed(open);
         return;
@@ -138,7 +143,7 @@ export class FakeCheckHost implements CheckWire {
         if (open) this.closePushed(open);
         return;
       case 'lifecycle':
-        for (const name of this.lifecycleTrip) for (const l of [...this.lifecycles]) l(name);
+        for (const name of this.lifecycleTrip) this.deliver(() => this.lifecycle(name));
         return;
       case 'back':
         if (this.backAs === 'message') this.backs[this.backs.length - 1]?.();
@@ -149,6 +154,25 @@ export class FakeCheckHost implements CheckWire {
 
   private closePushed(push: Push): void {
     const result = this.resultFor(push);
-    if (result) for (const l of [...this.results]) l(result);
+    if (result) this.deliver(() => this.results.forEach((l) => l(result)));
+    // after the result, as a message of its own: the check may be at its next step by then
+    if (this.coversPages) this.deliver(() => this.lifecycle('pageShow'));
+  }
+
+  /** Each message in a task of its own, in the order the host sent them, as on the wire. */
+  private deliver(message: () => void): void {
+    this.queue.push(message);
+    if (this.queue.length === 1) setTimeout(() => this.drain(), 0);
+  }
+
+  private drain(): void {
+    const next = this.queue[0];
+    next?.();
+    this.queue.shift();
+    if (this.queue.length > 0) setTimeout(() => this.drain(), 0);
+  }
+
+  private lifecycle(name: LifecycleName): void {
+    for (const l of [...this.lifecycles]) l(name);
   }
 }

@@ -44,6 +44,7 @@ export const HOST_CHECK_TEXT = {
     noPatientId: 'payload 没有文本 patientId',
     uniqueIdMissing: 'uniqueId 为空',
     largeSent: (bytes: number) => `${bytes} 字节（UTF-8）的文本`,
+    unicodeSent: (kinds: readonly string[]) => `Unicode 样例（${kinds.join('、')}）`,
     after: (ms: number) => `${Math.round(ms / 1000)} 秒内没有应答`,
     lifecycleSeen: (names: readonly string[]) =>
       names.length === 0 ? '没有 lifecycle 消息' : names.join(' → '),

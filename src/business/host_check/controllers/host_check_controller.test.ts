@@ -51,6 +51,7 @@ describe('a host fails exactly the lines of what it gets wrong', () => {
   it.each<[string, (h: FakeCheckHost) => void, Record<string, string>, Partial<HostCheckOptions>?]>(
     [
       ['a host that follows the docs', () => undefined, {}],
+      ['a host that reports no page covered', (h) => (h.coversPages = false), {}],
       [
         'getProxy answered with a number',
         (h) => (h.answers['http/bridge.getProxy'] = { ok: true, value: 42 }),
@@ -289,6 +290,21 @@ describe('a failed line says what was sent and what came back, masked as logs ar
       'unicode',
       [/surrogatePairs/, /U\+20000/],
       [/U\+FFFD/],
+    ],
+    [
+      'a large text cut short',
+      (h) => {
+        const good = h.resultFor;
+        h.resultFor = (p) =>
+          p.route === 'hostSelfCheck' &&
+          typeof p.args.payload === 'object' &&
+          'text' in (p.args.payload as object)
+            ? { id: p.id, hasResult: true, result: { text: 'cut' } }
+            : good(p);
+      },
+      'large',
+      [/1048576 字节/],
+      [/text/],
     ],
     [
       'a page result under another id',

@@ -19,7 +19,12 @@ import {
 import { describeValue, maskValues } from './check_mask';
 import type { CallFailure, CheckWire } from './check_wire';
 import { judgeLifecycle } from './lifecycle_order';
-import { largeText, RESULT_MAP_SAMPLE, UNICODE_SAMPLES } from './round_trip_samples';
+import {
+  LARGE_TEXT_BYTES,
+  largeText,
+  RESULT_MAP_SAMPLE,
+  UNICODE_SAMPLES,
+} from './round_trip_samples';
 import { valueDifference } from './value_difference';
 import { pushAndWait, TIMED_OUT, within, type PushOutcome, type TimedOut } from './wire_waits';
 
@@ -57,6 +62,10 @@ export class HostCheckController extends Controller {
   private readonly methods: MethodExpectation[];
   private started = false;
   private stopCatchingBack: (() => void) | undefined;
+  private stopWatchingPage: (() => void) | undefined;
+  // followed all along: a page the check pushed may have just closed, its pageShow on the way
+  private pageShown = true;
+  private lifecycleSink: ((name: LifecycleName) => void) | undefined;
 
   constructor(
     private readonly wire: CheckWire,
@@ -84,7 +93,14 @@ export class HostCheckController extends Controller {
   }
 
   override onClose(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
     this.stopCatchingBack?.();
+    this.stopCatchingBack = undefined;
+    this.stopWatchingPage?.();
+    this.stopWatchingPage = undefined;
   }
 
   /** The page's own back button: the check is not cut short by it, a finished one closes. */
@@ -104,12 +120,21 @@ export class HostCheckController extends Controller {
     this.started = true;
     // a back pressed while another step runs would close the page and lose the check
     this.stopCatchingBack = this.wire.onBack(() => undefined);
+    this.stopWatchingPage = this.wire.onLifecycle((name) => {
+      this.lifecycleSink?.(name);
+      if (name === 'pageHide') this.pageShown = false;
+      if (name === 'pageShow') this.pageShown = true;
+    });
     this.checkOpen();
     for (const expectation of this.methods) await this.checkMethod(expectation);
     await this.checkRoundTrip('resultMap', RESULT_MAP_SAMPLE, describeValue(RESULT_MAP_SAMPLE));
-    await this.checkRoundTrip('unicode', UNICODE_SAMPLES, describeValue(UNICODE_SAMPLES));
+    await this.checkRoundTrip(
+      'unicode',
+      UNICODE_SAMPLES,
+      T.detail.unicodeSent(Object.keys(UNICODE_SAMPLES)),
+    );
     const large = largeText();
-    await this.checkRoundTrip('large', { text: large }, T.detail.largeSent(large.length));
+    await this.checkRoundTrip('large', { text: large }, T.detail.largeSent(LARGE_TEXT_BYTES));
     await this.checkPushSameWithEvent();
     await this.checkPushNew();
     await this.checkLifecycle();
@@ -117,8 +142,7 @@ export class HostCheckController extends Controller {
     // the page is being unloaded: its report has gone out already
     if (this.report) return this.report;
     await this.checkMethod(SIGN_OUT_EXPECTATION);
-    this.stopCatchingBack?.();
-    this.stopCatchingBack = undefined;
+    this.stopListening();
     this.finish();
     return this.report;
   }
@@ -322,14 +346,16 @@ export class HostCheckController extends Controller {
     const ms = this.options.stepMs;
     const seen: LifecycleName[] = [];
     this.askPerson('lifecycle');
-    const verdict = await within<'complete' | string>(ms, (settle) =>
-      this.wire.onLifecycle((name) => {
+    const shownAtStart = this.pageShown;
+    const verdict = await within<'complete' | string>(ms, (settle) => {
+      this.lifecycleSink = (name) => {
         seen.push(name);
-        const v = judgeLifecycle(seen);
+        const v = judgeLifecycle(seen, shownAtStart);
         if (v.state === 'complete') settle('complete');
         if (v.state === 'illegal') settle(v.reason);
-      }),
-    );
+      };
+      return () => (this.lifecycleSink = undefined);
+    });
     this.personDone();
     const received = T.detail.lifecycleSeen(seen);
     if (verdict === 'complete') this.set('lifecycle', { status: 'passed' });

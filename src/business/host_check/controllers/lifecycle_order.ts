@@ -1,6 +1,7 @@
 /**
  * Whether the `lifecycle` messages of one trip to the background and back came in a legal
- * order. The page is shown and the app in the foreground when the step begins; legal is
+ * order. The app is in the foreground when the step begins, the page shown or, when a page
+ * above it has just closed and its `pageShow` is still on its way, hidden; legal is
  *
  *   [pageHide] background … foreground [pageShow]
  *
@@ -13,9 +14,12 @@ import type { LifecycleName } from '@platform/events/lifecycle';
 export type LifecycleVerdict =
   { state: 'waiting' } | { state: 'complete' } | { state: 'illegal'; reason: string };
 
-export function judgeLifecycle(seen: readonly LifecycleName[]): LifecycleVerdict {
+export function judgeLifecycle(
+  seen: readonly LifecycleName[],
+  shownAtStart = true,
+): LifecycleVerdict {
   let inForeground = true;
-  let shown = true;
+  let shown = shownAtStart;
   let wentAway = false;
   for (const [i, name] of seen.entries()) {
     const at = `第 ${i + 1} 条 ${name}`;
