@@ -8,7 +8,6 @@
 import { Controller } from '@platform/state/controller';
 import { PROTOCOL_VERSION } from '@platform/bridge/messages';
 import type { LifecycleName } from '@platform/events/lifecycle';
-import { HOST_CHECK_ROUTE } from '../host_check_route';
 import { HOST_CHECK_TEXT as T } from '../host_check_texts';
 import { reportOf, type CheckLine, type CheckReport } from '../model/check_line';
 import {
@@ -17,7 +16,8 @@ import {
   type MethodExpectation,
 } from './channel_expectations';
 import { describeValue, maskValues } from './check_mask';
-import type { CallFailure, CheckWire } from './check_wire';
+import { askMethod, pushProblem, roundTrip, type LineUpdate } from './unattended_checks';
+import type { CheckWire } from './check_wire';
 import { judgeLifecycle } from './lifecycle_order';
 import {
   LARGE_TEXT_BYTES,
@@ -25,8 +25,7 @@ import {
   RESULT_MAP_SAMPLE,
   UNICODE_SAMPLES,
 } from './round_trip_samples';
-import { valueDifference } from './value_difference';
-import { pushAndWait, TIMED_OUT, within, type PushOutcome, type TimedOut } from './wire_waits';
+import { pushAndWait, TIMED_OUT, within } from './wire_waits';
 
 export const PATIENT_EVENT = 'eventToFt_syncPatientInfo';
 export const WEB_PAGE_ROUTE = 'native/goWebView';
@@ -147,7 +146,7 @@ export class HostCheckController extends Controller {
     return this.report;
   }
 
-  private set(id: string, fields: Omit<Partial<CheckLine>, 'id' | 'title'>): void {
+  private set(id: string, fields: LineUpdate): void {
     if (this.report) return;
     Object.assign(this.line(id), fields);
     this.update();
@@ -202,85 +201,12 @@ export class HostCheckController extends Controller {
       return;
     }
     this.begin(m.id);
-    const sent = describeValue({
-      channel: m.channel,
-      method: m.method,
-      ...(m.args ? { args: m.secretArgs ? maskValues(m.args) : m.args } : {}),
-    });
-    try {
-      const value = await this.wire.invoke(m.channel, m.method, m.args);
-      if (m.accepts(value)) {
-        this.set(m.id, { status: 'passed' });
-        return;
-      }
-      const shown = m.secretAnswer ? maskValues(value) : value;
-      this.set(m.id, {
-        status: 'failed',
-        sent: `${sent}；${T.detail.expected(m.expected)}`,
-        received: describeValue({ ok: true, value: shown }),
-      });
-    } catch (e) {
-      const failure = e as CallFailure;
-      if (failure.code === 'notImplemented' && m.mayBeMissing(this.wire.platform)) {
-        this.set(m.id, { status: 'passed', note: T.detail.notImplemented });
-        return;
-      }
-      const received = describeValue({ ok: false, error: failure });
-      this.set(m.id, {
-        status: failure.code === 'timeout' ? 'notAnswered' : 'failed',
-        sent,
-        received,
-      });
-    }
+    this.set(m.id, await askMethod(this.wire, m));
   }
 
-  /**
-   * Opens this route in a new container, which closes at once with what it was opened with:
-   * out with `push`, in with `open`, out with `close`, in with `result`.
-   */
   private async checkRoundTrip(id: string, payload: unknown, shownSent: string): Promise<void> {
     this.begin(id);
-    const { outcome } = pushAndWait(
-      this.wire,
-      HOST_CHECK_ROUTE,
-      { role: 'echo', payload },
-      true,
-      this.options.roundTripMs,
-    );
-    const got = await outcome;
-    const wrong = this.pushProblem(got, this.options.roundTripMs);
-    if (wrong) {
-      this.set(id, { ...wrong, sent: shownSent });
-      return;
-    }
-    const { result } = (got as Extract<PushOutcome, { kind: 'sameId' }>).result;
-    const difference = valueDifference(payload, result);
-    this.set(
-      id,
-      difference
-        ? {
-            status: 'failed',
-            sent: `${shownSent}；${difference.path}：${difference.sent}`,
-            received: `${difference.path}：${difference.received}`,
-          }
-        : { status: 'passed' },
-    );
-  }
-
-  /** What is wrong with a push's outcome, or undefined for a result of its own id with a value. */
-  private pushProblem(
-    got: PushOutcome | TimedOut,
-    ms: number,
-    needsValue = true,
-  ): Omit<Partial<CheckLine>, 'id' | 'title'> | undefined {
-    if (got === TIMED_OUT) return { status: 'notAnswered', received: T.detail.after(ms) };
-    if (got.kind === 'notSent') return { status: 'failed', received: T.detail.notSent };
-    if (got.kind === 'otherId')
-      return { status: 'failed', received: T.detail.wrongId(got.result.id) };
-    if (needsValue && !got.result.hasResult) {
-      return { status: 'failed', received: T.detail.noResultKey };
-    }
-    return undefined;
+    this.set(id, await roundTrip(this.wire, payload, shownSent, this.options.roundTripMs));
   }
 
   private pushSent(id: number | undefined, newContainer: boolean): string {
@@ -303,7 +229,7 @@ export class HostCheckController extends Controller {
     this.askPerson('patientEvent');
     const got = await outcome;
     closed?.();
-    const wrong = this.pushProblem(got, ms, false);
+    const wrong = pushProblem(got, ms, false);
     this.set(
       'pushSame',
       wrong ? { ...wrong, sent: this.pushSent(id, false) } : { status: 'passed' },
@@ -337,7 +263,7 @@ export class HostCheckController extends Controller {
     this.askPerson('closePage');
     const got = await outcome;
     this.personDone();
-    const wrong = this.pushProblem(got, ms, false);
+    const wrong = pushProblem(got, ms, false);
     this.set('pushNew', wrong ? { ...wrong, sent: this.pushSent(id, true) } : { status: 'passed' });
   }
 
