@@ -23,7 +23,7 @@ const shared = browserPerFile();
 const DEV_PUSH = 'devPushInternal';
 let pushing: ReleaseBuild | undefined;
 beforeAll(async () => {
-  pushing = await startReleaseBuild({ VITE_NX_DEV_PUSH: '1' });
+  pushing = await startReleaseBuild({ variables: { VITE_NX_DEV_PUSH: '1' } });
 }, 120_000);
 afterAll(async () => {
   await pushing?.close();

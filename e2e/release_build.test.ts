@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { HOST_CHECK_TEXT } from '@business/host_check/host_check_texts';
 import {
   backendConfig,
   browserPerFile,
@@ -53,6 +54,24 @@ describe('the release bundle', () => {
       readFileSync(join(releaseDir, f), 'utf8').includes('devPushInternal'),
     );
     expect(withDevRoute).toEqual([]);
+  });
+
+  // the host self-check is for the check build (`npm run build:check`): its route, its
+  // messages and its texts are dropped from the release bundle when it is made
+  it('knows nothing of the host self-check', () => {
+    const marks = [
+      'hostSelfCheck',
+      'hostCheckReport',
+      'hostCheckStep',
+      HOST_CHECK_TEXT.title,
+      ...Object.values(HOST_CHECK_TEXT.line).filter((t) => typeof t === 'string'),
+      ...Object.values(HOST_CHECK_TEXT.step),
+    ];
+    const found = filesUnder(releaseDir).flatMap((f) => {
+      const text = readFileSync(join(releaseDir, f), 'utf8');
+      return marks.filter((m) => text.includes(m)).map((m) => `${f}: ${m}`);
+    });
+    expect(found).toEqual([]);
   });
 
   // Property and method names and texts outlive minification; a test hook or a test's tool

@@ -17,15 +17,21 @@ export interface ReleaseBuild {
 /**
  * The module as the app ships it (`npm run build`): minified, split into chunks, class names
  * shortened. Built once per run into a folder of its own, so that it never touches `dist/`.
+ * `mode: 'check'` makes the check build (`npm run build:check`) instead.
  * The build runs in a process of its own: Vite makes a development bundle whenever NODE_ENV
  * says so (the test runner sets "test"), and changing NODE_ENV in this process would reach the
  * development server's dependency bundling, which runs at the same time.
  */
 export async function startReleaseBuild(
-  /** Build variables beyond the environment's, e.g. `{ VITE_NX_DEV_PUSH: '1' }`. */
-  variables: Record<string, string> = {},
+  options: {
+    /** `check` for the check build (`npm run build:check`). */
+    mode?: string;
+    /** Build variables beyond the environment's, e.g. `{ VITE_NX_DEV_PUSH: '1' }`. */
+    variables?: Record<string, string>;
+  } = {},
 ): Promise<ReleaseBuild> {
-  const outDir = await mkdtemp(join(tmpdir(), 'nx-release-'));
+  const variables = options.variables ?? {};
+  const outDir = await mkdtemp(join(tmpdir(), `nx-${options.mode ?? 'release'}-`));
   let server: PreviewServer;
   try {
     await run(
@@ -40,6 +46,8 @@ export async function startReleaseBuild(
         '--emptyOutDir',
         '--logLevel',
         'error',
+        // the check build (`npm run build:check`) is the release build with the host self-check
+        ...(options.mode ? ['--mode', options.mode] : []),
       ],
       { env: { ...process.env, ...variables, NODE_ENV: 'production' } },
     );

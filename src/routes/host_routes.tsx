@@ -1,7 +1,8 @@
 /**
  * The host route table: the seven routes a host can open, the HTTP configuration that four of
  * them carry, and the required page keys. Builders receive the arguments and the host's unique
- * page id and return the page; each builder is one line.
+ * page id and return the page; each builder is one line. Development and check builds know
+ * one route more, the host self-check.
  */
 import type { ReactElement } from 'react';
 import { Log } from '../commons/utils/log';
@@ -24,6 +25,9 @@ import {
 import { routeLogMessage } from './route_log';
 // assistant search
 import { AssistantSearchRoutePage } from '../business/assistant/pages/assistant_search_route_page';
+// the host self-check (development and check builds)
+import { HOST_CHECK_ROUTE } from '../business/host_check/host_check_route';
+import { HostCheckRoutePage } from '../business/host_check/pages/host_check_route_page';
 
 export type RouteArgs = Record<string, unknown>;
 export type PageBuilder = (args: RouteArgs, uniqueId: string) => ReactElement;
@@ -110,7 +114,23 @@ function createRouterMap(): ReadonlyMap<string, HostRoute> {
         build: (args) => <AssistantSearchRoutePage args={args} />, // assistant search
       },
     ],
+    // The condition is written out here, not imported, so that the bundler folds it and a
+    // release build keeps neither the route nor the check's code.
+    ...(import.meta.env.DEV || import.meta.env.MODE === 'check' ? hostCheckRoutes() : []),
   ]);
+}
+
+function hostCheckRoutes(): [string, HostRoute][] {
+  return [
+    [
+      HOST_CHECK_ROUTE,
+      {
+        takesHttpConfig: false,
+        // builder: hostSelfCheck (the check, or the echo container of one of its round trips)
+        build: (args, uniqueId) => <HostCheckRoutePage args={args} uniqueId={uniqueId} />,
+      },
+    ],
+  ];
 }
 
 let routerMap: ReadonlyMap<string, HostRoute> | undefined;

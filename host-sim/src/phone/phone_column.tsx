@@ -87,10 +87,18 @@ export function PhoneColumn({ host, moduleUrl, registerFrame }: Props): ReactEle
         <button type="button" onClick={() => host.back()} data-testid="system-back">
           ◀ back
         </button>
-        <button type="button" onClick={() => host.sendLifecycle('background')}>
+        <button
+          type="button"
+          onClick={() => host.sendLifecycle('background')}
+          data-testid="system-background"
+        >
           background
         </button>
-        <button type="button" onClick={() => host.sendLifecycle('foreground')}>
+        <button
+          type="button"
+          onClick={() => host.sendLifecycle('foreground')}
+          data-testid="system-foreground"
+        >
           foreground
         </button>
         <span className="sim-depth">

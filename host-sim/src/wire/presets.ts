@@ -145,8 +145,25 @@ export const DEV_ROUTE_PRESETS: readonly RoutePreset[] = [
   },
 ];
 
+/**
+ * Development and check builds of the module only: the host self-check, opened with the usual
+ * configuration so that it can ask "updateToken" with the token the host already has. It
+ * opens itself in new containers for its round trips, so the simulator counts it among the
+ * module's routes.
+ */
+export const HOST_CHECK_PRESET: RoutePreset = {
+  route: 'hostSelfCheck',
+  label: 'dev: host self-check',
+  config: true,
+  own: {},
+};
+
 /** Everything the launcher offers: the host routes, then the development containers. */
-export const LAUNCHER_PRESETS: readonly RoutePreset[] = [...ROUTE_PRESETS, ...DEV_ROUTE_PRESETS];
+export const LAUNCHER_PRESETS: readonly RoutePreset[] = [
+  ...ROUTE_PRESETS,
+  ...DEV_ROUTE_PRESETS,
+  HOST_CHECK_PRESET,
+];
 
 /** Whether the preset waits for the back end to name the doctor's patients. */
 export function needsPatients(preset: RoutePreset): boolean {
@@ -192,4 +209,7 @@ export function splitViaArgs(args: Record<string, unknown>): {
   return { config: { baseUrl, header, proxy }, own };
 }
 
-export const MODULE_ROUTES: ReadonlySet<string> = new Set(ROUTE_PRESETS.map((p) => p.route));
+export const MODULE_ROUTES: ReadonlySet<string> = new Set([
+  ...ROUTE_PRESETS.map((p) => p.route),
+  HOST_CHECK_PRESET.route,
+]);

@@ -143,6 +143,33 @@ describe('SimHost', () => {
     expect(host.log.some((e) => e.kind === 'closeResult' && e.text.includes('"成功"'))).toBe(true);
   });
 
+  it("hands the self-check's echo container its push arguments and the check their close", () => {
+    const { host, to } = sim();
+    const check = host.launch('hostSelfCheck', {});
+    const text = 'a😀\u0000\u2028';
+    pushFrom(host, check.id, 3, 'hostSelfCheck', { role: 'echo', payload: { text } }, true);
+    const echo = host.top!;
+    expect(echo).toMatchObject({ kind: 'container', route: 'hostSelfCheck' });
+    host.receive(echo.id, { type: 'ready', protocol: 1 });
+    expect(to(echo.id)[0]).toMatchObject({ type: 'open', args: { payload: { text } } });
+    host.receive(echo.id, { type: 'close', result: { text } });
+    expect(to(check.id)).toContainEqual({ type: 'result', id: 3, result: { text } });
+  });
+
+  it.each([
+    [true, [{ status: 'passed' }], 'host self-check: all 1 lines passed'],
+    [
+      false,
+      [{ status: 'passed' }, { status: 'failed' }],
+      'host self-check: 1 of 2 lines not passed',
+    ],
+  ])('notes the self-check report (passed %s)', (passed, lines, note) => {
+    const { host } = sim();
+    const check = host.launch('hostSelfCheck', {});
+    host.receive(check.id, { type: 'hostCheckReport', protocol: 1, passed, lines });
+    expect(host.log.filter((e) => e.kind === 'note').map((e) => e.text)).toContain(note);
+  });
+
   it("keeps the patients of a picker's close out of the log, wire and close lines alike", () => {
     const { host, to } = sim();
     const a = host.launch('vantelPatientManagePage', {});

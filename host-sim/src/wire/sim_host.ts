@@ -184,6 +184,18 @@ export class SimHost {
           message.result,
         );
         break;
+      case 'hostCheckReport': {
+        const lines = Array.isArray(message.lines) ? (message.lines as unknown[]) : [];
+        const open = lines.filter((l) => isObject(l) && l.status !== 'passed').length;
+        this.note(
+          frameId,
+          'note',
+          message.passed === true
+            ? `host self-check: all ${lines.length} lines passed`
+            : `host self-check: ${open} of ${lines.length} lines not passed`,
+        );
+        break;
+      }
       case 'openFailed':
         this.note(
           frameId,

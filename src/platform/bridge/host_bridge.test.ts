@@ -237,6 +237,32 @@ describe('push, result and close', () => {
   });
 });
 
+describe('watching the wire', () => {
+  it('sees what goes out and what comes in, a result of no push of ours included', () => {
+    const { bridge } = setup();
+    const seen: string[] = [];
+    const stop = bridge.watch((direction, m) =>
+      seen.push(`${direction}:${m.type}:${'id' in m ? m.id : ''}`),
+    );
+    void bridge.push('native/goWebView', { mUrl: 'u' }, false);
+    bridge.receive('{"type":"result","id":9}');
+    bridge.receive('not json');
+    stop();
+    bridge.receive('{"type":"result","id":1}');
+    expect(seen).toEqual(['out:push:1', 'in:result:9']);
+  });
+
+  it('goes on dispatching when a watcher throws', async () => {
+    const { bridge } = setup();
+    bridge.watch(() => {
+      throw new Error('watcher broke');
+    });
+    const pushed = bridge.push('patientTagEdit', {}, false);
+    bridge.receive('{"type":"result","id":1,"result":7}');
+    await expect(pushed).resolves.toBe(7);
+  });
+});
+
 describe('frame hosts', () => {
   const parent = {};
   it.each([

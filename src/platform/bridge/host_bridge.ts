@@ -10,6 +10,7 @@ import {
   parseHostMessage,
   type ArgMap,
   type EventMessage,
+  type HostMessage,
   type LifecycleMessage,
   type ModuleMessage,
   type OpenMessage,
@@ -30,6 +31,9 @@ export interface BridgeHandlers {
   back?(): void;
 }
 
+/** Sees every message that crosses the wire: `in` as parsed, `out` as sent. */
+export type WireWatcher = (direction: 'in' | 'out', message: HostMessage | ModuleMessage) => void;
+
 interface PendingInvoke {
   resolve(value: unknown): void;
   reject(error: Error): void;
@@ -45,6 +49,7 @@ export class HostBridge {
   // An `open` that arrives before the shell listens waits here instead of being lost.
   private pendingOpen: OpenMessage | undefined;
   private opened = false;
+  private readonly watchers = new Set<WireWatcher>();
 
   constructor(private readonly endpoint: BridgeEndpoint) {}
 
@@ -120,6 +125,22 @@ export class HostBridge {
     this.send({ type: 'openFailed', uniqueId, route, reason });
   }
 
+  /**
+   * The host self-check reads the wire as it is: which id a `result` carries, whatever the
+   * calls waiting for it make of it. A watcher that throws is dropped from the dispatch only.
+   */
+  watch(watcher: WireWatcher): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  /** A message no call of its own produces (the self-check's step and report). */
+  post(message: ModuleMessage): void {
+    this.send(message);
+  }
+
   /** Entry for everything the host sends. Never throws. */
   receive(raw: unknown): void {
     const parsed = parseHostMessage(raw);
@@ -128,6 +149,7 @@ export class HostBridge {
       return;
     }
     const m = parsed.message;
+    this.tell('in', m);
     try {
       switch (m.type) {
         case 'open':
@@ -181,7 +203,18 @@ export class HostBridge {
     return this.invokes.size;
   }
 
+  private tell(direction: 'in' | 'out', message: HostMessage | ModuleMessage): void {
+    for (const watcher of [...this.watchers]) {
+      try {
+        watcher(direction, message);
+      } catch (e) {
+        devWarn(`bridge: a wire watcher failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+
   private send(message: ModuleMessage, onFailure?: () => void): void {
+    this.tell('out', message);
     try {
       this.endpoint.send(message);
     } catch (e) {

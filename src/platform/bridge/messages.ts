@@ -74,6 +74,16 @@ export type ModuleMessage =
       reason: string;
       /** The file that did not load, relative to index.html (`loadFailed` only). */
       resource?: string;
+    }
+  // the host self-check's (development and check builds): a step waiting for a person, and
+  // the outcome of every check in one message
+  | { type: 'hostCheckStep'; protocol: typeof PROTOCOL_VERSION; step: string; text: string }
+  | {
+      type: 'hostCheckReport';
+      protocol: typeof PROTOCOL_VERSION;
+      uniqueId: string;
+      passed: boolean;
+      lines: unknown[];
     };
 
 export type ParseOutcome = { ok: true; message: HostMessage } | { ok: false; reason: string };

@@ -1,0 +1,53 @@
+/** The self-check's texts: its lines' titles, what a person is asked to do, and its states. */
+export const HOST_CHECK_TEXT = {
+  title: '宿主自检',
+  running: '检查进行中，请勿关闭本页面。',
+  allPassed: '全部通过',
+  someFailed: (count: number) => `${count} 项未通过`,
+  waitLimit: (seconds: number) => `最多等待 ${seconds} 秒`,
+  sent: '发出',
+  received: '收到',
+  noBridge: '本页面不在宿主应用中打开，无法自检。',
+  status: {
+    pending: '等待',
+    running: '进行中',
+    passed: '通过',
+    failed: '失败',
+    notAnswered: '未在时限内应答',
+  },
+  line: {
+    open: 'ready 已被接收，open 带 uniqueId 到达',
+    method: (channel: string, method: string) => `${channel} ${method} 按文档应答`,
+    resultMap: '页面结果原样带回（代码、中文、嵌套列表）',
+    unicode: '各类 Unicode 文本原样往返',
+    large: '1 MiB 的消息原样往返',
+    pushSame: 'native/goWebView 在本容器打开，result 带回同一 id',
+    patientEvent: 'eventToFt_syncPatientInfo 事件到达页面',
+    pushNew: 'native/goWebView 在新容器打开，result 带回同一 id',
+    lifecycle: '切到后台再回来，lifecycle 顺序合法',
+    back: '系统返回以 back 消息到达，页面没有被卸载',
+  },
+  step: {
+    patientEvent:
+      '已打开一个页面：请在该页面触发患者信息同步（eventToFt_syncPatientInfo，例如修改一位患者的备注），然后关闭该页面。',
+    closePage: '已在新容器中打开一个页面：请关闭它。',
+    lifecycle: '请把应用切到后台，几秒后再切回前台。',
+    back: '请按系统返回键（iOS：从屏幕左边缘向右滑）。',
+  },
+  detail: {
+    notImplemented: '宿主答 notImplemented（文档允许）',
+    expected: (what: string) => `应为 ${what}`,
+    noToken: '打开自检时 args 没有 header.xNorvixToken：为免覆盖宿主的令牌，没有调用',
+    noResultKey: '（result 没有 result 键）',
+    notSent: '（push 未能发出）',
+    unloaded: '页面被卸载（WebView 导航或重新加载了页面）',
+    noPatientId: 'payload 没有文本 patientId',
+    uniqueIdMissing: 'uniqueId 为空',
+    largeSent: (bytes: number) => `${bytes} 字节（UTF-8）的文本`,
+    unicodeSent: (kinds: readonly string[]) => `Unicode 样例（${kinds.join('、')}）`,
+    after: (ms: number) => `${Math.round(ms / 1000)} 秒内没有应答`,
+    lifecycleSeen: (names: readonly string[]) =>
+      names.length === 0 ? '没有 lifecycle 消息' : names.join(' → '),
+    wrongId: (id: number) => `result 的 id 为 ${id}`,
+  },
+} as const;
