@@ -129,6 +129,24 @@ describe('opening patient management', () => {
     expect(sent).toHaveLength(2);
   });
 
+  // In a warm container the code is here at once: a page built before the early requests are
+  // out would send its own, and the back end would see each twice.
+  it('holds the page back until both early requests are out, even when its code is here', async () => {
+    let configurable: () => void = () => undefined;
+    let settled = false;
+    const held = preloadForRoute(
+      open('vantelPatientManagePage', ARGS),
+      new Promise<void>((resolve) => (configurable = resolve)),
+    );
+    void held?.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    configurable();
+    await flush();
+    expect(sent).toHaveLength(2);
+    expect(settled).toBe(true);
+  });
+
   it.each<[string, OpenMessage]>([
     ['arguments the page would refuse', open('vantelPatientManagePage', { header: {} })],
     ['arguments that are no map', { ...open('vantelPatientManagePage', {}), argsUnusable: true }],

@@ -31,21 +31,25 @@ export function screenCodeOf(route: string): (() => Promise<unknown>) | undefine
  * What a route will need first, started as soon as the host has named it rather than when the
  * page is drawn: its code and, for patient management, its first two requests
  * (once `configurable` says the device proxy is known, as the page's own configuration needs
- * it). Returns the fetch of the route's page code when the page can be drawn without waiting
- * once it is there. A failed code fetch is tried again by the real import.
+ * it). Returns what the page's build waits for: the fetch of its code and, for patient
+ * management, the early requests being out. A warm container has the code already, and a page
+ * built at once would ask before them and the back end would see its requests twice. A failed
+ * code fetch is tried again by the real import.
  */
 export function preloadForRoute(
   open: OpenMessage,
   configurable: Promise<unknown>,
 ): Promise<unknown> | undefined {
+  const code = screenCodeOf(open.route)?.();
   if (open.route === 'vantelPatientManagePage' && !open.argsUnusable) {
-    void configurable.then(() => {
+    const requestsOut = configurable.then(() => {
       // the configuration the page's own build applies a moment later, with the same arguments
       const config = HostRoutes.httpConfigFor(open.route, open.args);
       if (!config) return;
       Api.httpConfig = config;
-      sendPatientManageOpeningRequests();
+      return sendPatientManageOpeningRequests();
     });
+    return Promise.all([code, requestsOut]).then(([loaded]) => loaded);
   }
-  return screenCodeOf(open.route)?.();
+  return code;
 }
