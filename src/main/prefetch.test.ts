@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { HostRoutes } from '../routes/host_routes';
 import { pushedInContainer } from '../routes/container_pushes';
 import { screenCodeOf } from './preload';
-import { prefetchPushedScreens, SETTLE_MS, type IdleClock } from './prefetch';
+import {
+  containerScreens,
+  prefetchPushedScreens,
+  prefetchWhileWaiting,
+  SETTLE_MS,
+  type IdleClock,
+} from './prefetch';
 
 /** A clock whose moments come only when the test says, in the order they were asked for. */
 function manualClock() {
@@ -102,5 +108,84 @@ describe('when a container prefetches', () => {
     await prefetchPushedScreens('assistantSearch', m.clock, codeOf);
     expect(m.waiting).toBe(0);
     expect(fetched).toEqual([]);
+  });
+});
+
+/**
+ * Stand-ins for the real screen code: one per real screen (routes sharing a screen share it),
+ * recording which screen was fetched under the first route that named it.
+ */
+function recordingScreens(fails: readonly string[] = []) {
+  const fetched: string[] = [];
+  const stands = new Map<unknown, () => Promise<unknown>>();
+  const codeOf = (route: string) => {
+    const real = screenCodeOf(route);
+    if (!real) return undefined;
+    let stand = stands.get(real);
+    if (!stand) {
+      stand = () => {
+        fetched.push(route);
+        return fails.includes(route) ? Promise.reject(new Error('offline')) : Promise.resolve();
+      };
+      stands.set(real, stand);
+    }
+    return stand;
+  };
+  return { fetched, codeOf };
+}
+
+describe("a container waiting for the host's open", () => {
+  it('names every screen the host can open or its pages push, each screen once, patient management first', () => {
+    const screens = containerScreens();
+    const loads = screens.map((r) => screenCodeOf(r));
+    expect(new Set(loads).size).toBe(screens.length);
+    for (const route of HostRoutes.routerMap.keys()) {
+      for (const r of [route, ...pushedInContainer(route)]) {
+        expect(loads, r).toContain(screenCodeOf(r));
+      }
+    }
+    expect(screens[0]).toBe('vantelPatientManagePage');
+  });
+
+  it('fetches one screen per idle moment and nothing before the first one', async () => {
+    const m = manualClock();
+    const { fetched, codeOf } = recordingScreens();
+    let done = false;
+    void prefetchWhileWaiting(() => false, m.clock, codeOf).then(() => (done = true));
+    await Promise.resolve();
+    expect(fetched).toEqual([]);
+    const seen: string[] = [];
+    for (let moment = await m.next(); moment; moment = await m.next()) {
+      seen.push(`${moment}: ${fetched.length}`);
+    }
+    const all = containerScreens();
+    expect(seen).toEqual(all.map((_, i) => `idle: ${i + 1}`));
+    expect(fetched).toEqual(all);
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    { name: 'before the first idle moment', openAfter: 0 },
+    { name: 'while the second screen is fetched', openAfter: 2 },
+  ])('an open that comes $name stops it: nothing more is fetched', async ({ openAfter }) => {
+    const m = manualClock();
+    const { fetched, codeOf } = recordingScreens();
+    let opened = openAfter === 0;
+    const run = prefetchWhileWaiting(() => opened, m.clock, codeOf);
+    while (fetched.length < openAfter) await m.next();
+    opened = true;
+    while (await m.next());
+    await run;
+    expect(fetched).toEqual(containerScreens().slice(0, openAfter));
+    expect(m.waiting).toBe(0);
+  });
+
+  it('goes on after a failed fetch, which the open itself tries again', async () => {
+    const m = manualClock();
+    const { fetched, codeOf } = recordingScreens(['vantelPatientManagePage']);
+    const run = prefetchWhileWaiting(() => false, m.clock, codeOf);
+    while (await m.next());
+    await expect(run).resolves.toBeUndefined();
+    expect(fetched).toEqual(containerScreens());
   });
 });

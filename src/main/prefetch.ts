@@ -1,4 +1,5 @@
 import { pushedInContainer } from '../routes/container_pushes';
+import { HostRoutes } from '../routes/host_routes';
 import { screenCodeOf } from './preload';
 
 /** The moments the prefetch waits for; the browser's by default. */
@@ -24,6 +25,21 @@ export const browserClock: IdleClock = {
       : setTimeout(run, 50),
 };
 
+type CodeOf = (route: string) => (() => Promise<unknown>) | undefined;
+
+/** Runs `loads` one per idle moment while `stop` says nothing; a failed fetch is left alone. */
+async function oneLoadPerIdleMoment(
+  loads: readonly (() => Promise<unknown>)[],
+  clock: IdleClock,
+  stop: () => boolean = () => false,
+): Promise<void> {
+  for (const load of loads) {
+    await new Promise<void>((resolve) => clock.whenIdle(resolve));
+    if (stop()) return;
+    await load().catch(() => undefined);
+  }
+}
+
 /**
  * Fetches the code of the pages the page of `route` pushes inside its container, so that a push
  * draws its page at once: only after the first screen has been painted and has settled, and one
@@ -33,14 +49,45 @@ export const browserClock: IdleClock = {
 export async function prefetchPushedScreens(
   route: string,
   clock: IdleClock = browserClock,
-  codeOf: (route: string) => (() => Promise<unknown>) | undefined = screenCodeOf,
+  codeOf: CodeOf = screenCodeOf,
 ): Promise<void> {
   const loads = pushedInContainer(route).flatMap((r) => codeOf(r) ?? []);
   if (loads.length === 0) return;
   await new Promise<void>((resolve) => clock.afterPaint(resolve));
   await new Promise<void>((resolve) => clock.after(SETTLE_MS, resolve));
-  for (const load of loads) {
-    await new Promise<void>((resolve) => clock.whenIdle(resolve));
-    await load().catch(() => undefined);
+  await oneLoadPerIdleMoment(loads, clock);
+}
+
+/**
+ * Every screen a container may show, most used first: each host route the host may open, then
+ * the pages it pushes inside its container. Routes sharing one screen are named once.
+ */
+export function containerScreens(codeOf: CodeOf = screenCodeOf): readonly string[] {
+  const seen = new Set<() => Promise<unknown>>();
+  const screens: string[] = [];
+  for (const route of HostRoutes.routerMap.keys()) {
+    for (const r of [route, ...pushedInContainer(route)]) {
+      const load = codeOf(r);
+      if (!load || seen.has(load)) continue;
+      seen.add(load);
+      screens.push(r);
+    }
   }
+  return screens;
+}
+
+/**
+ * A container the host keeps loaded before the doctor taps: while it waits for `open`, the code
+ * of every screen it may show is fetched and compiled (an import runs the module), one screen
+ * per idle moment, so that the open and the first push then pay neither. Nothing more is
+ * started once `opened` says the host's `open` has come: the opened page's own fetches then go
+ * first, and what it pushes is fetched after its first paint. Resolves when done or stopped.
+ */
+export function prefetchWhileWaiting(
+  opened: () => boolean,
+  clock: IdleClock = browserClock,
+  codeOf: CodeOf = screenCodeOf,
+): Promise<void> {
+  const loads = containerScreens(codeOf).flatMap((r) => codeOf(r) ?? []);
+  return oneLoadPerIdleMoment(loads, clock, opened);
 }
