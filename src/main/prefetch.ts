@@ -1,6 +1,6 @@
 import { pushedInContainer } from '../routes/container_pushes';
 import { HostRoutes } from '../routes/host_routes';
-import { screenCodeOf } from './preload';
+import { onTapCodeOf, screenCodeOf } from './preload';
 
 /** The moments the prefetch waits for; the browser's by default. */
 export interface IdleClock {
@@ -25,11 +25,19 @@ export const browserClock: IdleClock = {
       : setTimeout(run, 50),
 };
 
-type CodeOf = (route: string) => (() => Promise<unknown>) | undefined;
+type Load = () => Promise<unknown>;
+
+/** Where the prefetch finds code: a route's screen, and what its page shows on a tap. */
+export interface CodeTable {
+  screen(route: string): Load | undefined;
+  onTap(route: string): readonly Load[];
+}
+
+const CODE: CodeTable = { screen: screenCodeOf, onTap: onTapCodeOf };
 
 /** Runs `loads` one per idle moment while `stop` says nothing; a failed fetch is left alone. */
 async function oneLoadPerIdleMoment(
-  loads: readonly (() => Promise<unknown>)[],
+  loads: Iterable<Load>,
   clock: IdleClock,
   stop: () => boolean = () => false,
 ): Promise<void> {
@@ -41,18 +49,23 @@ async function oneLoadPerIdleMoment(
 }
 
 /**
- * Fetches the code of the pages the page of `route` pushes inside its container, so that a push
- * draws its page at once: only after the first screen has been painted and has settled, and one
- * page per idle moment, so that the first open never waits for it. A failed fetch is left to the
- * push, which tries again. Resolves when every fetch has settled.
+ * Fetches the code of the pages the page of `route` pushes inside its container, then of what
+ * it and they show on a tap (dialogs, the team sheet), so that a push draws its page and a tap
+ * its dialog at once: only after the first screen has been painted and has settled, and one
+ * file per idle moment, so that the first open never waits for it. A failed fetch is left to
+ * the push or the tap, which tries again. Resolves when every fetch has settled.
  */
 export async function prefetchPushedScreens(
   route: string,
   clock: IdleClock = browserClock,
-  codeOf: CodeOf = screenCodeOf,
+  code: CodeTable = CODE,
 ): Promise<void> {
-  const loads = pushedInContainer(route).flatMap((r) => codeOf(r) ?? []);
-  if (loads.length === 0) return;
+  const pushed = pushedInContainer(route);
+  const loads = new Set([
+    ...pushed.flatMap((r) => code.screen(r) ?? []),
+    ...[route, ...pushed].flatMap((r) => code.onTap(r)),
+  ]);
+  if (loads.size === 0) return;
   await new Promise<void>((resolve) => clock.afterPaint(resolve));
   await new Promise<void>((resolve) => clock.after(SETTLE_MS, resolve));
   await oneLoadPerIdleMoment(loads, clock);
@@ -62,12 +75,12 @@ export async function prefetchPushedScreens(
  * Every screen a container may show, most used first: each host route the host may open, then
  * the pages it pushes inside its container. Routes sharing one screen are named once.
  */
-export function containerScreens(codeOf: CodeOf = screenCodeOf): readonly string[] {
-  const seen = new Set<() => Promise<unknown>>();
+export function containerScreens(code: CodeTable = CODE): readonly string[] {
+  const seen = new Set<Load>();
   const screens: string[] = [];
   for (const route of HostRoutes.routerMap.keys()) {
     for (const r of [route, ...pushedInContainer(route)]) {
-      const load = codeOf(r);
+      const load = code.screen(r);
       if (!load || seen.has(load)) continue;
       seen.add(load);
       screens.push(r);
@@ -78,16 +91,21 @@ export function containerScreens(codeOf: CodeOf = screenCodeOf): readonly string
 
 /**
  * A container the host keeps loaded before the doctor taps: while it waits for `open`, the code
- * of every screen it may show is fetched and compiled (an import runs the module), one screen
- * per idle moment, so that the open and the first push then pay neither. Nothing more is
- * started once `opened` says the host's `open` has come: the opened page's own fetches then go
- * first, and what it pushes is fetched after its first paint. Resolves when done or stopped.
+ * of every screen it may show, then of their dialogs, is fetched and compiled (an import runs
+ * the module), one file per idle moment, so that the open, the first push and the first dialog
+ * then pay neither. Nothing more is started once `opened` says the host's `open` has come: the
+ * opened page's own fetches then go first, and what it may need later is fetched after its
+ * first paint. Resolves when done or stopped.
  */
 export function prefetchWhileWaiting(
   opened: () => boolean,
   clock: IdleClock = browserClock,
-  codeOf: CodeOf = screenCodeOf,
+  code: CodeTable = CODE,
 ): Promise<void> {
-  const loads = containerScreens(codeOf).flatMap((r) => codeOf(r) ?? []);
+  const screens = containerScreens(code);
+  const loads = new Set([
+    ...screens.flatMap((r) => code.screen(r) ?? []),
+    ...screens.flatMap((r) => code.onTap(r)),
+  ]);
   return oneLoadPerIdleMoment(loads, clock, opened);
 }

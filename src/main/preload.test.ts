@@ -22,6 +22,7 @@ const { code } = vi.hoisted(() => ({
 }));
 vi.mock('../business/patient_manage/pages/patient_manage_route_page', () => ({
   preloadPatientManagePage: code('PatientManagePage'),
+  preloadSwitchTeamSheet: code('SwitchTeamPage'),
   PatientManageRoutePage: () => null,
 }));
 vi.mock('../business/patient_manage/pages/mgr_search_route_page', () => ({

@@ -1,6 +1,9 @@
 import { preloadAssistantSearchPage } from '../business/assistant/pages/assistant_search_route_page';
 import { preloadMgrSearchPage } from '../business/patient_manage/pages/mgr_search_route_page';
-import { preloadPatientManagePage } from '../business/patient_manage/pages/patient_manage_route_page';
+import {
+  preloadPatientManagePage,
+  preloadSwitchTeamSheet,
+} from '../business/patient_manage/pages/patient_manage_route_page';
 import {
   preloadEditUserTagPage,
   preloadPatientLabelManagePage,
@@ -10,6 +13,7 @@ import type { OpenMessage } from '../platform/bridge/messages';
 import { HostRoutes } from '../routes/host_routes';
 import { Api } from '../service/api';
 import { sendPatientManageOpeningRequests } from '../service/patient_manage_api';
+import { preloadDialogs } from '../widgets/alert/lazy_custom_alert';
 
 /** The code of each host route's screen, by route name. */
 const SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
@@ -25,6 +29,21 @@ const SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
 /** The fetch of a host route's screen code (once; later calls share it), if it has any. */
 export function screenCodeOf(route: string): (() => Promise<unknown>) | undefined {
   return Object.hasOwn(SCREEN_CODE, route) ? SCREEN_CODE[route] : undefined;
+}
+
+/**
+ * The code of what each host route's page shows on a tap (its dialogs, the team sheet), with
+ * the UI library under them: fetched on the first tap, or once the page is idle.
+ */
+const ON_TAP_CODE: Readonly<Record<string, readonly (() => Promise<unknown>)[]>> = {
+  vantelPatientManagePage: [preloadSwitchTeamSheet],
+  vantelEidtTagPage: [preloadDialogs],
+  patientLabelMgrPage: [preloadDialogs],
+};
+
+/** The fetches of the code a host route's page shows on a tap, if any. */
+export function onTapCodeOf(route: string): readonly (() => Promise<unknown>)[] {
+  return Object.hasOwn(ON_TAP_CODE, route) ? (ON_TAP_CODE[route] ?? []) : [];
 }
 
 /**
