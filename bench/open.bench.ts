@@ -21,17 +21,35 @@
  * of a drag (0 leaves the drags out); BENCH_TRACE=1 adds one traced open of each page and a
  * summary of its main thread, BENCH_TRACE=file.json also keeps the traces for DevTools.
  */
+import { startBackend } from '../backend/src/server';
 import { launchBrowser } from '../e2e/support/browser';
 import { startFixtureServer } from './patient_list/fixture_server';
 import { startPagedFixture } from './open/fixture_server';
 import { measureDrags, measureOpens, traceOpens, type BenchPages } from './open/measure';
 import { REFS, buildAndServe } from './open/page_builds';
+import { measurePushes } from './open/first_push';
+import { IDLE_MS } from './open/runs';
+import { measureRouteScripts } from './open/route_scripts';
 import { CPU_SLOWDOWN } from './open/phone_page';
-import { printDrags, printOpens, printScripts, printWaterfall } from './open/report';
+import {
+  openRows,
+  printDrags,
+  printOpens,
+  printPushes,
+  printScripts,
+  pushRows,
+  scriptRows,
+  printWarm,
+  printWaterfall,
+} from './open/report';
+import { formatTable } from './open/summary_table';
 
 const PATIENTS = 5000;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const DRAG_MS = Number(process.env.BENCH_DRAG_MS ?? 10_000);
+const WARM_RUNS = Math.max(1, Number(process.env.BENCH_WARM_RUNS ?? RUNS));
+const ROUTE_RUNS = Math.max(1, Number(process.env.BENCH_ROUTE_RUNS ?? 3));
+const PUSH_RUNS = Math.max(1, Number(process.env.BENCH_PUSH_RUNS ?? 3));
 const STEADY_RUNS = Math.max(1, Number(process.env.BENCH_STEADY_RUNS ?? 15));
 const DRAG_RUNS = Math.max(1, Math.min(RUNS, Number(process.env.BENCH_DRAG_RUNS ?? RUNS)));
 const OUT_DIR = '.tmp/bench-open';
@@ -41,12 +59,16 @@ async function main(): Promise<void> {
   const { origin } = served;
   const paged = await startPagedFixture(PATIENTS);
   const whole = await startFixtureServer(PATIENTS);
+  // every route's first screen, and the pushes, need the whole back end
+  const backend = await startBackend({ dbFile: ':memory:', port: 0 });
   const browser = await launchBrowser();
   const pages: BenchPages = {
     origin,
     moduleUrl: `${origin}/?platform=android`,
     bareUrl: `${origin}/${REFS}/bench/open/bare.html?api=${paged.url}`,
     reactUrl: `${origin}/${REFS}/bench/open/react_only.html`,
+    reactGroupsUrl: `${origin}/${REFS}/bench/open/react_groups.html?api=${paged.url}`,
+    bareBridgeUrl: `${origin}/${REFS}/bench/open/bare.html?bridge=1`,
     wholeUrl: whole.url,
     openOf: (route) => ({
       type: 'open',
@@ -61,21 +83,36 @@ async function main(): Promise<void> {
   const settings = {
     cpuSlowdown: CPU_SLOWDOWN,
     runs: RUNS,
+    warmRuns: WARM_RUNS,
+    pushRuns: PUSH_RUNS,
+    idleMs: IDLE_MS,
     steadyRuns: STEADY_RUNS,
     patients: PATIENTS,
     dragMs: DRAG_MS,
     dragRuns: DRAG_RUNS,
   };
   try {
-    const opens = await measureOpens(browser, pages, RUNS, STEADY_RUNS);
+    const opens = await measureOpens(browser, pages, {
+      runs: RUNS,
+      warmRuns: WARM_RUNS,
+      steadyRuns: STEADY_RUNS,
+    });
+    const routes = await measureRouteScripts(browser, pages.moduleUrl, backend.url, ROUTE_RUNS);
+    const pushes = await measurePushes(browser, pages.moduleUrl, backend.url, PUSH_RUNS);
     const drags = await measureDrags(browser, pages, paged, DRAG_RUNS, DRAG_MS);
     printOpens(opens, settings);
-    printScripts(opens);
+    printWarm(opens, settings);
+    printScripts(opens, routes);
+    printPushes(pushes, settings);
     printDrags(drags, settings);
     const typical = [...opens.module].sort((a, c) => a.header - c.header)[
       Math.floor(opens.module.length / 2)
     ];
     if (typical) printWaterfall(typical, paged.url, origin);
+    console.log(`\nevery figure beside its reference (medians of alternating runs):\n`);
+    console.log(
+      formatTable([...openRows(opens), ...scriptRows(opens, routes), ...pushRows(pushes)]),
+    );
     if (process.env.BENCH_TRACE) {
       const file = process.env.BENCH_TRACE.endsWith('.json') ? process.env.BENCH_TRACE : '';
       await traceOpens(browser, pages, file);
@@ -84,6 +121,7 @@ async function main(): Promise<void> {
     await browser.close();
     await paged.close();
     await whole.close();
+    await backend.close();
     await served.close();
   }
 }
