@@ -192,6 +192,10 @@ export default defineConfig({
   server: { host: '127.0.0.1', strictPort: false },
   build: {
     target: 'es2020',
+    // The page's own script tag is its only module in the HTML; the dynamic imports' helper
+    // picks the preload its engine knows by itself. The polyfill would be code every route
+    // loads for nothing.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // The screens' texts files hold constants only, so the bundler would drop their import
       // from the entry's kit (src/main/screen_kit.ts) and hand each back as a file of its own,

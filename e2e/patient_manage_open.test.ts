@@ -1,4 +1,4 @@
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { openContainer, type WireMessage } from './support/test_host';
@@ -33,7 +33,25 @@ function shape(m: WireMessage): Record<string, unknown> {
   return rest;
 }
 
-async function openPatientManage(token: string) {
+/**
+ * How long a warm container waits after `ready` before the host's `open`: as a host that made
+ * the container before the doctor tapped.
+ */
+const WARM_IDLE_MS = 1500;
+
+/** The dev server's file of patient management's own screen code. */
+const SCREEN_CODE = /\/patient_manage_page\.tsx(\?|$)/;
+
+const fetchedScreenCode = (page: Page) =>
+  page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => new RegExp(source).test(new URL(e.name).pathname)),
+    SCREEN_CODE.source,
+  );
+
+async function openPatientManage(token: string, warm: boolean) {
   const context = await newPhoneContext(browser, 'android');
   const requests: SeenRequest[] = [];
   context.on('request', (r: Request) => {
@@ -54,6 +72,11 @@ async function openPatientManage(token: string) {
   });
   const errors: string[] = [];
   host.page.on('pageerror', (e) => errors.push(String(e)));
+  if (warm) {
+    await host.page.waitForTimeout(WARM_IDLE_MS);
+    // the container has the screen's code before the host's `open`
+    await expect.poll(() => fetchedScreenCode(host.page), { timeout: 30_000 }).toBe(true);
+  }
   await host.open('vantelPatientManagePage', {
     baseUrl: `${backendUrl}/`,
     header: { xNorvixToken: token, xNorvixVersion: '1.0.0' },
@@ -88,7 +111,7 @@ const AFTER_OPEN: Record<string, unknown>[] = [
   statusBar({ statusBarIconBrightness: 'light' }),
 ];
 
-describe.each([
+const DOCTORS = [
   {
     doctor: 'with several care teams',
     token: 'doctor-many-teams',
@@ -96,44 +119,56 @@ describe.each([
     tabs: 1,
   },
   { doctor: 'without care teams', token: 'doctor-no-team', firstGroup: '家庭医生签约', tabs: 0 },
-])('opening patient management, a doctor $doctor', ({ token, firstGroup, tabs }) => {
-  it('sends the host the start-up messages in order and asks the back end for the teams and the first groups', async () => {
-    const s = await openPatientManage(token);
-    try {
-      const { host, requests } = s;
-      const page = host.page;
-      const list = page.locator(
-        '[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]',
-      );
-      await list
-        .locator('[aria-expanded]')
-        .filter({ hasText: firstGroup })
-        .first()
-        .waitFor({ timeout: 30_000 });
-      expect(await page.getByRole('tablist', { name: '患者' }).count()).toBe(tabs);
-      // let late requests and messages show up before the lists are compared
-      await page.waitForTimeout(500);
+];
 
-      // A reply may carry a renewed token, which the module passes on whenever it arrives: the
-      // back end's doing (other tests sign in as the same doctor), not the start-up's.
-      const messages = host.messages.filter((m) => m.method !== 'updateToken').map(shape);
-      expect(messages.slice(0, STARTUP.length)).toEqual(STARTUP);
-      // after the host's `open`: the transport asks for the proxy once, the screen sets its
-      // status bar; nothing is pushed, closed or refused
-      expect(messages.slice(STARTUP.length)).toEqual(AFTER_OPEN);
+// A cold container gets `open` the moment it says `ready`; a warm one has sat idle (and
+// fetched its screens' code) first. The host and the back end must not tell them apart.
+const CONTAINERS = [
+  { container: 'a cold container', warm: false },
+  { container: 'a warm container', warm: true },
+];
 
-      const sent = { token, version: '1.0.0', method: 'GET' };
-      expect(requests).toEqual([
-        { ...sent, path: '/dpm/doctor_patient_team_group/team_list', query: {} },
-        {
-          ...sent,
-          path: '/dpm/doctor_patient_group/service_list',
-          query: { pageNum: '1', pageSize: '20' },
-        },
-      ]);
-      expect(s.errors).toEqual([]);
-    } finally {
-      await s.context.close();
-    }
-  });
-});
+describe.each(DOCTORS.flatMap((d) => CONTAINERS.map((c) => ({ ...d, ...c }))))(
+  'opening patient management in $container, a doctor $doctor',
+  ({ token, firstGroup, tabs, warm }) => {
+    it('sends the host the start-up messages in order and asks the back end for the teams and the first groups', async () => {
+      const s = await openPatientManage(token, warm);
+      try {
+        const { host, requests } = s;
+        const page = host.page;
+        const list = page.locator(
+          '[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]',
+        );
+        await list
+          .locator('[aria-expanded]')
+          .filter({ hasText: firstGroup })
+          .first()
+          .waitFor({ timeout: 30_000 });
+        expect(await page.getByRole('tablist', { name: '患者' }).count()).toBe(tabs);
+        // let late requests and messages show up before the lists are compared
+        await page.waitForTimeout(500);
+
+        // A reply may carry a renewed token, which the module passes on whenever it arrives: the
+        // back end's doing (other tests sign in as the same doctor), not the start-up's.
+        const messages = host.messages.filter((m) => m.method !== 'updateToken').map(shape);
+        expect(messages.slice(0, STARTUP.length)).toEqual(STARTUP);
+        // after the host's `open`: the transport asks for the proxy once, the screen sets its
+        // status bar; nothing is pushed, closed or refused
+        expect(messages.slice(STARTUP.length)).toEqual(AFTER_OPEN);
+
+        const sent = { token, version: '1.0.0', method: 'GET' };
+        expect(requests).toEqual([
+          { ...sent, path: '/dpm/doctor_patient_team_group/team_list', query: {} },
+          {
+            ...sent,
+            path: '/dpm/doctor_patient_group/service_list',
+            query: { pageNum: '1', pageSize: '20' },
+          },
+        ]);
+        expect(s.errors).toEqual([]);
+      } finally {
+        await s.context.close();
+      }
+    });
+  },
+);

@@ -379,6 +379,8 @@ describe('the label manager', () => {
     await reload;
     await expect.poll(() => rowNames(manager)).not.toContain(target);
     expect(deletes).toHaveLength(1);
+    // the next case opens a dialog of its own: on a busy machine this one may still be closing
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('the delete confirmation from the keyboard keeps the focus and gives it back to the row', async () => {

@@ -30,7 +30,7 @@ import { viewportSize } from '../platform/screen/viewport';
 import { createFetchTransport } from '../platform/http/fetch_transport';
 import { hasTransportFactory, setTransportFactory } from '../platform/http/http_transport';
 import { preloadForRoute } from './preload';
-import { prefetchPushedScreens } from './prefetch';
+import { prefetchPushedScreens, prefetchWhileWaiting } from './prefetch';
 // the screens' common kit comes with the entry rather than as small files after `open`
 import './screen_kit';
 import { getHttpProxyOverride, setNXSystemUIOverlayStyle } from './startup_steps';
@@ -114,7 +114,9 @@ export async function main(): Promise<void> {
   const isShown = new Promise<void>((resolve) => (shown = resolve));
   let configurable: () => void = () => undefined;
   const isConfigurable = new Promise<void>((resolve) => (configurable = resolve));
+  let opened = false;
   binding.shell.holdUntil(isShown, (open) => {
+    opened = true;
     // what the page can push inside this container, once its first screen is up and settled
     void isShown.then(() => prefetchPushedScreens(open.route));
     return preloadForRoute(open, isConfigurable);
@@ -160,4 +162,6 @@ export async function main(): Promise<void> {
   await drawn;
   await isMounted;
   shown();
+  // a container the host keeps loaded before the doctor taps: its screens' code, meanwhile
+  if (!opened) void prefetchWhileWaiting(() => opened);
 }

@@ -8,6 +8,7 @@ import { main } from './main';
 // A page that fails while drawing, to see where React's report of it goes.
 vi.mock('../business/patient_manage/pages/patient_manage_route_page', () => ({
   preloadPatientManagePage: () => Promise.resolve(),
+  preloadSwitchTeamSheet: () => Promise.resolve(),
   PatientManageRoutePage: (): ReactElement => {
     throw new Error('patient management failed to draw');
   },

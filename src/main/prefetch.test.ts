@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { HostRoutes } from '../routes/host_routes';
 import { pushedInContainer } from '../routes/container_pushes';
-import { screenCodeOf } from './preload';
-import { prefetchPushedScreens, SETTLE_MS, type IdleClock } from './prefetch';
+import { preloadSwitchTeamSheet } from '../business/patient_manage/pages/patient_manage_route_page';
+import { preloadDialogs } from '../widgets/alert/lazy_custom_alert';
+import { onTapCodeOf, screenCodeOf } from './preload';
+import {
+  containerScreens,
+  type CodeTable,
+  prefetchPushedScreens,
+  prefetchWhileWaiting,
+  SETTLE_MS,
+  type IdleClock,
+} from './prefetch';
 
 /** A clock whose moments come only when the test says, in the order they were asked for. */
 function manualClock() {
@@ -29,31 +38,57 @@ function manualClock() {
   };
 }
 
-/** Screen code that records its fetches; `fails` names the routes whose fetch fails. */
+const TAP_NAMES = new Map<unknown, string>([
+  [preloadDialogs, 'dialogs'],
+  [preloadSwitchTeamSheet, 'team sheet'],
+]);
+
+/**
+ * Stand-ins for the real code that record their fetches: one per real file (routes sharing a
+ * screen or a dialog share it), a screen named by the first route that named it, a tap's code
+ * by what it shows. `fails` names those whose fetch fails.
+ */
 function recordingCode(fails: readonly string[] = []) {
   const fetched: string[] = [];
-  const codeOf = (route: string) => () => {
-    fetched.push(route);
-    return fails.includes(route) ? Promise.reject(new Error('offline')) : Promise.resolve(route);
+  const stands = new Map<unknown, () => Promise<unknown>>();
+  const standFor = (real: unknown, name: string) => {
+    let stand = stands.get(real);
+    if (!stand) {
+      stand = () => {
+        fetched.push(name);
+        return fails.includes(name) ? Promise.reject(new Error('offline')) : Promise.resolve();
+      };
+      stands.set(real, stand);
+    }
+    return stand;
   };
-  return { fetched, codeOf };
+  const code: CodeTable = {
+    screen: (route) => {
+      const real = screenCodeOf(route);
+      return real && standFor(real, route);
+    },
+    onTap: (route) => onTapCodeOf(route).map((real) => standFor(real, TAP_NAMES.get(real) ?? '?')),
+  };
+  return { fetched, code };
 }
 
 describe('the pages a container prefetches', () => {
   it.each([
-    ['vantelPatientManagePage', ['mgrSearchPage', 'patientLabelMgrPage']],
-    ['vantelEidtTagPage', ['searchRecommendTag']],
-    // these push nothing inside their container
+    // the label manager's confirmation comes with the dialogs the tag editor uses
+    ['vantelPatientManagePage', ['mgrSearchPage', 'patientLabelMgrPage', 'team sheet', 'dialogs']],
+    ['vantelEidtTagPage', ['searchRecommendTag', 'dialogs']],
+    // it pushes nothing inside its container, but shows a dialog
+    ['patientLabelMgrPage', ['dialogs']],
+    // these push nothing and show no dialog of the UI library
     ['mgrSearchPage', []],
     ['/mgrPatient/search', []],
-    ['patientLabelMgrPage', []],
     ['searchRecommendTag', []],
     ['assistantSearch', []],
     ['noSuchRoute', []],
   ])('the page of %s fetches %j', async (route, pushed) => {
     const m = manualClock();
-    const { fetched, codeOf } = recordingCode();
-    const run = prefetchPushedScreens(route, m.clock, codeOf);
+    const { fetched, code } = recordingCode();
+    const run = prefetchPushedScreens(route, m.clock, code);
     while (await m.next());
     await run;
     expect(fetched).toEqual(pushed);
@@ -69,11 +104,11 @@ describe('the pages a container prefetches', () => {
 });
 
 describe('when a container prefetches', () => {
-  it('waits for the first paint and for the screen to settle, then fetches one page per idle moment', async () => {
+  it('waits for the first paint and for the screen to settle, then fetches one file per idle moment', async () => {
     const { clock, next } = manualClock();
-    const { fetched, codeOf } = recordingCode();
+    const { fetched, code } = recordingCode();
     let done = false;
-    void prefetchPushedScreens('vantelPatientManagePage', clock, codeOf).then(() => (done = true));
+    void prefetchPushedScreens('vantelPatientManagePage', clock, code).then(() => (done = true));
     const seen: string[] = [];
     for (let moment = await next(); moment; moment = await next()) {
       seen.push(`${moment}: ${fetched.join(',')}`);
@@ -83,24 +118,82 @@ describe('when a container prefetches', () => {
       `after ${SETTLE_MS}: `,
       'idle: mgrSearchPage',
       'idle: mgrSearchPage,patientLabelMgrPage',
+      'idle: mgrSearchPage,patientLabelMgrPage,team sheet',
+      'idle: mgrSearchPage,patientLabelMgrPage,team sheet,dialogs',
     ]);
     expect(done).toBe(true);
   });
 
-  it('goes on after a failed fetch, which the push itself tries again', async () => {
+  it('goes on after a failed fetch, which the push or the tap itself tries again', async () => {
     const { clock, next } = manualClock();
-    const { fetched, codeOf } = recordingCode(['mgrSearchPage']);
-    const run = prefetchPushedScreens('vantelPatientManagePage', clock, codeOf);
+    const { fetched, code } = recordingCode(['mgrSearchPage', 'team sheet']);
+    const run = prefetchPushedScreens('vantelPatientManagePage', clock, code);
     while (await next());
     await expect(run).resolves.toBeUndefined();
-    expect(fetched).toEqual(['mgrSearchPage', 'patientLabelMgrPage']);
+    expect(fetched).toEqual(['mgrSearchPage', 'patientLabelMgrPage', 'team sheet', 'dialogs']);
   });
 
-  it('asks for no moment at all when the page pushes nothing inside its container', async () => {
+  it('asks for no moment at all when the page pushes nothing and shows no dialog', async () => {
     const m = manualClock();
-    const { fetched, codeOf } = recordingCode();
-    await prefetchPushedScreens('assistantSearch', m.clock, codeOf);
+    const { fetched, code } = recordingCode();
+    await prefetchPushedScreens('assistantSearch', m.clock, code);
     expect(m.waiting).toBe(0);
     expect(fetched).toEqual([]);
+  });
+});
+
+describe("a container waiting for the host's open", () => {
+  it('names every screen the host can open or its pages push, each screen once, patient management first', () => {
+    const screens = containerScreens();
+    const loads = screens.map((r) => screenCodeOf(r));
+    expect(new Set(loads).size).toBe(screens.length);
+    for (const route of HostRoutes.routerMap.keys()) {
+      for (const r of [route, ...pushedInContainer(route)]) {
+        expect(loads, r).toContain(screenCodeOf(r));
+      }
+    }
+    expect(screens[0]).toBe('vantelPatientManagePage');
+  });
+
+  it('fetches one file per idle moment, the screens and then their dialogs, and nothing before the first one', async () => {
+    const m = manualClock();
+    const { fetched, code } = recordingCode();
+    let done = false;
+    void prefetchWhileWaiting(() => false, m.clock, code).then(() => (done = true));
+    await Promise.resolve();
+    expect(fetched).toEqual([]);
+    const seen: string[] = [];
+    for (let moment = await m.next(); moment; moment = await m.next()) {
+      seen.push(`${moment}: ${fetched.length}`);
+    }
+    const all = [...containerScreens(), 'team sheet', 'dialogs'];
+    expect(seen).toEqual(all.map((_, i) => `idle: ${i + 1}`));
+    expect(fetched).toEqual(all);
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    { name: 'before the first idle moment', openAfter: 0 },
+    { name: 'while the second screen is fetched', openAfter: 2 },
+  ])('an open that comes $name stops it: nothing more is fetched', async ({ openAfter }) => {
+    const m = manualClock();
+    const { fetched, code } = recordingCode();
+    let opened = openAfter === 0;
+    const run = prefetchWhileWaiting(() => opened, m.clock, code);
+    while (fetched.length < openAfter) await m.next();
+    opened = true;
+    while (await m.next());
+    await run;
+    expect(fetched).toEqual(containerScreens().slice(0, openAfter));
+    expect(m.waiting).toBe(0);
+  });
+
+  it('goes on after a failed fetch, which the open itself tries again', async () => {
+    const m = manualClock();
+    const { fetched, code } = recordingCode(['vantelPatientManagePage']);
+    const run = prefetchWhileWaiting(() => false, m.clock, code);
+    while (await m.next());
+    await expect(run).resolves.toBeUndefined();
+    expect(fetched).toEqual([...containerScreens(), 'team sheet', 'dialogs']);
   });
 });

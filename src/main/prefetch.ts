@@ -1,5 +1,6 @@
 import { pushedInContainer } from '../routes/container_pushes';
-import { screenCodeOf } from './preload';
+import { HostRoutes } from '../routes/host_routes';
+import { onTapCodeOf, screenCodeOf } from './preload';
 
 /** The moments the prefetch waits for; the browser's by default. */
 export interface IdleClock {
@@ -24,23 +25,87 @@ export const browserClock: IdleClock = {
       : setTimeout(run, 50),
 };
 
+type Load = () => Promise<unknown>;
+
+/** Where the prefetch finds code: a route's screen, and what its page shows on a tap. */
+export interface CodeTable {
+  screen(route: string): Load | undefined;
+  onTap(route: string): readonly Load[];
+}
+
+const CODE: CodeTable = { screen: screenCodeOf, onTap: onTapCodeOf };
+
+/** Runs `loads` one per idle moment while `stop` says nothing; a failed fetch is left alone. */
+async function oneLoadPerIdleMoment(
+  loads: Iterable<Load>,
+  clock: IdleClock,
+  stop: () => boolean = () => false,
+): Promise<void> {
+  for (const load of loads) {
+    await new Promise<void>((resolve) => clock.whenIdle(resolve));
+    if (stop()) return;
+    await load().catch(() => undefined);
+  }
+}
+
 /**
- * Fetches the code of the pages the page of `route` pushes inside its container, so that a push
- * draws its page at once: only after the first screen has been painted and has settled, and one
- * page per idle moment, so that the first open never waits for it. A failed fetch is left to the
- * push, which tries again. Resolves when every fetch has settled.
+ * Fetches the code of the pages the page of `route` pushes inside its container, then of what
+ * it and they show on a tap (dialogs, the team sheet), so that a push draws its page and a tap
+ * its dialog at once: only after the first screen has been painted and has settled, and one
+ * file per idle moment, so that the first open never waits for it. A failed fetch is left to
+ * the push or the tap, which tries again. Resolves when every fetch has settled.
  */
 export async function prefetchPushedScreens(
   route: string,
   clock: IdleClock = browserClock,
-  codeOf: (route: string) => (() => Promise<unknown>) | undefined = screenCodeOf,
+  code: CodeTable = CODE,
 ): Promise<void> {
-  const loads = pushedInContainer(route).flatMap((r) => codeOf(r) ?? []);
-  if (loads.length === 0) return;
+  const pushed = pushedInContainer(route);
+  const loads = new Set([
+    ...pushed.flatMap((r) => code.screen(r) ?? []),
+    ...[route, ...pushed].flatMap((r) => code.onTap(r)),
+  ]);
+  if (loads.size === 0) return;
   await new Promise<void>((resolve) => clock.afterPaint(resolve));
   await new Promise<void>((resolve) => clock.after(SETTLE_MS, resolve));
-  for (const load of loads) {
-    await new Promise<void>((resolve) => clock.whenIdle(resolve));
-    await load().catch(() => undefined);
+  await oneLoadPerIdleMoment(loads, clock);
+}
+
+/**
+ * Every screen a container may show, most used first: each host route the host may open, then
+ * the pages it pushes inside its container. Routes sharing one screen are named once.
+ */
+export function containerScreens(code: CodeTable = CODE): readonly string[] {
+  const seen = new Set<Load>();
+  const screens: string[] = [];
+  for (const route of HostRoutes.routerMap.keys()) {
+    for (const r of [route, ...pushedInContainer(route)]) {
+      const load = code.screen(r);
+      if (!load || seen.has(load)) continue;
+      seen.add(load);
+      screens.push(r);
+    }
   }
+  return screens;
+}
+
+/**
+ * A container the host keeps loaded before the doctor taps: while it waits for `open`, the code
+ * of every screen it may show, then of their dialogs, is fetched and compiled (an import runs
+ * the module), one file per idle moment, so that the open, the first push and the first dialog
+ * then pay neither. Nothing more is started once `opened` says the host's `open` has come: the
+ * opened page's own fetches then go first, and what it may need later is fetched after its
+ * first paint. Resolves when done or stopped.
+ */
+export function prefetchWhileWaiting(
+  opened: () => boolean,
+  clock: IdleClock = browserClock,
+  code: CodeTable = CODE,
+): Promise<void> {
+  const screens = containerScreens(code);
+  const loads = new Set([
+    ...screens.flatMap((r) => code.screen(r) ?? []),
+    ...screens.flatMap((r) => code.onTap(r)),
+  ]);
+  return oneLoadPerIdleMoment(loads, clock, opened);
 }

@@ -22,6 +22,7 @@ const { code } = vi.hoisted(() => ({
 }));
 vi.mock('../business/patient_manage/pages/patient_manage_route_page', () => ({
   preloadPatientManagePage: code('PatientManagePage'),
+  preloadSwitchTeamSheet: code('SwitchTeamPage'),
   PatientManageRoutePage: () => null,
 }));
 vi.mock('../business/patient_manage/pages/mgr_search_route_page', () => ({
@@ -127,6 +128,24 @@ describe('opening patient management', () => {
     configurable();
     await flush();
     expect(sent).toHaveLength(2);
+  });
+
+  // In a warm container the code is here at once: a page built before the early requests are
+  // out would send its own, and the back end would see each twice.
+  it('holds the page back until both early requests are out, even when its code is here', async () => {
+    let configurable: () => void = () => undefined;
+    let settled = false;
+    const held = preloadForRoute(
+      open('vantelPatientManagePage', ARGS),
+      new Promise<void>((resolve) => (configurable = resolve)),
+    );
+    void held?.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    configurable();
+    await flush();
+    expect(sent).toHaveLength(2);
+    expect(settled).toBe(true);
   });
 
   it.each<[string, OpenMessage]>([

@@ -1,6 +1,9 @@
 import { preloadAssistantSearchPage } from '../business/assistant/pages/assistant_search_route_page';
 import { preloadMgrSearchPage } from '../business/patient_manage/pages/mgr_search_route_page';
-import { preloadPatientManagePage } from '../business/patient_manage/pages/patient_manage_route_page';
+import {
+  preloadPatientManagePage,
+  preloadSwitchTeamSheet,
+} from '../business/patient_manage/pages/patient_manage_route_page';
 import {
   preloadEditUserTagPage,
   preloadPatientLabelManagePage,
@@ -10,6 +13,7 @@ import type { OpenMessage } from '../platform/bridge/messages';
 import { HostRoutes } from '../routes/host_routes';
 import { Api } from '../service/api';
 import { sendPatientManageOpeningRequests } from '../service/patient_manage_api';
+import { preloadDialogs } from '../widgets/alert/lazy_custom_alert';
 
 /** The code of each host route's screen, by route name. */
 const SCREEN_CODE: Readonly<Record<string, () => Promise<unknown>>> = {
@@ -28,24 +32,43 @@ export function screenCodeOf(route: string): (() => Promise<unknown>) | undefine
 }
 
 /**
+ * The code of what each host route's page shows on a tap (its dialogs, the team sheet), with
+ * the UI library under them: fetched on the first tap, or once the page is idle.
+ */
+const ON_TAP_CODE: Readonly<Record<string, readonly (() => Promise<unknown>)[]>> = {
+  vantelPatientManagePage: [preloadSwitchTeamSheet],
+  vantelEidtTagPage: [preloadDialogs],
+  patientLabelMgrPage: [preloadDialogs],
+};
+
+/** The fetches of the code a host route's page shows on a tap, if any. */
+export function onTapCodeOf(route: string): readonly (() => Promise<unknown>)[] {
+  return Object.hasOwn(ON_TAP_CODE, route) ? (ON_TAP_CODE[route] ?? []) : [];
+}
+
+/**
  * What a route will need first, started as soon as the host has named it rather than when the
  * page is drawn: its code and, for patient management, its first two requests
  * (once `configurable` says the device proxy is known, as the page's own configuration needs
- * it). Returns the fetch of the route's page code when the page can be drawn without waiting
- * once it is there. A failed code fetch is tried again by the real import.
+ * it). Returns what the page's build waits for: the fetch of its code and, for patient
+ * management, the early requests being out. A warm container has the code already, and a page
+ * built at once would ask before them and the back end would see its requests twice. A failed
+ * code fetch is tried again by the real import.
  */
 export function preloadForRoute(
   open: OpenMessage,
   configurable: Promise<unknown>,
 ): Promise<unknown> | undefined {
+  const code = screenCodeOf(open.route)?.();
   if (open.route === 'vantelPatientManagePage' && !open.argsUnusable) {
-    void configurable.then(() => {
+    const requestsOut = configurable.then(() => {
       // the configuration the page's own build applies a moment later, with the same arguments
       const config = HostRoutes.httpConfigFor(open.route, open.args);
       if (!config) return;
       Api.httpConfig = config;
-      sendPatientManageOpeningRequests();
+      return sendPatientManageOpeningRequests();
     });
+    return Promise.all([code, requestsOut]).then(([loaded]) => loaded);
   }
-  return screenCodeOf(open.route)?.();
+  return code;
 }

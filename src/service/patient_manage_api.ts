@@ -114,15 +114,18 @@ export class PatientManageApi {
  * What patient management asks first, sent as soon as the host has opened it and while its code
  * loads and draws: the care teams and page 1 of the doctor's service groups (the list it shows
  * first, whatever the doctor's teams). The screen's own two requests, identical to these, take
- * the replies; the back end sees each once.
+ * the replies; the back end sees each once, provided the screen asks only once both are out:
+ * settles then (never rejects).
  */
-export function sendPatientManageOpeningRequests(): void {
+export function sendPatientManageOpeningRequests(): Promise<void> {
   const http = HttpManager.instance();
   const adapter = NxdHttpAdapter.instance();
   const params = groupPageParams(ContainerType.MY_SERVICE_GROUP, 1, () => undefined);
   // a failure here is the screen's to report, when its own request takes it
-  http.getEarly(TEAM_LIST_PATH, adapter).catch(() => undefined);
-  http
-    .getEarly(groupListPath(ContainerType.MY_SERVICE_GROUP), adapter, params)
-    .catch(() => undefined);
+  return Promise.all([
+    http.getEarly(TEAM_LIST_PATH, adapter).catch(() => undefined),
+    http
+      .getEarly(groupListPath(ContainerType.MY_SERVICE_GROUP), adapter, params)
+      .catch(() => undefined),
+  ]).then(() => undefined);
 }

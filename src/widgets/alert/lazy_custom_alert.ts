@@ -23,8 +23,13 @@ export const LazyCustomAlert = {
   },
 };
 
+const loadDialogs = () => import('./custom_alert');
+
+/** Fetches the dialogs' code ahead of the first dialog (once; later calls share it). */
+export const preloadDialogs: () => Promise<unknown> = loadDialogs;
+
 function withDialogs(show: (dialogs: Dialogs) => unknown): void {
-  import('./custom_alert').then(
+  loadDialogs().then(
     (m) => {
       show(m.CustomAlert);
     },

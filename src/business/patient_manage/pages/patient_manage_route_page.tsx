@@ -9,6 +9,9 @@ const screen = lazyScreen(async () => (await import('./patient_manage_page')).Pa
 /** Starts fetching the screen's code; the host's `open` calls it before the page is built. */
 export const preloadPatientManagePage = screen.preload;
 
+/** Fetches the team switch sheet's code ahead of the first tap of "切换团队". */
+export const preloadSwitchTeamSheet = (): Promise<unknown> => import('./switch_team_page');
+
 /** The patient management screen as the route tables build it. */
 export function PatientManageRoutePage() {
   return <screen.Screen />;
