@@ -5,6 +5,8 @@ import { inPageHostScript } from './in_page_host';
 import { metricMs, phoneContext, throttled } from './phone_page';
 
 const BIG_GROUP = '家庭医生签约';
+/** Rows of the static page the drags are compared with: as many as the section's patients. */
+export const STATIC_ROWS = 5000;
 
 export interface DragFigures {
   frames: number;
@@ -94,12 +96,13 @@ const STROKE_MS = (MOVES + 1) * MOVE_MS + 300;
 async function stroke(page: Page, cdp: CDPSession, due: number): Promise<void> {
   const x = 187;
   const sent: Promise<unknown>[] = [];
-  const send = async (i: number, type: string, touchPoints: { x: number; y: number }[]) => {
+  type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+  const send = async (i: number, type: TouchType, touchPoints: { x: number; y: number }[]) => {
     const wait = due + i * MOVE_MS - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
     sent.push(
       cdp.send('Input.dispatchTouchEvent', {
-        type: type as 'touchStart',
+        type,
         touchPoints,
         timestamp: (due + i * MOVE_MS) / 1000,
       }),
