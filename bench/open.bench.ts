@@ -17,9 +17,10 @@
  *    container idle 1.5 s before each tap: the first push beside a later one (back, push again);
  * 4. frames of a finger dragging (touch events through the browser's input pipeline) through a
  *    5,000-patient section whose pages of 20 arrive from the server meanwhile, beside the
- *    list benchmark's two references on the very same drags and a page of 200 static rows with
+ *    list benchmark's two references on the very same drags and a page of 5,000 static rows with
  *    no script (the frames this browser and machine give any page), with long tasks and the
- *    distance the list travelled;
+ *    distance the list travelled; the strokes keep their own beat and time stamps whatever a
+ *    page answers, so that every page gets the same strokes (see finger_drag.ts);
  *
  * then the waterfall of one module open and a table of every figure with its target.
  *

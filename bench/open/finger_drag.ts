@@ -5,6 +5,8 @@ import { inPageHostScript } from './in_page_host';
 import { metricMs, phoneContext, throttled } from './phone_page';
 
 const BIG_GROUP = '家庭医生签约';
+/** Rows of the static page the drags are compared with: as many as the section's patients. */
+export const STATIC_ROWS = 5000;
 
 export interface DragFigures {
   frames: number;
@@ -77,24 +79,42 @@ function stopRecording(page: Page): Promise<{ frames: number[]; long: number[]; 
   });
 }
 
-/** One stroke: 450 px up in ~160 ms, lifted while moving so that the list flings on. */
-async function stroke(page: Page, cdp: CDPSession): Promise<void> {
+const MOVES = 10;
+const MOVE_MS = 16;
+/** From one stroke's touch-down to the next one's: the moves, the lift, then 300 ms of fling. */
+const STROKE_MS = (MOVES + 1) * MOVE_MS + 300;
+
+/**
+ * One stroke: 450 px up in ~160 ms, lifted while moving so that the list flings on. A finger
+ * does not wait for the page: every touch point is sent when it is due on a fixed schedule,
+ * stamped with that time (a phone's digitizer stamps them so), whether or not the page has
+ * taken the one before. Sent after the page's answer to the one before and stamped then, a page
+ * that answers a few ms later would get a slower finger whose last move lies more than 40 ms
+ * before the lift, which the browser takes for a finger that stopped: no fling, and the list
+ * would travel half as far as the static page "for the same strokes".
+ */
+async function stroke(page: Page, cdp: CDPSession, due: number): Promise<void> {
   const x = 187;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: 700 }],
-  });
-  for (let i = 1; i <= 10; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: 700 - 45 * i }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const sent: Promise<unknown>[] = [];
+  type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+  const send = async (i: number, type: TouchType, touchPoints: { x: number; y: number }[]) => {
+    const wait = due + i * MOVE_MS - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints,
+        timestamp: (due + i * MOVE_MS) / 1000,
+      }),
+    );
+  };
+  await send(0, 'touchStart', [{ x, y: 700 }]);
+  for (let i = 1; i <= MOVES; i += 1) await send(i, 'touchMove', [{ x, y: 700 - 45 * i }]);
+  await send(MOVES + 1, 'touchEnd', []);
+  await Promise.all(sent);
 }
 
-/** Drags the finger up the list again and again for `ms`, recording every frame meanwhile. */
+/** Drags the finger up the list on a beat of strokes for `ms`, recording every frame meanwhile. */
 async function dragFor(
   page: Page,
   cdp: CDPSession,
@@ -104,11 +124,9 @@ async function dragFor(
   const script0 = await metricMs(cdp, 'ScriptDuration');
   const task0 = await metricMs(cdp, 'TaskDuration');
   await recordFrames(page);
+  // strokes on a fixed beat, so that every page gets as many of them in `ms`
   const start = Date.now();
-  while (Date.now() - start < ms) {
-    await stroke(page, cdp);
-    await page.waitForTimeout(300);
-  }
+  for (let due = start; due - start < ms; due += STROKE_MS) await stroke(page, cdp, due);
   await page.waitForTimeout(300);
   const raw = await stopRecording(page);
   const sorted = [...raw.frames].sort((a, b) => a - b);

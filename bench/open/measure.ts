@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { dragModule, dragReference, type DragFigures } from './finger_drag';
+import { STATIC_ROWS, dragModule, dragReference, type DragFigures } from './finger_drag';
 import type { PagedFixture } from './fixture_server';
 import { HEADER_WATCH_SCRIPT, inPageHostScript } from './in_page_host';
 import { REFS } from './page_builds';
@@ -103,8 +103,13 @@ export async function measureDrags(
         ),
       );
     }
+    // as many static rows as the section has patients: the strokes' flings cross 200 in three
     drags.static?.push(
-      await dragReference(browser, `${origin}/${REFS}/bench/open/static_rows.html`, dragMs),
+      await dragReference(
+        browser,
+        `${origin}/${REFS}/bench/open/static_rows.html?rows=${STATIC_ROWS}`,
+        dragMs,
+      ),
     );
   }
   return drags;

@@ -1,4 +1,4 @@
-import type { DragFigures } from './finger_drag';
+import { STATIC_ROWS, type DragFigures } from './finger_drag';
 import { FRAME_BUDGET, f0, f1, kib, median, msSpread, ratio, replyToHeader } from './figures';
 import { pushMedians, type PushFigures } from './first_push';
 import type { RouteScripts } from './route_scripts';
@@ -39,7 +39,7 @@ const DRAG_NAMES: Record<string, string> = {
   module: 'grouped list (ours)',
   plain: 'every row in the DOM',
   virtuoso: 'GroupedVirtuoso',
-  static: '200 static rows',
+  static: `${STATIC_ROWS} static rows`,
 };
 
 const pickMedian = (runs: OpenRun[], pick: (r: OpenRun) => number) => median(runs.map(pick));
