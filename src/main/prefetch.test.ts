@@ -3,6 +3,7 @@ import { HostRoutes } from '../routes/host_routes';
 import { pushedInContainer } from '../routes/container_pushes';
 import { preloadSwitchTeamSheet } from '../business/patient_manage/pages/patient_manage_route_page';
 import { preloadDialogs } from '../widgets/alert/lazy_custom_alert';
+import { HOST_CHECK_ROUTE } from '../business/host_check/host_check_route';
 import { onTapCodeOf, screenCodeOf } from './preload';
 import {
   containerScreens,
@@ -148,6 +149,8 @@ describe("a container waiting for the host's open", () => {
     const loads = screens.map((r) => screenCodeOf(r));
     expect(new Set(loads).size).toBe(screens.length);
     for (const route of HostRoutes.routerMap.keys()) {
+      // the host team's self-check (development and check builds) is no doctor's screen
+      if (route === HOST_CHECK_ROUTE) continue;
       for (const r of [route, ...pushedInContainer(route)]) {
         expect(loads, r).toContain(screenCodeOf(r));
       }
