@@ -26,6 +26,7 @@ import { ScreenOverlay } from '../platform/overlay/screen_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
+import { warmUpTextFaces } from '../platform/screen/text_face_warmup';
 import { viewportSize } from '../platform/screen/viewport';
 import { createFetchTransport } from '../platform/http/fetch_transport';
 import { hasTransportFactory, setTransportFactory } from '../platform/http/http_transport';
@@ -121,6 +122,9 @@ export async function main(): Promise<void> {
   });
   if (import.meta.env.DEV) installDevHooks(isShown);
   binding.shell.ready();
+  // the fonts' first lookups, in the moments the container waits (for the host, for code)
+  // rather than in the first screen's frame
+  void warmUpTextFaces();
   setHostEventFaultReporter((name, e) =>
     Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
   );
