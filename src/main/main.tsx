@@ -26,7 +26,7 @@ import { ScreenOverlay } from '../platform/overlay/screen_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
-import { warmUpTextFaces } from '../platform/screen/text_face_warmup';
+import { SCREEN_TEXT_FACES, warmUpTextFaces } from '../platform/screen/text_face_warmup';
 import { viewportSize } from '../platform/screen/viewport';
 import { createFetchTransport } from '../platform/http/fetch_transport';
 import { hasTransportFactory, setTransportFactory } from '../platform/http/http_transport';
@@ -115,16 +115,18 @@ export async function main(): Promise<void> {
   const isShown = new Promise<void>((resolve) => (shown = resolve));
   let configurable: () => void = () => undefined;
   const isConfigurable = new Promise<void>((resolve) => (configurable = resolve));
+  let opened = false;
   binding.shell.holdUntil(isShown, (open) => {
+    opened = true;
     // what the page can push inside this container, once its first screen is up and settled
     void isShown.then(() => prefetchPushedScreens(open.route));
     return preloadForRoute(open, isConfigurable);
   });
   if (import.meta.env.DEV) installDevHooks(isShown);
   binding.shell.ready();
-  // the fonts' first lookups, in the moments the container waits (for the host, for code)
-  // rather than in the first screen's frame
-  void warmUpTextFaces();
+  // the fonts' first lookups, in the moments a loaded container waits for the host's open,
+  // rather than in the first screen's frame; an open that came is drawn without the rest
+  void warmUpTextFaces(SCREEN_TEXT_FACES, () => opened);
   setHostEventFaultReporter((name, e) =>
     Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
   );

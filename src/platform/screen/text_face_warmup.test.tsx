@@ -38,7 +38,7 @@ describe('warmUpTextFaces', () => {
     const faces: TextFace[] = [12, 13, 14, 15, 16, 17, 18].map((size) => ({ size, weight: 400 }));
     const clock = steppedIdle();
     let done = false;
-    void warmUpTextFaces(faces, clock.idle).then(() => (done = true));
+    void warmUpTextFaces(faces, () => false, clock.idle).then(() => (done = true));
     let moments = 0;
     while (clock.runNext()) {
       moments += 1;
@@ -61,7 +61,11 @@ describe('warmUpTextFaces', () => {
     );
     observer.observe(document.body, { childList: true });
     const queued: (() => void)[] = [];
-    void warmUpTextFaces(SCREEN_TEXT_FACES, (run) => void queued.push(run));
+    void warmUpTextFaces(
+      SCREEN_TEXT_FACES,
+      () => false,
+      (run) => void queued.push(run),
+    );
     queued.shift()?.();
     queued.shift()?.();
     observer.takeRecords().forEach((r) => r.addedNodes.forEach((n) => seen.push(n as HTMLElement)));
@@ -73,9 +77,30 @@ describe('warmUpTextFaces', () => {
     }
   });
 
+  it('stops laying faces out once told to, and is done then', async () => {
+    const clock = steppedIdle();
+    let opened = false;
+    let done = false;
+    void warmUpTextFaces(SCREEN_TEXT_FACES, () => opened, clock.idle).then(() => (done = true));
+    clock.runNext();
+    clock.runNext();
+    opened = true;
+    while (clock.runNext());
+    await flush();
+    clock.stop();
+    expect(done).toBe(true);
+    // the two moments before the stop, none after
+    expect(clock.laidOut).toHaveLength(2);
+  });
+
   it('is done at once without a document to lay out in', async () => {
     const queued: (() => void)[] = [];
-    const warm = warmUpTextFaces(SCREEN_TEXT_FACES, (run) => void queued.push(run), null);
+    const warm = warmUpTextFaces(
+      SCREEN_TEXT_FACES,
+      () => false,
+      (run) => void queued.push(run),
+      null,
+    );
     queued.shift()?.();
     await expect(warm).resolves.toBeUndefined();
     expect(queued).toHaveLength(0);

@@ -43,11 +43,14 @@ export const FACES_PER_RUN = 3;
 
 /**
  * Lays `faces` out in a box out of sight, a few per idle moment, and takes the box away again
- * each time: the page is left as it was, only the browser's font answers stay. Resolves when
- * every face has been laid out (at once where there is no document).
+ * each time: the page is left as it was, only the browser's font answers stay. Stops before the
+ * next few once `stop` says so (a page is being drawn: what it needs it lays out itself, and
+ * faces it does not need would only hold it up). Resolves when done or stopped (at once where
+ * there is no document).
  */
 export function warmUpTextFaces(
   faces: readonly TextFace[] = SCREEN_TEXT_FACES,
+  stop: () => boolean = () => false,
   idle: IdleRun = browserIdle,
   doc: Document | null = typeof document === 'undefined' ? null : document,
 ): Promise<void> {
@@ -58,7 +61,7 @@ export function warmUpTextFaces(
   return new Promise((resolve) => {
     const next = () => {
       const batch = batches.shift();
-      if (!batch || !doc?.body) {
+      if (!batch || !doc?.body || stop()) {
         resolve();
         return;
       }
