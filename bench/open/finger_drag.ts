@@ -14,6 +14,8 @@ export interface DragFigures {
   longTasks: number;
   longestTask: number;
   pagesArrived: number;
+  /** px the page's lists scrolled, in all, over the strokes (fling included). */
+  travel: number;
   scriptMs: number;
   taskMs: number;
 }
@@ -21,10 +23,33 @@ export interface DragFigures {
 /** Starts recording every frame's interval and every long task in the page. */
 async function recordFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __long: number[]; __stop: boolean };
+    const w = window as unknown as {
+      __frames: number[];
+      __long: number[];
+      __stop: boolean;
+      __travel: number;
+    };
     w.__frames = [];
     w.__long = [];
     w.__stop = false;
+    w.__travel = 0;
+    // every scroller's own distance: the sticky list and the static page scroll different elements
+    const seen = new Map<EventTarget, number>();
+    const top = (t: EventTarget) =>
+      t instanceof Element ? t.scrollTop : (document.scrollingElement?.scrollTop ?? 0);
+    document.addEventListener(
+      'scroll',
+      (e) => {
+        const t = e.target;
+        if (!t || w.__stop) return;
+        const now = top(t);
+        w.__travel += Math.abs(now - (seen.get(t) ?? now));
+        seen.set(t, now);
+      },
+      { capture: true, passive: true },
+    );
+    for (const el of document.querySelectorAll('*'))
+      if (el.scrollHeight > el.clientHeight) seen.set(el, el.scrollTop);
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__long.push(e.duration);
     }).observe({ type: 'longtask', buffered: false });
@@ -39,11 +64,16 @@ async function recordFrames(page: Page): Promise<void> {
 }
 
 /** Stops the recording and hands back the frame intervals and long tasks seen. */
-function stopRecording(page: Page): Promise<{ frames: number[]; long: number[] }> {
+function stopRecording(page: Page): Promise<{ frames: number[]; long: number[]; travel: number }> {
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __long: number[]; __stop: boolean };
+    const w = window as unknown as {
+      __frames: number[];
+      __long: number[];
+      __stop: boolean;
+      __travel: number;
+    };
     w.__stop = true;
-    return { frames: w.__frames, long: w.__long };
+    return { frames: w.__frames, long: w.__long, travel: w.__travel };
   });
 }
 
@@ -90,6 +120,7 @@ async function dragFor(
     over: sorted.filter((f) => f > FRAME_BUDGET * 1.05).length / Math.max(1, sorted.length),
     longTasks: raw.long.filter((d) => d > 50).length,
     longestTask: Math.max(0, ...raw.long),
+    travel: raw.travel,
     scriptMs: (await metricMs(cdp, 'ScriptDuration')) - script0,
     taskMs: (await metricMs(cdp, 'TaskDuration')) - task0,
   };

@@ -4,6 +4,7 @@ import { dragModule, dragReference, type DragFigures } from './finger_drag';
 import type { PagedFixture } from './fixture_server';
 import { HEADER_WATCH_SCRIPT, inPageHostScript } from './in_page_host';
 import { REFS } from './page_builds';
+import { IDLE_MS, alternating, type RunCounts } from './runs';
 import { printTrace, type OpenFigures } from './report';
 import { timedOpen, type TraceSink } from './timed_open';
 import { summariseTrace } from './trace_summary';
@@ -14,6 +15,10 @@ export interface BenchPages {
   moduleUrl: string;
   bareUrl: string;
   reactUrl: string;
+  /** The React page that fetches the groups after its first render and prints them. */
+  reactGroupsUrl: string;
+  /** The bare page as a loaded container: it fetches when the host's `open` comes in. */
+  bareBridgeUrl: string;
   /** The host's `open` of `route`, against the paged back end. */
   openOf(route: string): Record<string, unknown>;
   /** The back end the list comparison reads its whole section from. */
@@ -23,53 +28,52 @@ export interface BenchPages {
 const MANAGE = 'vantelPatientManagePage';
 
 /**
- * Warm-up, then alternating throttled opens of the module, the bare page and the React-only
- * page, the same unthrottled, and one open of the search route.
+ * Warm-up, then alternating throttled opens of the module and its references: cold (the bare
+ * page, the React page that fetches the groups, the React-only page), warm (the bare page as a
+ * loaded container), the cold ones again unthrottled, and one open of the search route.
  */
 export async function measureOpens(
   browser: Browser,
   pages: BenchPages,
-  runs: number,
-  steadyRuns: number,
+  counts: RunCounts,
 ): Promise<OpenFigures> {
-  const { moduleUrl, bareUrl, reactUrl, openOf } = pages;
-  // one untimed round, so that every timed one finds the servers and the browser warm
-  await timedOpen(browser, moduleUrl, inPageHostScript(openOf(MANAGE)));
-  await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT);
-  await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT);
-
-  const o: Omit<OpenFigures, 'search'> = {
-    module: [],
-    bare: [],
-    react: [],
-    steadyModule: [],
-    steadyBare: [],
-    steadyReact: [],
+  const { moduleUrl, bareUrl, reactUrl, reactGroupsUrl, bareBridgeUrl, openOf } = pages;
+  const host = inPageHostScript(openOf(MANAGE));
+  const warmHost = inPageHostScript(openOf(MANAGE), { warm: true });
+  const cold = (rate?: number) => ({
+    module: () => timedOpen(browser, moduleUrl, host, { rate }),
+    bare: () => timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT, { rate }),
+    reactGroups: () => timedOpen(browser, reactGroupsUrl, HEADER_WATCH_SCRIPT, { rate }),
+    react: () => timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT, { rate }),
+  });
+  const warm = {
+    module: () => timedOpen(browser, moduleUrl, warmHost, { warmIdleMs: IDLE_MS }),
+    bare: () => timedOpen(browser, bareBridgeUrl, warmHost, { warmIdleMs: IDLE_MS }),
   };
-  for (let i = 0; i < runs; i++) {
-    o.module.push(await timedOpen(browser, moduleUrl, inPageHostScript(openOf(MANAGE))));
-    o.bare.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT));
-    o.react.push(await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT));
-  }
+  // one untimed round, so that every timed one finds the servers and the browser warm
+  await alternating(1, { ...cold(), ...warm });
+
+  const c = await alternating(counts.runs, cold());
+  const w = await alternating(counts.warmRuns, warm);
   // The same opens at the machine's own speed: on a shared machine the throttled clock moves by
   // a fifth from one open to the next, while the CPU time of an unthrottled main thread holds
   // within a few per cent, enough to judge a change of a few per cent.
-  for (let i = 0; i < steadyRuns; i++) {
-    const script = inPageHostScript(openOf(MANAGE));
-    o.steadyModule.push(await timedOpen(browser, moduleUrl, script, undefined, 1));
-    o.steadyBare.push(await timedOpen(browser, bareUrl, HEADER_WATCH_SCRIPT, undefined, 1));
-    o.steadyReact.push(await timedOpen(browser, reactUrl, HEADER_WATCH_SCRIPT, undefined, 1));
-  }
+  const steady = await alternating(counts.steadyRuns, cold(1));
   // another route's first screen, to see that what patient management fetches early stays its own
   const search = await timedOpen(
     browser,
     moduleUrl,
-    inPageHostScript(openOf('mgrSearchPage')).replace(
-      "document.querySelector('[aria-expanded]')",
-      'document.querySelector(\'[data-testid="mgr-search-page"]\')',
-    ),
+    inPageHostScript(openOf('mgrSearchPage'), { drawn: '[data-testid="mgr-search-page"]' }),
   );
-  return { ...o, search };
+  return {
+    ...c,
+    warmModule: w.module,
+    warmBare: w.bare,
+    steadyModule: steady.module,
+    steadyBare: steady.bare,
+    steadyReact: steady.react,
+    search,
+  };
 }
 
 /** `dragRuns` rounds of drags through the module's list and each reference, `dragMs` each. */
@@ -117,22 +121,13 @@ export async function traceOpens(browser: Browser, pages: BenchPages, file: stri
       if (keep) writeFileSync(keep, json);
       printTrace(name, summariseTrace(json, at, pages.origin), at);
     };
-  await timedOpen(
-    browser,
-    pages.moduleUrl,
-    inPageHostScript(pages.openOf(MANAGE)),
-    traced('module', file),
-  );
-  await timedOpen(
-    browser,
-    pages.bareUrl,
-    HEADER_WATCH_SCRIPT,
-    traced('bare page', file.replace(/\.json$/, '.bare.json')),
-  );
-  await timedOpen(
-    browser,
-    pages.reactUrl,
-    HEADER_WATCH_SCRIPT,
-    traced('React-only page', file.replace(/\.json$/, '.react.json')),
-  );
+  await timedOpen(browser, pages.moduleUrl, inPageHostScript(pages.openOf(MANAGE)), {
+    trace: traced('module', file),
+  });
+  await timedOpen(browser, pages.bareUrl, HEADER_WATCH_SCRIPT, {
+    trace: traced('bare page', file.replace(/\.json$/, '.bare.json')),
+  });
+  await timedOpen(browser, pages.reactUrl, HEADER_WATCH_SCRIPT, {
+    trace: traced('React-only page', file.replace(/\.json$/, '.react.json')),
+  });
 }

@@ -41,6 +41,7 @@ export async function buildAndServe(outDir: string): Promise<ServedBuilds> {
     {
       bare: 'bench/open/bare.html',
       reactOnly: 'bench/open/react_only.html',
+      reactGroups: 'bench/open/react_groups.html',
       compare: 'bench/patient_list/compare.html',
       staticRows: 'bench/open/static_rows.html',
     },

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { HEADER_PAINTED } from './in_page_host';
+import { HEADER_PAINTED, HOST_READY } from './in_page_host';
 import { CPU_SLOWDOWN, phoneContext, throttled } from './phone_page';
 
 export interface Marks {
@@ -86,14 +86,29 @@ function collectScripts(page: Page): () => Promise<{ url: string; size: number }
   return () => Promise.all(bodies);
 }
 
-/** Loads `url` throttled from the start and waits for the first painted section header. */
+export interface OpenOptions {
+  /** Receives the open's trace. */
+  trace?: TraceSink;
+  /** CPU slowdown from the first byte. */
+  rate?: number;
+  /**
+   * A warm open: the page loads and says `ready`, stays idle this long, and only then gets
+   * `open` (the in-page host must hold it back, see `HostOptions.warm`).
+   */
+  warmIdleMs?: number;
+}
+
+/**
+ * Loads `url` throttled from the start and waits for the first painted section header; warm,
+ * it waits for `ready` and the idle time first and then has the in-page host send `open`.
+ */
 export async function timedOpen(
   browser: Browser,
   url: string,
   script: string,
-  trace?: TraceSink,
-  rate: number = CPU_SLOWDOWN,
+  options: OpenOptions = {},
 ): Promise<OpenRun> {
+  const { trace, rate = CPU_SLOWDOWN, warmIdleMs } = options;
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -105,17 +120,37 @@ export async function timedOpen(
     // the header's console message, not polling: see HEADER_PAINTED
     const painted = page.waitForEvent('console', {
       predicate: (m) => m.text() === HEADER_PAINTED,
-      timeout: 120_000,
+      timeout: 60_000,
     });
+    // a page that never draws its first screen says which it was, not only that time ran out
+    painted.catch(() => undefined);
+    const ready =
+      warmIdleMs === undefined
+        ? undefined
+        : page.waitForEvent('console', {
+            predicate: (m) => m.text() === HOST_READY,
+            timeout: 60_000,
+          });
     await page.goto(url, { waitUntil: 'commit' });
-    await painted;
+    if (ready) {
+      await ready;
+      await page.waitForTimeout(warmIdleMs ?? 0);
+      // as a native host's evaluateJavascript: no driver helper compiled in the page
+      await cdp.send('Runtime.evaluate', { expression: 'window.__benchOpen()' });
+    }
+    await painted.catch((e: unknown) => {
+      throw new Error(`${url}: no first screen (${String(e).split('\n')[0]})`);
+    });
     const { marks, resources, tasks, messages } = await readStamps(page);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
-    const loaded = await scripts();
-    if (trace) trace((await browser.stopTracing()).toString('utf8'), marks.header ?? NaN);
+    const header = marks.header ?? NaN;
+    // the scripts whose body had arrived by the time the header was painted
+    const arrived = new Map(resources.map((r) => [r.name, r.end]));
+    const loaded = (await scripts()).filter((s) => (arrived.get(s.url) ?? 0) <= header);
+    if (trace) trace((await browser.stopTracing()).toString('utf8'), header);
     return {
-      header: marks.header ?? NaN,
+      header,
       mainThreadMs: metric('TaskDuration'),
       scriptMs: metric('ScriptDuration'),
       cpuMs: metric('ThreadTime'),
