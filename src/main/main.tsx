@@ -124,9 +124,6 @@ export async function main(): Promise<void> {
   });
   if (import.meta.env.DEV) installDevHooks(isShown);
   binding.shell.ready();
-  // the fonts' first lookups, in the moments a loaded container waits for the host's open,
-  // rather than in the first screen's frame; an open that came is drawn without the rest
-  void warmUpTextFaces(SCREEN_TEXT_FACES, () => opened);
   setHostEventFaultReporter((name, e) =>
     Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
   );
@@ -166,4 +163,7 @@ export async function main(): Promise<void> {
   await drawn;
   await isMounted;
   shown();
+  // A container the host keeps loaded: the fonts' first lookups in the moments it waits for the
+  // open, rather than in the first screen's frame. An open that came first is drawn without it.
+  if (!opened) void warmUpTextFaces(SCREEN_TEXT_FACES, () => opened);
 }
