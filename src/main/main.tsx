@@ -124,6 +124,12 @@ export async function main(): Promise<void> {
   });
   if (import.meta.env.DEV) installDevHooks(isShown);
   binding.shell.ready();
+  // A container the host keeps loaded: the fonts' first lookups in the moments it waits for the
+  // open, once the root view is up, rather than in the first screen's frame. An open that came
+  // first is drawn without it.
+  void isShown.then(() => {
+    if (!opened) void warmUpTextFaces(SCREEN_TEXT_FACES, () => opened);
+  });
   setHostEventFaultReporter((name, e) =>
     Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
   );
@@ -163,7 +169,4 @@ export async function main(): Promise<void> {
   await drawn;
   await isMounted;
   shown();
-  // A container the host keeps loaded: the fonts' first lookups in the moments it waits for the
-  // open, rather than in the first screen's frame. An open that came first is drawn without it.
-  if (!opened) void warmUpTextFaces(SCREEN_TEXT_FACES, () => opened);
 }
