@@ -26,6 +26,7 @@ import { ScreenOverlay } from '../platform/overlay/screen_overlay';
 import { preferencesReady } from '../platform/prefs/preference_store';
 import { setDesignSize } from '../platform/screen/design_size';
 import { publishStatusBarInset } from '../platform/screen/insets';
+import { SCREEN_TEXT_FACES, warmUpTextFaces } from '../platform/screen/text_face_warmup';
 import { viewportSize } from '../platform/screen/viewport';
 import { createFetchTransport } from '../platform/http/fetch_transport';
 import { hasTransportFactory, setTransportFactory } from '../platform/http/http_transport';
@@ -123,6 +124,12 @@ export async function main(): Promise<void> {
   });
   if (import.meta.env.DEV) installDevHooks(isShown);
   binding.shell.ready();
+  // A container the host keeps loaded: the fonts' first lookups in the moments it waits for the
+  // open, once the root view is up, rather than in the first screen's frame. An open that came
+  // first is drawn without it.
+  void isShown.then(() => {
+    if (!opened) void warmUpTextFaces(SCREEN_TEXT_FACES, () => opened);
+  });
   setHostEventFaultReporter((name, e) =>
     Log.x(`listener of ${name} failed: ${describe(e)}`, LogLevel.ERROR),
   );
