@@ -6,12 +6,10 @@ import {
   COLOUR_PAIRS,
   DESIGN_FAINT_PAIRS,
   faintPairs,
-  ICON_SHADES,
-  LOOK_COLORS,
-  type LookColor,
   pairRatio,
   resolvePair,
-} from './look_colors';
+} from './colour_pairs';
+import { ICON_SHADES, LOOK_COLORS, type LookColor } from './look_colors';
 
 const SRC = join(__dirname, '..', '..');
 
