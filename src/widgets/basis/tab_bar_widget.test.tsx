@@ -104,4 +104,25 @@ describe.each([
     expect(screen.getByRole('tabpanel', { name: '三' })).toBeInTheDocument();
     expect(stops()).toEqual(['三']);
   });
+
+  it('keeps the controls of a hidden pane out of reach of the focus', () => {
+    const tabs = new TabController(2);
+    const names = ['一', '二'];
+    render(
+      <TabPages controller={tabs} swipeable={swipeable} labels={names}>
+        {names.map((n) => (
+          <button key={n}>{`按钮${n}`}</button>
+        ))}
+      </TabPages>,
+    );
+    act(() => tabs.animateTo(1));
+    act(() => tabs.settle());
+    // the first pane stays mounted after it is left, its button included
+    const focusable = names.filter((n) => {
+      const button = screen.getByText(`按钮${n}`, { selector: 'button' });
+      button.focus();
+      return document.activeElement === button;
+    });
+    expect(focusable).toEqual(['二']);
+  });
 });

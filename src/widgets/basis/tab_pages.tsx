@@ -52,7 +52,8 @@ export function TabPages({
 /**
  * What every pane carries for assistive technology. The shown pane is a tab stop of its own, as
  * a tab panel is: a keyboard reaches it (and scrolls it) while it holds nothing focusable yet, a
- * list still loading.
+ * list still loading. A hidden pane is inert: a swiped-away pane is still laid out beside the
+ * shown one, and Tab reaching its rows would scroll the track back to it.
  */
 function paneAttributes(
   i: number,
@@ -66,6 +67,7 @@ function paneAttributes(
     'aria-label': labels?.[i],
     'aria-hidden': !active,
     tabIndex: active ? 0 : undefined,
+    inert: active ? undefined : true,
   } as const;
 }
 

@@ -30,7 +30,7 @@ export function PatientContainerCellWidget({
     <div
       role="button"
       tabIndex={0}
-      className="nx-tap"
+      className="nx-tap nx-row"
       onClick={() => onCellTap(section, patient)}
       onKeyDown={onActivationKey(() => onCellTap(section, patient))}
     >

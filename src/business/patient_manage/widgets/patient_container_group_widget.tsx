@@ -107,7 +107,7 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
                   <div
                     role="button"
                     tabIndex={0}
-                    className="nx-tap"
+                    className="nx-tap nx-row"
                     aria-expanded={section.isSectionExpanded()}
                     onClick={() => onSectionTap(section, { sectionIndex: s }, location)}
                     onKeyDown={onActivationKey(() =>

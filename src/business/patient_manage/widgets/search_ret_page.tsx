@@ -74,7 +74,7 @@ export function Search_Ret_Page({
               <div
                 role="button"
                 tabIndex={0}
-                className="nx-tap"
+                className="nx-tap nx-row"
                 data-testid="search-result"
                 onClick={() => c.performItemClick(patient, index, isSelectUser)}
                 onKeyDown={onActivationKey(() => c.performItemClick(patient, index, isSelectUser))}
