@@ -50,6 +50,7 @@ export function PatientContainerPage({ containerType }: PatientContainerPageProp
       onRetry={() => c.retryFirstLoad()}
       scrollController={c.scrollListener}
       version={c.getVersion()}
+      rowsVersion={c.getRowsVersion()}
       onSectionTap={(section, _info, location) => c.clickSectionHandle(section, location)}
       onCellTap={(section, patient) => c.clickCellHandle(section, patient)}
       enablePullUp={!ADD_TIME_KINDS.includes(containerType)}
