@@ -472,7 +472,9 @@ describe('patient pages of a section', () => {
   });
 
   // Rows already drawn are drawn again only when the rows' count moves: a page appended to an
-  // open section must leave it, every change to patients already listed must move it.
+  // open section must leave it, every change to patients already listed must move it. An
+  // appended page is told to its own listeners (the list draws it when it has time to); every
+  // other change is a redraw as any.
   describe('which redraws change the rows already listed', () => {
     const cases: {
       name: string;
@@ -527,11 +529,17 @@ describe('patient pages of a section', () => {
       const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
       loadGroups(c, [groupJson('a', 1)]);
       expandFirst(c, 20);
-      const version = c.getVersion();
       const rows = c.getRowsVersion();
+      const appendedBefore = c.getAppendedVersion();
+      const redraws = vi.fn();
+      const appends = vi.fn();
+      c.subscribe(redraws);
+      c.onAppended(appends);
       change(c, port);
-      expect(c.getVersion()).toBeGreaterThan(version);
       expect(c.getRowsVersion() !== rows).toBe(rowsChange);
+      expect(redraws.mock.calls.length > 0).toBe(rowsChange);
+      expect(appends.mock.calls.length > 0).toBe(!rowsChange);
+      expect(c.getAppendedVersion() > appendedBefore).toBe(!rowsChange);
     });
   });
 

@@ -87,13 +87,32 @@ export class PatientContainerController extends Controller {
     super.update();
   }
 
-  /** Only patients were appended to a section: the rows already listed show what they showed. */
+  /** Counts the pages appended to open sections, which the list draws when it has time to. */
+  private appended = 0;
+  private readonly appendListeners = new Set<() => void>();
+
+  /**
+   * Only patients were appended to a section: the rows already listed show what they showed,
+   * and the list may draw the new ones between frames, like the rows a scroll brings in.
+   */
   private updateAppended(): void {
-    super.update();
+    if (this.isClosed) return;
+    this.appended += 1;
+    for (const listener of [...this.appendListeners]) listener();
   }
 
   getRowsVersion(): number {
     return this.rowsVersion;
+  }
+
+  getAppendedVersion(): number {
+    return this.appended;
+  }
+
+  /** Hears every page appended to an open section (which `update` listeners do not hear). */
+  onAppended(listener: () => void): () => void {
+    this.appendListeners.add(listener);
+    return () => this.appendListeners.delete(listener);
   }
 
   override onInit(): void {
