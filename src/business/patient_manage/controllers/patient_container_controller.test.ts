@@ -471,6 +471,78 @@ describe('patient pages of a section', () => {
     expect(section.currentPageNum).toBe(3);
   });
 
+  // Rows already drawn are drawn again only when the rows' count moves: a page appended to an
+  // open section must leave it, every change to patients already listed must move it. An
+  // appended page is told to its own listeners (the list draws it when it has time to); every
+  // other change is a redraw as any.
+  describe('which redraws change the rows already listed', () => {
+    const cases: {
+      name: string;
+      change: (c: PatientContainerController, port: FakeScrollPort) => void;
+      rowsChange: boolean;
+    }[] = [
+      {
+        name: 'a later page appended',
+        change: (c, port) => {
+          port.offset = 600;
+          c.scrollListener.notifyScrolled();
+          http.last().succeed(patientsJson(21, 20));
+        },
+        rowsChange: false,
+      },
+      {
+        name: 'a duplicate answer appending what it has not shown',
+        change: (c, port) => {
+          port.offset = 501;
+          c.scrollListener.notifyScrolled();
+          port.offset = 1002;
+          c.scrollListener.notifyScrolled();
+          const [second, again] = http.gets.slice(-2);
+          second!.succeed(patientsJson(21, 20));
+          again!.succeed(patientsJson(41, 20));
+        },
+        rowsChange: false,
+      },
+      {
+        name: 'a host change to a listed patient',
+        change: (c) => {
+          c.clickCellHandle(c.sectionList[0]!, c.sectionList[0]!.items[0]!);
+          c.updatePatientInfo({ patientId: 'p2', remark: '复诊' });
+        },
+        rowsChange: true,
+      },
+      {
+        name: 'the section collapsed',
+        change: (c) => c.clickSectionHandle(c.sectionList[0]!, { sectionIndex: 0 }),
+        rowsChange: true,
+      },
+      {
+        name: 'page 1 asked again by a pull-down',
+        change: (c) => {
+          c.switchTeamRefresh();
+          http.last().succeed([groupJson('a', 1)]);
+        },
+        rowsChange: true,
+      },
+    ];
+    it.each(cases)('$name', ({ change, rowsChange }) => {
+      const { c, port } = openList(ContainerType.MY_SERVICE_GROUP);
+      loadGroups(c, [groupJson('a', 1)]);
+      expandFirst(c, 20);
+      const rows = c.getRowsVersion();
+      const appendedBefore = c.getAppendedVersion();
+      const redraws = vi.fn();
+      const appends = vi.fn();
+      c.subscribe(redraws);
+      c.onAppended(appends);
+      change(c, port);
+      expect(c.getRowsVersion() !== rows).toBe(rowsChange);
+      expect(redraws.mock.calls.length > 0).toBe(rowsChange);
+      expect(appends.mock.calls.length > 0).toBe(!rowsChange);
+      expect(c.getAppendedVersion() > appendedBefore).toBe(!rowsChange);
+    });
+  });
+
   it('a section whose first patient page failed closes, and the next tap asks again', () => {
     const { c } = openList(ContainerType.MY_SERVICE_GROUP);
     loadGroups(c, [groupJson('a', 1)]);

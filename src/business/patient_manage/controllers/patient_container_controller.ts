@@ -70,9 +70,49 @@ export class PatientContainerController extends Controller {
   /** What the label manager changed while it was open over this list or a list beside it. */
   private labelChanges: LabelChange[] = [];
 
+  /**
+   * Counts the redraws that may change patients already listed (their data, their order, which
+   * sections show them); a page appended to an open section leaves it, so the rows drawn before
+   * it arrived are not drawn again.
+   */
+  private rowsVersion = 0;
+
   /** `containerType`: the kind of list, fixed for its life (it is the list's tag too). */
   constructor(readonly containerType: ContainerType) {
     super();
+  }
+
+  override update(): void {
+    this.rowsVersion += 1;
+    super.update();
+  }
+
+  /** Counts the pages appended to open sections, which the list draws when it has time to. */
+  private appended = 0;
+  private readonly appendListeners = new Set<() => void>();
+
+  /**
+   * Only patients were appended to a section: the rows already listed show what they showed,
+   * and the list may draw the new ones between frames, like the rows a scroll brings in.
+   */
+  private updateAppended(): void {
+    if (this.isClosed) return;
+    this.appended += 1;
+    for (const listener of [...this.appendListeners]) listener();
+  }
+
+  getRowsVersion(): number {
+    return this.rowsVersion;
+  }
+
+  getAppendedVersion(): number {
+    return this.appended;
+  }
+
+  /** Hears every page appended to an open section (which `update` listeners do not hear). */
+  onAppended(listener: () => void): () => void {
+    this.appendListeners.add(listener);
+    return () => this.appendListeners.delete(listener);
   }
 
   override onInit(): void {
@@ -332,10 +372,11 @@ export class PatientContainerController extends Controller {
       // paging moved on with the first one, so this one may only add patients not yet shown.
       // Advancing again would skip the next page and its patients would never appear.
       this.appendNewPatients(section, patients);
-      this.update();
+      this.updateAppended();
       return;
     }
-    if (section.currentPageNum === 1) {
+    const firstPage = section.currentPageNum === 1;
+    if (firstPage) {
       // A first page replaces what the section shows: nothing on an opening, the patients
       // shown before when an open section is asked again.
       section.items.splice(0, section.items.length, ...patients);
@@ -349,7 +390,8 @@ export class PatientContainerController extends Controller {
       section.isCellNextPage = true;
       section.currentPageNum += 1;
     }
-    this.update();
+    if (firstPage) this.update();
+    else this.updateAppended();
   }
 
   private appendNewPatients(section: ExampleSection, patients: readonly PatientInfoEntity[]): void {

@@ -137,6 +137,37 @@ describe('grouped list page', () => {
     expect(screen.queryAllByTestId('patient-cell')).toHaveLength(0);
   });
 
+  it('draws a page appended to an open section, and a host change to a row drawn before it', async () => {
+    await openList(ContainerType.MY_SERVICE_GROUP, [
+      { classifyId: 'a', classifyName: '甲组', classifyType: 1, memberCount: 40 },
+    ]);
+    const list = registry.get(
+      PatientContainerController,
+      containerTypeTag(ContainerType.MY_SERVICE_GROUP),
+    );
+    fireEvent.click(screen.getByText('甲组'));
+    act(() => http.last().succeed(patients(20)));
+    const height = () => parseFloat(screen.getByTestId('sticky-section-list').style.height);
+    const withOnePage = height();
+    fireEvent.click(screen.getByText('患者1'));
+
+    // the next page, as a scroll asks for it
+    act(() => list.sendPatientInfoRequest(list.sectionList[0]!));
+    act(() =>
+      http
+        .last()
+        .succeed(
+          Array.from({ length: 20 }, (_, i) => ({ patientId: `q${i}`, patientName: `后${i}` })),
+        ),
+    );
+    expect(list.sectionList[0]!.items).toHaveLength(40);
+    expect(height()).toBeGreaterThan(withOnePage);
+
+    act(() => hostEvents.emit(SYNC_PATIENT_EVENT, { patientId: 'p1', remark: '复诊' }));
+    const first = screen.getAllByTestId('patient-cell')[0]!;
+    expect(within(first).getByTestId('patient-remark')).toHaveTextContent('(复诊)');
+  });
+
   it('from the keyboard: Enter opens and closes a section, Space opens a patient', async () => {
     await openList(ContainerType.MY_SERVICE_GROUP, [
       { classifyId: 'a', classifyName: '甲组', classifyType: 1, memberCount: 2 },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Constant } from '@commons/constants/constant';
 import { ContainerType, containerTypeTag } from '@commons/constants/container_type';
 import { hostEvents } from '@platform/events/host_events';
@@ -28,6 +28,21 @@ function onSyncPatientInfo(payload: Record<string, unknown>): void {
   registry.find(PatientContainerController, tag)?.updatePatientInfo({ ...payload });
 }
 
+/**
+ * Redraws for the pages appended to open sections, drawn in a transition: while a finger flings
+ * through a long section a page arrives every few frames, and drawing each at once would hold
+ * up the frames (and throw away the rows the list was drawing for the scroll).
+ */
+function useAppendedPages(c: PatientContainerController): number {
+  const [appended, setAppended] = useState(() => c.getAppendedVersion());
+  useEffect(() => {
+    const take = () => startTransition(() => setAppended(c.getAppendedVersion()));
+    take();
+    return c.onAppended(take);
+  }, [c]);
+  return appended;
+}
+
 /** One grouped patient list of one kind. */
 export function PatientContainerPage({ containerType }: PatientContainerPageProps) {
   const c = useRegisteredController(
@@ -36,6 +51,7 @@ export function PatientContainerPage({ containerType }: PatientContainerPageProp
     containerTypeTag(containerType),
   );
 
+  const appended = useAppendedPages(c);
   useEffect(() => hostEvents.on(SYNC_PATIENT_EVENT, onSyncPatientInfo), []);
 
   const isLabelKind = LABEL_KINDS.includes(containerType);
@@ -49,7 +65,9 @@ export function PatientContainerPage({ containerType }: PatientContainerPageProp
       firstLoad={c.firstLoad}
       onRetry={() => c.retryFirstLoad()}
       scrollController={c.scrollListener}
-      version={c.getVersion()}
+      // both counts only grow: their sum changes whenever either does
+      version={c.getVersion() + appended}
+      rowsVersion={c.getRowsVersion()}
       onSectionTap={(section, _info, location) => c.clickSectionHandle(section, location)}
       onCellTap={(section, patient) => c.clickCellHandle(section, patient)}
       enablePullUp={!ADD_TIME_KINDS.includes(containerType)}

@@ -22,6 +22,11 @@ export class MeasuredHeights {
     return this.items.get(section)?.[index];
   }
 
+  /** The measured heights of a section's items by position (holes for the ones not measured). */
+  itemsOf(section: string): readonly (number | undefined)[] | undefined {
+    return this.items.get(section);
+  }
+
   set(section: string, index: number | undefined, height: number): void {
     if (index === undefined) {
       this.headers.set(section, height);
@@ -60,11 +65,14 @@ export function layoutWithMeasured(store: MeasuredHeights, sizes: SectionEstimat
   keys.forEach((key, s) => {
     if (sizes.itemCount(s) === 0) store.forgetItems(key);
   });
+  // looked up once per section: the list is laid out again for every page that arrives, over
+  // thousands of patients
+  const measured = keys.map((key) => store.itemsOf(key));
   return layoutSections({
     sectionCount: sizes.sectionCount,
     headerHeight: (s) => store.header(keys[s] ?? '') ?? sizes.estimatedHeaderHeight,
     itemCount: (s) => sizes.itemCount(s),
-    itemHeight: (s, i) => store.item(keys[s] ?? '', i) ?? sizes.estimateItemHeight(s, i),
+    itemHeight: (s, i) => measured[s]?.[i] ?? sizes.estimateItemHeight(s, i),
   });
 }
 

@@ -29,6 +29,8 @@ export interface PatientContainerGroupWidgetProps {
   scrollController: ListScrollController;
   /** The controller's redraw count: sections and items change in place. */
   version: number;
+  /** The controller's count of the redraws that may change rows already listed. */
+  rowsVersion: number;
   onSectionTap: (section: ExampleSection, info: SectionInfo, location: HeaderLocation) => void;
   onCellTap: (section: ExampleSection, patient: PatientInfoEntity) => void;
   enablePullUp: boolean;
@@ -92,6 +94,7 @@ export function PatientContainerGroupWidget(props: PatientContainerGroupWidgetPr
             <StickySectionList
               scroller={scroller}
               version={props.version}
+              rowsVersion={props.rowsVersion}
               sectionCount={sectionList.length}
               sectionKey={sectionKey}
               itemCount={itemCount}

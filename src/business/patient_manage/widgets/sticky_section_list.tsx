@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import type {
   ExpandableListController,
   HeaderLocation,
@@ -16,6 +16,12 @@ export interface StickySectionListProps {
   scroller: HTMLElement | null;
   /** Changes whenever sections or their items changed (the controller's redraw count). */
   version: number;
+  /**
+   * Changes whenever what a drawn row shows may have changed; items appended after it leave it
+   * (as `version` by default). Drawn rows are drawn again only when it changes: a new
+   * `renderItem` alone does not draw them again.
+   */
+  rowsVersion?: number;
   sectionCount: number;
   sectionKey: (section: number) => string;
   itemCount: (section: number) => number;
@@ -41,6 +47,15 @@ export interface StickySectionListProps {
 export function StickySectionList(props: StickySectionListProps) {
   const { scroller, version, sectionKey, itemKey, scrollController } = props;
   const listRef = useRef<HTMLDivElement | null>(null);
+  // Callers pass a new `renderItem` with every redraw; the rows take the latest through a
+  // stable function, or every page that arrives would draw every drawn row again.
+  const renderItemRef = useRef(props.renderItem);
+  renderItemRef.current = props.renderItem;
+  const renderItem = useCallback(
+    (section: number, item: number) => renderItemRef.current(section, item),
+    [],
+  );
+  const rowsVersion = props.rowsVersion ?? version;
   const geometry = useListGeometry(listRef, scroller);
   const { layout, layoutRef, observe, anchorShift } = useRowHeights({
     version,
@@ -77,9 +92,9 @@ export function StickySectionList(props: StickySectionListProps) {
             sectionKey={key}
             item={i}
             offset={top - start}
-            render={props.renderItem}
+            render={renderItem}
             section={s}
-            version={version}
+            version={rowsVersion}
           />,
         );
       }
