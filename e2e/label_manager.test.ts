@@ -1,8 +1,7 @@
 import type { Locator, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { TOKEN_MANY_TEAMS, TOKEN_NO_TEAM, TOKEN_ONE_TEAM } from '../backend/src/dev_doctors';
-import { startBackend, type RunningBackend } from '../backend/src/server';
-import { backendConfig, browserPerFile, type PhoneScreen } from './support/phone_screen';
+import { backendPerFile, browserPerFile, type PhoneScreen } from './support/phone_screen';
 import { launchContainer, openSimulator } from './support/simulator';
 import {
   isFocused,
@@ -22,17 +21,9 @@ const moduleUrl = inject('moduleUrl');
 const shared = browserPerFile();
 const openRoute = routeOpener(shared, moduleUrl);
 const shot = settledShots('.tmp/tags_labels');
-let backend: RunningBackend;
+const own = backendPerFile();
 
-beforeAll(async () => {
-  backend = await startBackend({ tokenEvery: 0 });
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-const config = (token: string) => backendConfig(backend.url, token);
+const config = own.config;
 
 describe('the label manager', () => {
   let s: PhoneScreen;
@@ -152,7 +143,7 @@ describe('the label manager', () => {
     );
     // the host's editor renames the label on the back end, then closes with a result
     const args = push.args as Record<string, unknown>;
-    const renamed = await fetch(`${backend.url}/dev/tag_edit`, {
+    const renamed = await fetch(`${own.backend.url}/dev/tag_edit`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-norvix-token': TOKEN_MANY_TEAMS },
       body: JSON.stringify({ tagId: args.tagId, tagName: `${target}A`, isTeam: args.isTeam }),
@@ -164,7 +155,7 @@ describe('the label manager', () => {
   });
 
   it('a failed reload keeps the list; "确认" closes the manager', async () => {
-    backend.admin.addFault({
+    own.backend.admin.addFault({
       path: 'dpm/doctor_patient_tag/custom_list',
       count: 1,
       kind: 'status',
@@ -177,7 +168,7 @@ describe('the label manager', () => {
     expect((await failed).status()).toBe(503);
     await s.page.waitForTimeout(500);
     expect(await rowNames(manager)).toEqual(before);
-    backend.admin.clearFaults();
+    own.backend.admin.clearFaults();
     await manager.getByRole('button', { name: '确认' }).tap();
     await manager.waitFor({ state: 'detached' });
     expect(s.errors).toEqual([]);
@@ -351,7 +342,7 @@ describe('the label manager of a team, empty and failed', () => {
   });
 
   it('a failed first load offers a retry; deleting the last label shows "暂无标签" alone', async () => {
-    backend.admin.addFault({
+    own.backend.admin.addFault({
       path: 'dpm/doctor_patient_tag/custom_list',
       count: 1,
       kind: 'status',
@@ -381,7 +372,7 @@ describe('the label manager of a team, empty and failed', () => {
       await manager.waitFor({ state: 'detached' });
       expect(s.errors).toEqual([]);
     } finally {
-      backend.admin.clearFaults();
+      own.backend.admin.clearFaults();
       await s.context.close();
     }
   });
@@ -394,7 +385,7 @@ describe('the host simulator', () => {
       const args = page.getByTestId('args');
       const preset = JSON.parse(await args.inputValue()) as Record<string, unknown>;
       expect(preset).toMatchObject({ teamType: 1, header: { xNorvixToken: TOKEN_MANY_TEAMS } });
-      await args.fill(JSON.stringify({ ...preset, baseUrl: `${backend.url}/` }));
+      await args.fill(JSON.stringify({ ...preset, baseUrl: `${own.backend.url}/` }));
       const frame = await launchContainer(page);
       const manager = frame.locator('.nx-page[data-route="patientLabelMgrPage"]');
       const row = manager.getByTestId('label-row').nth(1);

@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { beforeAll, expect, inject, it } from 'vitest';
 import { DEV_DOCTORS, TOKEN_MANY_TEAMS } from '../backend/src/dev_doctors';
-import { startBackend, type RunningBackend } from '../backend/src/server';
-import { browserPerFile } from './support/phone_screen';
+import { backendPerFile, browserPerFile } from './support/phone_screen';
 import { launchContainer, openSimulator } from './support/simulator';
 
 // The simulator as a person trying the module uses it, in a laptop's window. Its presets save
@@ -13,19 +12,15 @@ const shared = browserPerFile();
 const LAPTOP = { width: 1280, height: 800 };
 const SHOTS = '.tmp/sim_presets';
 
-let backend: RunningBackend;
-beforeAll(async () => {
+const own = backendPerFile();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  backend = await startBackend({ tokenEvery: 0 });
-});
-afterAll(async () => {
-  await backend?.close();
 });
 
 const open = (preset: string, token = TOKEN_MANY_TEAMS) =>
   openSimulator(shared.browser, moduleUrl, preset, {
     viewport: LAPTOP,
-    backendUrl: backend.url,
+    backendUrl: own.backend.url,
   }).then(async (sim) => {
     await sim.page.selectOption('[data-testid="token"]', token);
     return sim;
@@ -35,7 +30,7 @@ const logText = async (page: Page) => (await page.getByTestId('log').textContent
 
 /** The tags the back end has for the doctor's first own patient, the one the preset opens. */
 async function firstPatientTags(token: string): Promise<string[]> {
-  const url = new URL('dpm/doctor_patient/private_search', `${backend.url}/`);
+  const url = new URL('dpm/doctor_patient/private_search', `${own.backend.url}/`);
   url.search = 'keyWord=&pageNum=1&pageSize=1';
   const res = await fetch(url, { headers: { 'x-norvix-token': token } });
   const body = (await res.json()) as { data: { patientTags: string[] }[] };
@@ -127,7 +122,7 @@ it('fits the phone and its system bar in a 1280 × 800 window, and follows the b
     await expect.poll(() => count.textContent()).not.toBe(before);
     await page.screenshot({ path: `${SHOTS}/laptop_editor.png` });
   } finally {
-    await fetch(`${backend.url}/__admin/faults`, { method: 'DELETE' });
+    await fetch(`${own.backend.url}/__admin/faults`, { method: 'DELETE' });
     await context.close();
   }
 });

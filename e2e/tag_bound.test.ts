@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEV_SAMPLE_PATIENTS, TOKEN_MANY_TEAMS } from '../backend/src/dev_doctors';
+import { DEFAULT_MAX_TAGS_PER_OWNER } from '../backend/src/server';
 import {
-  DEFAULT_MAX_TAGS_PER_OWNER,
-  startBackend,
-  type RunningBackend,
-} from '../backend/src/server';
-import {
-  backendConfig,
+  backendPerFile,
   browserPerFile,
   openPhoneScreen,
   screenshotsIn,
@@ -19,7 +15,7 @@ const shot = screenshotsIn('.tmp/tag_bound');
 const REFUSAL = '标签数量已达上限，请先删除不用的标签';
 
 const shared = browserPerFile();
-let backend: RunningBackend;
+const own = backendPerFile();
 
 const { personal, team } = DEV_SAMPLE_PATIENTS;
 const SCOPES = [
@@ -42,7 +38,7 @@ const SCOPES = [
 ] as const;
 
 async function api(path: string, body?: unknown): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(`${backend.url}${path}`, {
+  const res = await fetch(`${own.backend.url}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'x-norvix-token': TOKEN_MANY_TEAMS, 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -54,7 +50,6 @@ const labelCount = async (path: string) =>
   ((await api(path)).data as { tagList: unknown[] }).tagList.length;
 
 beforeAll(async () => {
-  backend = await startBackend({ tokenEvery: 0 });
   // each owner filled up to the bound through the save, 100 new names at a time
   for (const s of SCOPES) {
     let have = await labelCount(s.labels);
@@ -67,10 +62,6 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await backend?.close();
-});
-
 describe.each(SCOPES)('the $scope tag editor at the bound', (s) => {
   it('a new custom tag: the save shows why it was refused and the editor stays open', async () => {
     const { context, host, page, errors } = await openPhoneScreen(shared.browser, moduleUrl, {
@@ -78,7 +69,7 @@ describe.each(SCOPES)('the $scope tag editor at the bound', (s) => {
     });
     try {
       await host.open('vantelEidtTagPage', {
-        ...backendConfig(backend.url, TOKEN_MANY_TEAMS),
+        ...own.config(TOKEN_MANY_TEAMS),
         labels: '[]',
         ...s.args,
       });

@@ -1,9 +1,8 @@
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEV_SAMPLE_PATIENTS, TOKEN_MANY_TEAMS, TOKEN_NO_TEAM } from '../backend/src/dev_doctors';
-import { startBackend, type RunningBackend } from '../backend/src/server';
 import {
-  backendConfig,
+  backendPerFile,
   browserPerFile,
   openPhoneScreen,
   type PhoneScreen,
@@ -26,17 +25,9 @@ const moduleUrl = inject('moduleUrl');
 const shared = browserPerFile();
 const openRoute = routeOpener(shared, moduleUrl);
 const shot = settledShots('.tmp/tags_labels');
-let backend: RunningBackend;
+const own = backendPerFile();
 
-beforeAll(async () => {
-  backend = await startBackend({ tokenEvery: 0 });
-});
-
-afterAll(async () => {
-  await backend?.close();
-});
-
-const config = (token: string) => backendConfig(backend.url, token);
+const config = own.config;
 
 describe('the tag editor of a personal patient', () => {
   let s: PhoneScreen;
@@ -188,7 +179,7 @@ describe('the tag editor of a personal patient', () => {
       data: ['高血压', '冠心病', '随访中', '重点随访'],
     });
     // what the back end keeps, and offers under "我的标签" next time: the word, once
-    const offer = await fetch(`${backend.url}/dpm/doctor_patient_tag/select`, {
+    const offer = await fetch(`${own.backend.url}/dpm/doctor_patient_tag/select`, {
       headers: { 'x-norvix-token': TOKEN_MANY_TEAMS },
     });
     const stored = (
@@ -272,11 +263,11 @@ describe('the tag editor of a team patient', () => {
 describe('the tag editor’s first load', () => {
   // the doctor without a team with no label of its own left, as the label manager leaves it
   beforeAll(async () => {
-    await deleteOwnLabels(backend.url, TOKEN_NO_TEAM);
+    await deleteOwnLabels(own.backend.url, TOKEN_NO_TEAM);
   });
 
   it('a failed offer shows a retry in place of the tags; an empty one says so', async () => {
-    backend.admin.addFault({
+    own.backend.admin.addFault({
       path: 'dpm/doctor_patient_tag/select',
       count: 1,
       kind: 'status',
@@ -301,7 +292,7 @@ describe('the tag editor’s first load', () => {
       expect(await chipNames(section(page, '已选标签'))).toEqual(['康复期']);
       await shot(page, '12_editor_own_empty');
     } finally {
-      backend.admin.clearFaults();
+      own.backend.admin.clearFaults();
       await s.context.close();
     }
   });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { startBackend, type RunningBackend } from '../../backend/src/server';
 import { launchBrowser, newPhoneContext, type PhonePlatform } from './browser';
 import { openContainer, type OpenContainerOptions, type TestHost } from './test_host';
 
@@ -22,6 +23,32 @@ export function browserPerFile(): { readonly browser: Browser } {
       return browser;
     },
   };
+}
+
+/**
+ * A stand-in back end of the file's own, for a file whose tests change its data (the others keep
+ * the seeded data of the shared one): started before the file's first test, closed after its last.
+ */
+export function backendPerFile(): {
+  readonly backend: RunningBackend;
+  /** What a host hands a route to reach this back end as the doctor of `token`. */
+  config(token: string): ReturnType<typeof backendConfig>;
+} {
+  let backend: RunningBackend | undefined;
+  beforeAll(async () => {
+    backend = await startBackend({ tokenEvery: 0 });
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  const own = {
+    get backend(): RunningBackend {
+      if (!backend) throw new Error('the back end starts with the first test');
+      return backend;
+    },
+    config: (token: string) => backendConfig(own.backend.url, token),
+  };
+  return own;
 }
 
 /** A screenshot taker that keeps its pictures in `dir`, made at once. */
