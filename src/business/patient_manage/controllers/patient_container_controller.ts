@@ -34,6 +34,7 @@ import {
 } from './list_scroll_controller';
 import { applyLabelChanges, copyFreshLabels, type LabelChange } from './label_changes';
 import { PatientManageController } from './patient_manage_controller';
+import { RowVersions } from './row_versions';
 import { PatientManageTexts } from '../patient_manage_texts';
 
 /** Scrolling this far past the point of the last patient page request asks for the next one. */
@@ -70,12 +71,8 @@ export class PatientContainerController extends Controller {
   /** What the label manager changed while it was open over this list or a list beside it. */
   private labelChanges: LabelChange[] = [];
 
-  /**
-   * Counts the redraws that may change patients already listed (their data, their order, which
-   * sections show them); a page appended to an open section leaves it, so the rows drawn before
-   * it arrived are not drawn again.
-   */
-  private rowsVersion = 0;
+  /** What the drawn rows follow: every change, or only a page appended to an open section. */
+  private readonly versions = new RowVersions();
 
   /** `containerType`: the kind of list, fixed for its life (it is the list's tag too). */
   constructor(readonly containerType: ContainerType) {
@@ -83,36 +80,26 @@ export class PatientContainerController extends Controller {
   }
 
   override update(): void {
-    this.rowsVersion += 1;
+    this.versions.rowsChanged();
     super.update();
   }
 
-  /** Counts the pages appended to open sections, which the list draws when it has time to. */
-  private appended = 0;
-  private readonly appendListeners = new Set<() => void>();
-
-  /**
-   * Only patients were appended to a section: the rows already listed show what they showed,
-   * and the list may draw the new ones between frames, like the rows a scroll brings in.
-   */
+  /** Only patients were appended to a section: `update` listeners do not hear it. */
   private updateAppended(): void {
-    if (this.isClosed) return;
-    this.appended += 1;
-    for (const listener of [...this.appendListeners]) listener();
+    if (!this.isClosed) this.versions.pageAppended();
   }
 
   getRowsVersion(): number {
-    return this.rowsVersion;
+    return this.versions.rows;
   }
 
   getAppendedVersion(): number {
-    return this.appended;
+    return this.versions.appended;
   }
 
   /** Hears every page appended to an open section (which `update` listeners do not hear). */
   onAppended(listener: () => void): () => void {
-    this.appendListeners.add(listener);
-    return () => this.appendListeners.delete(listener);
+    return this.versions.onAppended(listener);
   }
 
   override onInit(): void {
