@@ -11,7 +11,7 @@ import { openContainer, type TestHost } from './support/test_host';
 // The release bundle loaded the ways a host app loads pages it ships: from its files, and from
 // an HTTPS origin its asset loader serves them from inside the WebView. The test is the host.
 const releaseDir = inject('releaseDir');
-const shoot = screenshotsIn('/work/shots/boot');
+const shoot = screenshotsIn('.tmp/bundled_load');
 
 let assets: AssetOrigin;
 let backend: RunningBackend;

@@ -14,7 +14,7 @@ import { launchContainer, openSimulator } from './support/simulator';
 // done with the simulator's own controls.
 const moduleUrl = inject('moduleUrl');
 const shared = browserPerFile();
-const shoot = screenshotsIn('/work/shots/selfcheck');
+const shoot = screenshotsIn('.tmp/host_check');
 const ARGS = {
   header: { xNorvixToken: 'doctor-many-teams' },
   stepTimeoutSeconds: 4,
@@ -121,7 +121,7 @@ it('the simulator passes every line, its person steps done with its own controls
     await webPage.getByRole('button', { name: 'close' }).click();
     await step('lifecycle');
     await page.locator('iframe[title^="container 1"]').screenshot({
-      path: '/work/shots/selfcheck/simulator-lifecycle-step.png',
+      path: '.tmp/host_check/simulator-lifecycle-step.png',
     });
     await page.getByTestId('system-background').click();
     await page.getByTestId('system-foreground').click();
