@@ -9,8 +9,9 @@ import { echoPayload, hostCheckOptions } from '../controllers/host_check_options
 import { HOST_CHECK_TEXT as T } from '../host_check_texts';
 import type { CheckLine, CheckStatus } from '../model/check_line';
 
+// every status reads at 4.5 : 1 or better on the lines' white
 const STATUS_COLOUR: Record<CheckStatus, string> = {
-  pending: '#8A8A8A',
+  pending: '#666666',
   running: '#1060C0',
   passed: '#137333',
   failed: '#B3261E',
