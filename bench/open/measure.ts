@@ -121,14 +121,25 @@ export async function measureDrags(
  */
 export async function traceOpens(browser: Browser, pages: BenchPages, file: string) {
   const traced =
-    (name: string, keep: string): TraceSink =>
-    (json, at) => {
+    (name: string, keep: string, fromMark?: string): TraceSink =>
+    (json, at, marks) => {
       if (keep) writeFileSync(keep, json);
-      printTrace(name, summariseTrace(json, at, pages.origin), at);
+      const from = fromMark ? (marks[fromMark] ?? 0) : 0;
+      printTrace(name, summariseTrace(json, at, pages.origin, from), at, from);
     };
   await timedOpen(browser, pages.moduleUrl, inPageHostScript(pages.openOf(MANAGE)), {
     trace: traced('module', file),
   });
+  // a loaded container's open, from the host's `open` on: what the reply waits behind
+  await timedOpen(
+    browser,
+    pages.moduleUrl,
+    inPageHostScript(pages.openOf(MANAGE), { warm: true }),
+    {
+      warmIdleMs: IDLE_MS,
+      trace: traced('module, warm', file.replace(/\.json$/, '.warm.json'), 'open'),
+    },
+  );
   await timedOpen(browser, pages.bareUrl, HEADER_WATCH_SCRIPT, {
     trace: traced('bare page', file.replace(/\.json$/, '.bare.json')),
   });

@@ -278,9 +278,10 @@ export function printWaterfall(run: OpenRun, apiOrigin: string, moduleOrigin: st
 }
 
 /** What the main thread did during one traced open, until its header. */
-export function printTrace(name: string, t: TraceSummary, at: number): void {
+export function printTrace(name: string, t: TraceSummary, at: number, from = 0): void {
+  const span = from > 0 ? `from ${f0(from)} ms (open) ` : '';
   console.log(
-    `\n${name}: main thread of one traced open until its header (${f0(at)} ms), self time in ms:`,
+    `\n${name}: main thread of one traced open ${span}until its header (${f0(at)} ms), self time in ms:`,
   );
   console.log(`   ${t.byKind.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);
   console.log(`   by event: ${t.byEvent.map(([k, ms]) => `${k} ${f0(ms)}`).join(' · ')}`);

@@ -33,8 +33,8 @@ export interface OpenRun {
   scripts: string[];
 }
 
-/** Receives one open's trace and the time its header was painted. */
-export type TraceSink = (json: string, at: number) => void;
+/** Receives one open's trace, the time its header was painted and the in-page host's marks. */
+export type TraceSink = (json: string, at: number, marks: Marks) => void;
 
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -148,7 +148,7 @@ export async function timedOpen(
     // the scripts whose body had arrived by the time the header was painted
     const arrived = new Map(resources.map((r) => [r.name, r.end]));
     const loaded = (await scripts()).filter((s) => (arrived.get(s.url) ?? 0) <= header);
-    if (trace) trace((await browser.stopTracing()).toString('utf8'), header);
+    if (trace) trace((await browser.stopTracing()).toString('utf8'), header, marks);
     return {
       header,
       mainThreadMs: metric('TaskDuration'),

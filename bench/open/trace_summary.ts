@@ -57,7 +57,13 @@ export interface TraceSummary {
 }
 
 /** Self time: an event's duration minus that of the events nested in it on the same thread. */
-export function summariseTrace(json: string, untilMs: number, origin: string): TraceSummary {
+/** `fromMs`: leave out what ran before then (a warm open's idle time before `open`). */
+export function summariseTrace(
+  json: string,
+  untilMs: number,
+  origin: string,
+  fromMs = 0,
+): TraceSummary {
   const parsed = JSON.parse(json) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const threadName = new Map<string, string>();
@@ -78,7 +84,7 @@ export function summariseTrace(json: string, untilMs: number, origin: string): T
   const end = t0 + untilMs * 1000;
   const main = events
     .filter((e) => `${e.pid}:${e.tid}` === key && e.ph === 'X' && e.dur !== undefined)
-    .filter((e) => e.ts >= t0 && e.ts < end)
+    .filter((e) => e.ts >= t0 + fromMs * 1000 && e.ts < end)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
 
   const byKind = new Map<string, number>();
