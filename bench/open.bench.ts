@@ -10,7 +10,8 @@
  *    main-thread CPU time is the steadier figure to judge a change by;
  *    1b. the group list's reply (its resource timing's `responseEnd`) → header, cold and warm;
  *    1c. the warm open: a loaded container (`ready`, then idle 1.5 s) gets `open` → header,
- *    beside the bare page loaded the same way, fetching when the same bridge call comes in;
+ *    beside the bare page and the React page that fetches the groups, each loaded the same way
+ *    and fetching when the same bridge call comes in;
  * 2. the JavaScript (gzip) every host route makes the WebView load until its first screen is
  *    drawn, beside the React-only page;
  * 3. tap → the pushed page's own first frame for the three pages pushed inside a container, the
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
     reactUrl: `${origin}/${REFS}/bench/open/react_only.html`,
     reactGroupsUrl: `${origin}/${REFS}/bench/open/react_groups.html?api=${paged.url}`,
     bareBridgeUrl: `${origin}/${REFS}/bench/open/bare.html?bridge=1`,
+    reactGroupsBridgeUrl: `${origin}/${REFS}/bench/open/react_groups.html?bridge=1`,
     wholeUrl: whole.url,
     openOf: (route) => ({
       type: 'open',

@@ -19,6 +19,8 @@ export interface BenchPages {
   reactGroupsUrl: string;
   /** The bare page as a loaded container: it fetches when the host's `open` comes in. */
   bareBridgeUrl: string;
+  /** The React page that fetches the groups, as a loaded container (React up, list empty). */
+  reactGroupsBridgeUrl: string;
   /** The host's `open` of `route`, against the paged back end. */
   openOf(route: string): Record<string, unknown>;
   /** The back end the list comparison reads its whole section from. */
@@ -38,6 +40,7 @@ export async function measureOpens(
   counts: RunCounts,
 ): Promise<OpenFigures> {
   const { moduleUrl, bareUrl, reactUrl, reactGroupsUrl, bareBridgeUrl, openOf } = pages;
+  const { reactGroupsBridgeUrl } = pages;
   const host = inPageHostScript(openOf(MANAGE));
   const warmHost = inPageHostScript(openOf(MANAGE), { warm: true });
   const cold = (rate?: number) => ({
@@ -49,6 +52,7 @@ export async function measureOpens(
   const warm = {
     module: () => timedOpen(browser, moduleUrl, warmHost, { warmIdleMs: IDLE_MS }),
     bare: () => timedOpen(browser, bareBridgeUrl, warmHost, { warmIdleMs: IDLE_MS }),
+    reactGroups: () => timedOpen(browser, reactGroupsBridgeUrl, warmHost, { warmIdleMs: IDLE_MS }),
   };
   // one untimed round, so that every timed one finds the servers and the browser warm
   await alternating(1, { ...cold(), ...warm });
@@ -69,6 +73,7 @@ export async function measureOpens(
     ...c,
     warmModule: w.module,
     warmBare: w.bare,
+    warmReactGroups: w.reactGroups,
     steadyModule: steady.module,
     steadyBare: steady.bare,
     steadyReact: steady.react,

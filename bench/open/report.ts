@@ -13,9 +13,10 @@ export interface OpenFigures {
   react: OpenRun[];
   /** The React page that fetches the groups after its first render. */
   reactGroups: OpenRun[];
-  /** Loaded containers given `open` after the idle time: the module, the bare page. */
+  /** Loaded containers given `open` after the idle time: the module and two references. */
   warmModule: OpenRun[];
   warmBare: OpenRun[];
+  warmReactGroups: OpenRun[];
   steadyModule: OpenRun[];
   steadyBare: OpenRun[];
   steadyReact: OpenRun[];
@@ -86,13 +87,18 @@ export function printWarm(o: OpenFigures, settings: RunSettings): void {
   console.log(`   cold: module ${reply(o.module)}; bare ${reply(o.bare)}`);
   console.log(`         React page that fetches the groups ${reply(o.reactGroups)}`);
   console.log(`   warm: module ${reply(o.warmModule)}; bare ${reply(o.warmBare)}`);
+  console.log(`         React page that fetches the groups ${reply(o.warmReactGroups)}`);
   console.log(
     `\n1c. warm open: loaded container, ready, idle, then open → header (${settings.warmRuns} alternating runs)`,
   );
   console.log(`   module ${msSpread(o.warmModule.map(openToHeader))}`);
   console.log(`   bare   ${msSpread(o.warmBare.map(openToHeader))}`);
   console.log(
-    `   runs: module ${o.warmModule.map((r) => f0(openToHeader(r))).join(', ')}; bare ${o.warmBare.map((r) => f0(openToHeader(r))).join(', ')}`,
+    `   React page that fetches the groups ${msSpread(o.warmReactGroups.map(openToHeader))}`,
+  );
+  const runs = (r: OpenRun[]) => r.map((x) => f0(openToHeader(x))).join(', ');
+  console.log(
+    `   runs: module ${runs(o.warmModule)}; bare ${runs(o.warmBare)}; React ${runs(o.warmReactGroups)}`,
   );
 }
 
@@ -134,6 +140,13 @@ export function openRows(o: OpenFigures): SummaryRow[] {
       med(o.warmBare, openToHeader),
       'loaded bare',
       '≤ 1.5 ×',
+    ),
+    row(
+      'warm open → header',
+      med(o.warmModule, openToHeader),
+      med(o.warmReactGroups, openToHeader),
+      'loaded React + groups',
+      '',
     ),
     row(
       'cold open → header',
