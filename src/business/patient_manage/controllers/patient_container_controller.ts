@@ -10,7 +10,6 @@ import { registry } from '@platform/state/registry';
 import {
   groupListPath,
   groupPageParams,
-  PATIENT_PAGE_SIZE,
   PatientManageApi,
   patientPageRequest,
 } from '@service/patient_manage_api';
@@ -33,6 +32,7 @@ import {
 import type { LabelChange } from './label_changes';
 import { LabelManagerVisits } from './label_manager_visits';
 import { PatientManageController } from './patient_manage_controller';
+import { takePatientPage } from './patient_pages';
 import { RowVersions } from './row_versions';
 import { PatientManageTexts } from '../patient_manage_texts';
 
@@ -319,40 +319,12 @@ export class PatientContainerController extends Controller {
     patients: PatientInfoEntity[],
     headerContext: HeaderLocation | undefined,
   ): void {
-    if (requested !== section.currentPageNum) {
-      // A second answer for a page already applied (two requests overlapped while scrolling):
-      // paging moved on with the first one, so this one may only add patients not yet shown.
-      // Advancing again would skip the next page and its patients would never appear.
-      this.appendNewPatients(section, patients);
+    if (takePatientPage(section, requested, patients) === 'appended') {
       this.updateAppended();
       return;
     }
-    const firstPage = section.currentPageNum === 1;
-    if (firstPage) {
-      // A first page replaces what the section shows: nothing on an opening, the patients
-      // shown before when an open section is asked again.
-      section.items.splice(0, section.items.length, ...patients);
-      if (patients.length > 0) this.scrollToCurrentSection(headerContext);
-    } else if (patients.length > 0) {
-      this.appendNewPatients(section, patients);
-    }
-    if (patients.length < PATIENT_PAGE_SIZE) {
-      section.isCellNextPage = false;
-    } else {
-      section.isCellNextPage = true;
-      section.currentPageNum += 1;
-    }
-    if (firstPage) this.update();
-    else this.updateAppended();
-  }
-
-  private appendNewPatients(section: ExampleSection, patients: readonly PatientInfoEntity[]): void {
-    const known = new Set(section.items.map((p) => p.patientId));
-    for (const patient of patients) {
-      if (known.has(patient.patientId)) continue;
-      known.add(patient.patientId);
-      section.items.push(patient);
-    }
+    if (patients.length > 0) this.scrollToCurrentSection(headerContext);
+    this.update();
   }
 
   scrollToCurrentSection(headerContext: HeaderLocation | undefined): void {
