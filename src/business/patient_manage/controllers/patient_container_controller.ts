@@ -2,17 +2,14 @@ import { Constant } from '@commons/constants/constant';
 import {
   type ContainerType,
   containerTypeTag,
-  containerTypesOfScope,
   isTeamContainerType,
 } from '@commons/constants/container_type';
-import { NativeChannelUtils } from '@commons/utils/native_channel_utils';
 import { hostNavigator } from '@platform/navigation/host_navigator';
 import { Controller } from '@platform/state/controller';
 import { registry } from '@platform/state/registry';
 import {
   groupListPath,
   groupPageParams,
-  PATIENT_PAGE_SIZE,
   PatientManageApi,
   patientPageRequest,
 } from '@service/patient_manage_api';
@@ -32,15 +29,15 @@ import {
   ListScrollController,
   type HeaderLocation,
 } from './list_scroll_controller';
-import { applyLabelChanges, copyFreshLabels, type LabelChange } from './label_changes';
+import type { LabelChange } from './label_changes';
+import { LabelManagerVisits } from './label_manager_visits';
 import { PatientManageController } from './patient_manage_controller';
+import { takePatientPage } from './patient_pages';
 import { RowVersions } from './row_versions';
 import { PatientManageTexts } from '../patient_manage_texts';
 
 /** Scrolling this far past the point of the last patient page request asks for the next one. */
 export const LOAD_AHEAD_PX = 500;
-/** The label manager of a label grouping, a page of this container. */
-export const LABEL_MANAGER_ROUTE = 'patientLabelMgrPage';
 
 /**
  * One grouped patient list: group pages as collapsed sections, patient pages of the open
@@ -68,15 +65,27 @@ export class PatientContainerController extends Controller {
   private reloads = 0;
   /** Counts the taps on each header, so that an answer knows whether its opening still stands. */
   private readonly openings = new WeakMap<ExampleSection, number>();
-  /** What the label manager changed while it was open over this list or a list beside it. */
-  private labelChanges: LabelChange[] = [];
-
   /** What the drawn rows follow: every change, or only a page appended to an open section. */
   private readonly versions = new RowVersions();
+
+  /** What the label manager changed over this list, and the rows it leaves to mend. */
+  private readonly labels: LabelManagerVisits;
 
   /** `containerType`: the kind of list, fixed for its life (it is the list's tag too). */
   constructor(readonly containerType: ContainerType) {
     super();
+    this.labels = new LabelManagerVisits({
+      containerType,
+      sections: () => this.sectionList,
+      redraw: () => this.update(),
+      pageRequest: (section, page) => this.pageRequest(section, page),
+      opening: (section) => this.openings.get(section),
+      beside: (type) => registry.find(PatientContainerController, containerTypeTag(type)),
+      reload: () => {
+        this.pageNum = 1;
+        this.patientGroupInfoListRequest(groupListPath(containerType), true);
+      },
+    });
   }
 
   override update(): void {
@@ -174,63 +183,19 @@ export class PatientContainerController extends Controller {
     return registry.find(PatientManageController)?.selectedTeam?.teamId;
   }
 
-  /**
-   * "标签管理": the label manager of this grouping. Whatever it changed is on the back end
-   * already, and its headers and counts on this list are stale then: group page 1 is asked
-   * again when it returns, however it was closed ("确认", back, the system back, the swipe).
-   * The other lists of the same labels hold rows that bear them: they are brought up to date
-   * too. A visit that changed nothing leaves every list as it stands.
-   */
-  async openLabelManager(): Promise<void> {
-    NativeChannelUtils.nativeGesturesChannel(false);
-    this.labelChanges = [];
-    const result = await hostNavigator().push(LABEL_MANAGER_ROUTE, {
-      teamType: this.isTeamKind ? 2 : 1,
-    });
-    for (const type of containerTypesOfScope(this.isTeamKind)) {
-      if (type === this.containerType) continue;
-      registry.find(PatientContainerController, containerTypeTag(type))?.applyPendingLabelChanges();
-    }
-    if (result === undefined && this.labelChanges.length === 0) return;
-    this.labelChanges = [];
-    this.pageNum = 1;
-    this.patientGroupInfoListRequest(groupListPath(this.containerType), true);
+  /** "标签管理": the label manager of this grouping; the lists it leaves stale are mended. */
+  openLabelManager(): Promise<void> {
+    return this.labels.open();
   }
 
   /** The label manager deleted, moved or edited a label that this list's patients may bear. */
   labelsChangedElsewhere(change: LabelChange): void {
-    this.labelChanges.push(change);
+    this.labels.heard(change);
   }
 
-  /**
-   * The label manager has closed: the rows show the labels as they now are, in place, so the
-   * doctor keeps the open sections and the place in them. A deleted or moved label is mended
-   * here; after an edit in the host the patient pages held are asked again for their labels.
-   */
+  /** The label manager has closed: the rows show the labels as they now are, in place. */
   applyPendingLabelChanges(): void {
-    const changes = this.labelChanges.splice(0);
-    if (changes.length === 0) return;
-    const open = this.sectionList.filter((s) => s.isSectionExpanded() && s.items.length > 0);
-    const stale = applyLabelChanges(
-      open.flatMap((s) => s.items),
-      changes,
-    );
-    this.update();
-    if (stale) for (const section of open) this.askLabelsAgain(section);
-  }
-
-  /** Every patient page the open `section` holds, quietly; only the rows' labels are taken. */
-  private askLabelsAgain(section: ExampleSection): void {
-    const opening = this.openings.get(section);
-    const pages = Math.ceil(section.items.length / PATIENT_PAGE_SIZE);
-    for (let page = 1; page <= pages; page += 1) {
-      const { path, params } = this.pageRequest(section, page);
-      PatientManageApi.getPatientInfoList(path, undefined, params, false, (patients) => {
-        if (this.openings.get(section) !== opening || !section.isSectionExpanded()) return;
-        copyFreshLabels(section.items, patients);
-        this.update();
-      });
-    }
+    this.labels.applyPending();
   }
 
   /**
@@ -354,40 +319,12 @@ export class PatientContainerController extends Controller {
     patients: PatientInfoEntity[],
     headerContext: HeaderLocation | undefined,
   ): void {
-    if (requested !== section.currentPageNum) {
-      // A second answer for a page already applied (two requests overlapped while scrolling):
-      // paging moved on with the first one, so this one may only add patients not yet shown.
-      // Advancing again would skip the next page and its patients would never appear.
-      this.appendNewPatients(section, patients);
+    if (takePatientPage(section, requested, patients) === 'appended') {
       this.updateAppended();
       return;
     }
-    const firstPage = section.currentPageNum === 1;
-    if (firstPage) {
-      // A first page replaces what the section shows: nothing on an opening, the patients
-      // shown before when an open section is asked again.
-      section.items.splice(0, section.items.length, ...patients);
-      if (patients.length > 0) this.scrollToCurrentSection(headerContext);
-    } else if (patients.length > 0) {
-      this.appendNewPatients(section, patients);
-    }
-    if (patients.length < PATIENT_PAGE_SIZE) {
-      section.isCellNextPage = false;
-    } else {
-      section.isCellNextPage = true;
-      section.currentPageNum += 1;
-    }
-    if (firstPage) this.update();
-    else this.updateAppended();
-  }
-
-  private appendNewPatients(section: ExampleSection, patients: readonly PatientInfoEntity[]): void {
-    const known = new Set(section.items.map((p) => p.patientId));
-    for (const patient of patients) {
-      if (known.has(patient.patientId)) continue;
-      known.add(patient.patientId);
-      section.items.push(patient);
-    }
+    if (patients.length > 0) this.scrollToCurrentSection(headerContext);
+    this.update();
   }
 
   scrollToCurrentSection(headerContext: HeaderLocation | undefined): void {
