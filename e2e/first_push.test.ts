@@ -62,13 +62,20 @@ const PUSHES: Push[] = [
   },
 ];
 
-const fetchedCode = (page: Page, file: string) =>
+/**
+ * The page's own file has arrived and nothing more has for a while. The development server
+ * serves every source file apart: the page's code is ready only once the files it imports have
+ * arrived and run too, and the last of them can arrive well after the page's own.
+ */
+const codeSettled = (page: Page, file: string) =>
   page.evaluate(
-    (f) =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => new URL(e.name).pathname.endsWith(`/${f}`)),
-    file,
+    ([f, quietMs]) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      if (!entries.some((e) => new URL(e.name).pathname.endsWith(`/${f}`))) return false;
+      const last = Math.max(...entries.map((e) => e.responseEnd));
+      return performance.now() - last > quietMs;
+    },
+    [file, 750] as const,
   );
 
 /** Records, for each page of `route` the stack adds, whether it came with the loading frame. */
@@ -107,7 +114,7 @@ describe('the first push inside a container', () => {
     async (p) => {
       const s = await openFrom(p);
       try {
-        await expect.poll(() => fetchedCode(s.page, p.code), { timeout: 15_000 }).toBe(true);
+        await expect.poll(() => codeSettled(s.page, p.code), { timeout: 20_000 }).toBe(true);
         await s.host.whenIdle();
         await watchPages(s.page, p.route);
         await push(s.page, p.route, p.args);
