@@ -30,14 +30,15 @@ async function runCheck(host: FakeCheckHost, options: Partial<HostCheckOptions> 
 }
 
 const isWebPage = (p: Push) => p.route === 'native/goWebView';
-const astralToReplacement = (v: unknown): unknown =>
-  typeof v === 'string'
-    ? v.replace(/[\u{10000}-\u{10FFFF}]/gu, '\ufffd')
-    : Array.isArray(v)
-      ? v.map(astralToReplacement)
-      : typeof v === 'object' && v !== null
-        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, astralToReplacement(x)]))
-        : v;
+/** `map` applied to every value a JSON text holds, as a host that rewrites what it carries. */
+const eachValue =
+  (map: (x: unknown) => unknown) =>
+  (v: unknown): unknown =>
+    JSON.parse(JSON.stringify(v, (_k, x: unknown) => map(x)));
+
+const astralToReplacement = eachValue((x) =>
+  typeof x === 'string' ? x.replace(/[\u{10000}-\u{10FFFF}]/gu, '\ufffd') : x,
+);
 
 function echoing(transform: (payload: unknown) => unknown) {
   return (push: Push) => ({
@@ -45,6 +46,12 @@ function echoing(transform: (payload: unknown) => unknown) {
     hasResult: true,
     result: transform(JSON.parse(JSON.stringify(push.args.payload ?? null))),
   });
+}
+
+/** The check's own echo containers hand their payload back with `map` applied to every value. */
+function echoesMangled(h: FakeCheckHost, map: (x: unknown) => unknown): void {
+  const good = h.resultFor;
+  h.resultFor = (p) => (p.route === 'hostSelfCheck' ? echoing(eachValue(map))(p) : good(p));
 }
 
 describe('a host fails exactly the lines of what it gets wrong', () => {
@@ -124,34 +131,12 @@ describe('a host fails exactly the lines of what it gets wrong', () => {
       ],
       [
         'long texts cut',
-        (h) => {
-          const good = h.resultFor;
-          h.resultFor = (p) =>
-            p.route === 'hostSelfCheck'
-              ? echoing((v) =>
-                  JSON.parse(
-                    JSON.stringify(v, (_k, x: unknown) =>
-                      typeof x === 'string' ? x.slice(0, 65_536) : x,
-                    ),
-                  ),
-                )(p)
-              : good(p);
-        },
+        (h) => echoesMangled(h, (x) => (typeof x === 'string' ? x.slice(0, 65_536) : x)),
         { large: 'failed' },
       ],
       [
         'numbers handed back as texts',
-        (h) => {
-          const good = h.resultFor;
-          h.resultFor = (p) =>
-            p.route === 'hostSelfCheck'
-              ? echoing((v) =>
-                  JSON.parse(
-                    JSON.stringify(v, (_k, x: unknown) => (typeof x === 'number' ? String(x) : x)),
-                  ),
-                )(p)
-              : good(p);
-        },
+        (h) => echoesMangled(h, (x) => (typeof x === 'number' ? String(x) : x)),
         { resultMap: 'failed' },
       ],
       [
