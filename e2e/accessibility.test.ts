@@ -3,7 +3,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { DEV_SAMPLE_PATIENTS, TOKEN_MANY_TEAMS } from '../backend/src/dev_doctors';
 import { axeFindings, controlsNamedOtherwise, type Finding } from './support/axe';
 import { hostRouteWalks, type AtScreen } from './support/host_route_walk';
-import { visibleList } from './support/patient_manage_steps';
+import { chooseTeam, showGrouping, visibleList } from './support/patient_manage_steps';
 import {
   backendConfig,
   browserPerFile,
@@ -145,14 +145,8 @@ const STATE_WALKS: Walk[] = [
       await patientManagement(s);
       const { page, host } = s;
       await page.getByRole('tablist', { name: '患者' }).getByText('团队患者').click();
-      await page.getByText('切换团队').first().click();
-      const sheet = page.getByRole('dialog', { name: '团队切换' });
-      await sheet.getByRole('option').filter({ hasText: '心理健康服务团队' }).click();
-      await sheet.waitFor({ state: 'detached' });
-      await page
-        .locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]')
-        .getByText('方案分组')
-        .click();
+      await chooseTeam(page, '心理健康服务团队');
+      await showGrouping(page, '方案分组');
       await visibleList(page).getByText('暂无患者').waitFor({ timeout: 10_000 });
       await host.whenIdle();
       await page.waitForTimeout(800); // the tab pages finish sliding

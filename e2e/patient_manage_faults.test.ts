@@ -7,6 +7,7 @@ import {
   browserPerFile,
   type PhoneScreen,
 } from './support/phone_screen';
+import { chooseTeam, showGrouping, visibleList } from './support/patient_manage_steps';
 import { Finger } from './ui_kit_touch';
 
 // The patient screen when the back end misbehaves: the test is the host, and it switches the
@@ -78,13 +79,6 @@ async function openScreen(token = 'doctor-many-teams'): Promise<PhoneScreen> {
   await s.host.open('vantelPatientManagePage', backendConfig(backendUrl, token));
   open.push(s);
   return s;
-}
-
-/** The grouped list on screen (hidden tab panes stay mounted). */
-function visibleList(page: Page): Locator {
-  return page.locator(
-    '[role="tabpanel"][aria-hidden="false"] [role="tabpanel"][aria-hidden="false"]',
-  );
 }
 
 function groupHeader(page: Page, name: string): Locator {
@@ -172,15 +166,9 @@ describe('the first page of groups', () => {
     await groupHeader(page, '高血压随访').waitFor({ timeout: 20_000 });
     await page.getByRole('tablist', { name: '患者' }).getByText('团队患者').click();
     await page.getByTestId('team-name').waitFor();
-    await page.getByText('切换团队').click();
-    const sheet = page.getByRole('dialog', { name: '团队切换' });
-    await sheet.getByRole('option').filter({ hasText: '心理健康服务团队' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await chooseTeam(page, '心理健康服务团队');
     // the third team has no care plans
-    await page
-      .locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]')
-      .getByText('方案分组')
-      .click();
+    await showGrouping(page, '方案分组');
     const list = visibleList(page);
     await list.getByText('暂无患者').waitFor({ timeout: 10_000 });
     expect(await list.getByText('上拉加载').count()).toBe(0);

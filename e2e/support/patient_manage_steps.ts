@@ -23,3 +23,19 @@ export async function showTeamPatients(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: '患者' }).getByRole('tab', { name: '团队患者' }).click();
   await page.getByText('切换团队').first().waitFor({ timeout: 15_000 });
 }
+
+/** Chooses `team` in the team sheet, opened from the team tab's header. */
+export async function chooseTeam(page: Page, team: string): Promise<void> {
+  await page.getByText('切换团队').first().click();
+  const sheet = page.getByRole('dialog', { name: '团队切换' });
+  await sheet.getByRole('option').filter({ hasText: team }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Shows the grouping `name` of the visible tab's own tab bar ("服务分组", "方案分组" …). */
+export async function showGrouping(page: Page, name: string): Promise<void> {
+  await page
+    .locator('[role="tabpanel"][aria-hidden="false"] [role="tablist"]')
+    .getByText(name)
+    .click();
+}
