@@ -13,7 +13,7 @@ import {
 import { registry } from '../platform/state/registry';
 import { HostRoutes } from '../routes/host_routes';
 import { Api } from '../service/api';
-import { preloadForRoute } from './preload';
+import { FIRST_REPLY_WAIT_MS, preloadForRoute } from './preload';
 
 // Each screen's code stands in as the name of its page: what is checked is which screen an
 // `open` starts fetching, not the fetch itself (a real import compiles the whole screen).
@@ -146,6 +146,59 @@ describe('opening patient management', () => {
     await flush();
     expect(sent).toHaveLength(2);
     expect(settled).toBe(true);
+  });
+
+  // A reply that comes soon is drawn with the page in one frame; a slow one must not keep the
+  // doctor from the page (and its loading box) for longer than the wait.
+  describe('holds the page back for its first replies, a short while at most', () => {
+    let answer: (() => void)[];
+    beforeEach(() => {
+      answer = [];
+      setTransportFactory(() =>
+        Promise.resolve({
+          send: (r: TransportRequest) => {
+            sent.push(r);
+            return new Promise<TransportReply>((resolve, reject) =>
+              answer.push(() =>
+                r.url.includes('team_list') ? reject(new Error('offline')) : resolve(reply([])),
+              ),
+            );
+          },
+          close: () => Promise.resolve(),
+        }),
+      );
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const built = () => {
+      const state = { built: false };
+      void preloadForRoute(open('vantelPatientManagePage', ARGS), Promise.resolve())?.then(
+        () => (state.built = true),
+      );
+      return state;
+    };
+
+    it('until both have come, one of them failed', async () => {
+      const page = built();
+      await flush();
+      expect(sent).toHaveLength(2);
+      answer[0]?.();
+      await flush();
+      expect(page.built).toBe(false);
+      answer[1]?.();
+      await flush();
+      expect(page.built).toBe(true);
+    });
+
+    it('no longer than the wait when they do not come', async () => {
+      vi.useFakeTimers();
+      const page = built();
+      await vi.advanceTimersByTimeAsync(FIRST_REPLY_WAIT_MS - 1);
+      expect(sent).toHaveLength(2);
+      expect(page.built).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.built).toBe(true);
+    });
   });
 
   it.each<[string, OpenMessage]>([

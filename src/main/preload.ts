@@ -51,9 +51,10 @@ export function onTapCodeOf(route: string): readonly (() => Promise<unknown>)[] 
  * page is drawn: its code and, for patient management, its first two requests
  * (once `configurable` says the device proxy is known, as the page's own configuration needs
  * it). Returns what the page's build waits for: the fetch of its code and, for patient
- * management, the early requests being out. A warm container has the code already, and a page
- * built at once would ask before them and the back end would see its requests twice. A failed
- * code fetch is tried again by the real import.
+ * management, the early requests being out and, for `FIRST_REPLY_WAIT_MS` at most, their
+ * replies. A warm container has the code already, and a page built at once would ask before
+ * them and the back end would see its requests twice. A failed code fetch is tried again by the
+ * real import.
  */
 export function preloadForRoute(
   open: OpenMessage,
@@ -68,7 +69,27 @@ export function preloadForRoute(
       Api.httpConfig = config;
       return sendPatientManageOpeningRequests();
     });
-    return Promise.all([code, requestsOut]).then(([loaded]) => loaded);
+    return Promise.all([code, requestsOut]).then(([loaded, sent]) =>
+      sent ? shortly(sent.repliesIn).then(() => loaded) : loaded,
+    );
   }
   return code;
+}
+
+/**
+ * How long a page whose code is ready waits for its first replies before it is drawn without
+ * them. A reply that comes within it is drawn with the page in one frame, instead of a frame
+ * of the empty page and the layout of the list after it; a slower one leaves the doctor the
+ * loading box as before, this much later.
+ */
+export const FIRST_REPLY_WAIT_MS = 150;
+
+function shortly(arrived: Promise<void>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FIRST_REPLY_WAIT_MS);
+    void arrived.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

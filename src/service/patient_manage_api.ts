@@ -110,6 +110,12 @@ export class PatientManageApi {
   }
 }
 
+/** Patient management's opening requests, once they are out. */
+export interface OpeningRequests {
+  /** Settles (never rejects) once both replies are in or have failed. */
+  readonly repliesIn: Promise<void>;
+}
+
 /**
  * What patient management asks first, sent as soon as the host has opened it and while its code
  * loads and draws: the care teams and page 1 of the doctor's service groups (the list it shows
@@ -117,15 +123,16 @@ export class PatientManageApi {
  * the replies; the back end sees each once, provided the screen asks only once both are out:
  * settles then (never rejects).
  */
-export function sendPatientManageOpeningRequests(): Promise<void> {
+export function sendPatientManageOpeningRequests(): Promise<OpeningRequests> {
   const http = HttpManager.instance();
   const adapter = NxdHttpAdapter.instance();
   const params = groupPageParams(ContainerType.MY_SERVICE_GROUP, 1, () => undefined);
   // a failure here is the screen's to report, when its own request takes it
+  const notSent = () => undefined;
   return Promise.all([
-    http.getEarly(TEAM_LIST_PATH, adapter).catch(() => undefined),
-    http
-      .getEarly(groupListPath(ContainerType.MY_SERVICE_GROUP), adapter, params)
-      .catch(() => undefined),
-  ]).then(() => undefined);
+    http.getEarly(TEAM_LIST_PATH, adapter).catch(notSent),
+    http.getEarly(groupListPath(ContainerType.MY_SERVICE_GROUP), adapter, params).catch(notSent),
+  ]).then((sent) => ({
+    repliesIn: Promise.all(sent.map((early) => early?.arrived)).then(() => undefined),
+  }));
 }

@@ -45,6 +45,24 @@ export interface HttpClientOptions {
 /** How long a request sent ahead waits for the request it stands for; later it is dropped. */
 export const EARLY_REPLY_KEPT_MS = 10_000;
 
+/** A request sent ahead of its caller, once it is out. */
+export interface EarlyRequest {
+  /**
+   * Settles (never rejects) once its reply is in, or its failure known: from then on the
+   * caller's request takes it without waiting for the network.
+   */
+  readonly arrived: Promise<void>;
+}
+
+const NOTHING_SENT: EarlyRequest = { arrived: Promise.resolve() };
+
+function settled(reply: Promise<unknown>): Promise<void> {
+  return reply.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 interface EarlySend {
   readonly reply: Promise<TransportReply>;
   readonly timer: ReturnType<typeof setTimeout>;
@@ -70,17 +88,19 @@ export class HttpClient {
    * and body) within `EARLY_REPLY_KEPT_MS` takes its reply instead of sending again; only then
    * do the interceptors see the reply, so what they report happens when it always did.
    */
-  async sendEarly(request: HttpRequestOptions): Promise<void> {
+  async sendEarly(request: HttpRequestOptions): Promise<EarlyRequest> {
     const outcome = await this.runRequestInterceptors(request);
-    if (!('request' in outcome)) return;
+    if (!('request' in outcome)) return NOTHING_SENT;
     const wire = toTransportRequest(outcome.request);
     const key = earlyKey(wire);
-    if (this.early.has(key)) return;
+    const already = this.early.get(key);
+    if (already) return { arrived: settled(already.reply) };
     const reply = this.transport.send(wire);
     // Held for its caller, who sees any failure; unclaimed, it must not surface on its own.
     reply.catch(() => undefined);
     const timer = setTimeout(() => this.early.delete(key), EARLY_REPLY_KEPT_MS);
     this.early.set(key, { reply, timer });
+    return { arrived: settled(reply) };
   }
 
   /** Resolves with a reply when an interceptor completes the exchange; rejects otherwise. */

@@ -1,7 +1,7 @@
 import type { HttpMethod } from '@platform/http/http_transport';
 import type { ClientIndex } from './client_index';
 import type { HttpAdapter } from './http_adapter';
-import type { HttpClient } from './http_client';
+import type { EarlyRequest, HttpClient } from './http_client';
 import type { HttpRequestOptions } from './http_reply';
 import { NxpHttpAdapter } from './nxp_http_adapter';
 import type { Result } from './result';
@@ -61,9 +61,9 @@ export class HttpManager {
     path: string,
     adapter: HttpAdapter = this.defaultAdapter,
     params?: Readonly<Record<string, unknown>>,
-  ): Promise<void> {
+  ): Promise<EarlyRequest> {
     const { client, request } = await this.prepare(path, adapter, 'GET', params, undefined);
-    await client.sendEarly(request);
+    return client.sendEarly(request);
   }
 
   async request(
