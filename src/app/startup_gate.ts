@@ -1,5 +1,6 @@
 import type { BridgeHandlers } from '../platform/bridge/host_bridge';
 import type { OpenMessage } from '../platform/bridge/messages';
+import { settledOrAfter } from '../commons/utils/time_limit';
 
 /**
  * The longest an `open` waits for its route's code before the page is built anyway (it then
@@ -44,15 +45,7 @@ export function gatedHandlers(
   return {
     open: (m) => {
       const code = onOpen(m);
-      if (code) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        hold(
-          Promise.race([
-            code.finally(() => clearTimeout(timer)),
-            new Promise((resolve) => (timer = setTimeout(resolve, ROUTE_CODE_WAIT_MS))),
-          ]),
-        );
-      }
+      if (code) hold(settledOrAfter(code, ROUTE_CODE_WAIT_MS));
       gate(handlers.open)(m);
     },
     event: gate(handlers.event),

@@ -10,6 +10,7 @@ import {
   preloadSearchTagPage,
 } from '../business/patient_manage/pages/tag_route_pages';
 import type { OpenMessage } from '../platform/bridge/messages';
+import { settledOrAfter } from '../commons/utils/time_limit';
 import { HostRoutes } from '../routes/host_routes';
 import { Api } from '../service/api';
 import { sendPatientManageOpeningRequests } from '../service/patient_manage_api';
@@ -70,7 +71,7 @@ export function preloadForRoute(
       return sendPatientManageOpeningRequests();
     });
     return Promise.all([code, requestsOut]).then(([loaded, sent]) =>
-      sent ? shortly(sent.repliesIn).then(() => loaded) : loaded,
+      sent ? settledOrAfter(sent.repliesIn, FIRST_REPLY_WAIT_MS).then(() => loaded) : loaded,
     );
   }
   return code;
@@ -83,13 +84,3 @@ export function preloadForRoute(
  * loading box as before, this much later.
  */
 export const FIRST_REPLY_WAIT_MS = 150;
-
-function shortly(arrived: Promise<void>): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FIRST_REPLY_WAIT_MS);
-    void arrived.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}

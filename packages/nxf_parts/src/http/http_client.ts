@@ -96,11 +96,12 @@ export class HttpClient {
     const already = this.early.get(key);
     if (already) return { arrived: settled(already.reply) };
     const reply = this.transport.send(wire);
-    // Held for its caller, who sees any failure; unclaimed, it must not surface on its own.
-    reply.catch(() => undefined);
+    // Held for its caller, who sees any failure; unclaimed, it must not surface on its own,
+    // which `arrived` takes care of.
+    const arrived = settled(reply);
     const timer = setTimeout(() => this.early.delete(key), EARLY_REPLY_KEPT_MS);
     this.early.set(key, { reply, timer });
-    return { arrived: settled(reply) };
+    return { arrived };
   }
 
   /** Resolves with a reply when an interceptor completes the exchange; rejects otherwise. */
